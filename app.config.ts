@@ -1,0 +1,30 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+import type * as DeploymentLoader from './src/service/loadDeployment';
+
+// Expo compiles this file alone; the loader and its schema are TypeScript shared with the app,
+// so they are loaded through tsx.
+const unregister = register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loadDeployment, resolveConfigDir } = require('./src/service/loadDeployment') as typeof DeploymentLoader;
+unregister();
+
+// Each deployment builds with its own configuration directory (WZ_CONFIG_DIR, default config/).
+// Loading validates it, so a broken deployment fails here with the file and key named.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const deployment = loadDeployment(resolveConfigDir(__dirname));
+  return {
+    ...config,
+    name: 'WZ',
+    slug: 'wz-field-client',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    ios: { supportsTablet: true, bundleIdentifier: 'com.wz.fieldclient' },
+    android: { package: 'com.wz.fieldclient' },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-secure-store', 'expo-localization'],
+    extra: { wz: deployment },
+  };
+};

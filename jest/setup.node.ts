@@ -1,0 +1,9 @@
+// One place where tests replace platform adapters with Node implementations.
+import makeFetchCookie from 'fetch-cookie';
+
+jest.mock('../src/platform/deployment', () => jest.requireActual('./platform/deployment'));
+jest.mock('../src/platform/debugConsole', () => jest.requireActual('./platform/debugConsole'));
+
+// Node's fetch with a cookie jar: "credentials include" then keeps the server session as a phone would.
+const nodeFetch = globalThis.fetch;
+globalThis.fetch = makeFetchCookie(nodeFetch) as typeof fetch;

@@ -1,0 +1,7 @@
+import type { DebugConsole } from './types';
+
+export const debugConsole = {
+  write(line: string) {
+    console.log(line);
+  },
+} satisfies DebugConsole;

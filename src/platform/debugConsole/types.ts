@@ -1,0 +1,4 @@
+export type DebugConsole = {
+  /** Writes one finished line. */
+  write(line: string): void;
+};

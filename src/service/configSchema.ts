@@ -1,0 +1,82 @@
+import { z } from 'zod';
+
+// The deployment's config.json. Unknown keys are kept: a deployment may carry notes of its own.
+export const configurationSchema = z.looseObject({
+  comments: z.string().optional(),
+  WZSClient: z.looseObject({
+    wzServerBasePath: z.string().min(1),
+  }),
+  navigationBar: z.looseObject({
+    logoWidth: z.number().positive(),
+    logoHeight: z.number().positive(),
+  }),
+  enableDebugMenu: z.boolean(),
+  preCache: z.looseObject({
+    networkTimeout: z.number().int().nonnegative(),
+  }),
+  notifications: z.looseObject({
+    emulateTokensOnNoDevices: z.boolean(),
+  }),
+  logging: z.looseObject({
+    remoteLogger: z.looseObject({
+      isEnabled: z.boolean(),
+      LogRocket: z.looseObject({
+        key: z.string(),
+      }),
+    }),
+    truncate: z
+      .looseObject({
+        length: z.number().int().nonnegative().optional(),
+        lines: z.number().int().nonnegative().optional(),
+      })
+      .optional(),
+    topics: z.record(z.string(), z.boolean()),
+  }),
+});
+
+export const configDocumentSchema = z.looseObject({
+  configuration: configurationSchema,
+});
+
+// Deployment settings kept beside config.json: values that belong to the deployment, never to the source.
+export const settingsSchema = z.looseObject({
+  apiUserCredential: z.string().min(1),
+  pushProjectId: z.string().min(1),
+  maxUploadBytes: z.number().int().positive().optional(),
+});
+
+export type Configuration = z.infer<typeof configurationSchema>;
+export type DeploymentSettings = z.infer<typeof settingsSchema>;
+
+export type Deployment = {
+  configuration: Configuration;
+  settings: DeploymentSettings;
+};
+
+export class DeploymentConfigError extends Error {
+  override name = 'DeploymentConfigError';
+}
+
+function describeIssues(file: string, error: z.ZodError): string {
+  const lines = error.issues.map((issue) => {
+    const key = issue.path.length > 0 ? issue.path.join('.') : '(root)';
+    return `  ${key}: ${issue.message}`;
+  });
+  return `Invalid deployment configuration in ${file}:\n${lines.join('\n')}`;
+}
+
+function parseWith<T>(schema: z.ZodType<T>, value: unknown, file: string): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new DeploymentConfigError(describeIssues(file, result.error));
+  return result.data;
+}
+
+/** Validates both documents; the error names the file and every key that is missing or mistyped. */
+export function parseDeployment(
+  documents: { config: unknown; settings: unknown },
+  files: { config: string; settings: string },
+): Deployment {
+  const { configuration } = parseWith(configDocumentSchema, documents.config, files.config);
+  const settings = parseWith(settingsSchema, documents.settings, files.settings);
+  return { configuration, settings };
+}
