@@ -5,7 +5,6 @@ import { createTopicLogger, readTopicLoggerState, topicLogger } from './TopicLog
 const shipped = (topics: Record<string, boolean>, truncate = { length: 80, lines: 1 }) =>
   createTopicLogger(readTopicLoggerState({ topics, truncate } as never));
 
-// eslint-disable-next-line no-control-regex
 const plain = (line: string) => line.replace(/\x1b\[[0-9;]*m/g, '');
 
 beforeEach(() => takeLines());

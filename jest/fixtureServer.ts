@@ -1,0 +1,73 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+export type FixtureAnswer = {
+  status?: number;
+  body?: string;
+  headers?: Record<string, string>;
+  /** Never answer: the request hangs until the client gives up. */
+  silent?: boolean;
+};
+
+export type FixtureServer = {
+  baseUrl: string;
+  requests: RecordedRequest[];
+  /** Answers by path (without the query); a function sees the request. */
+  routes: Map<string, FixtureAnswer | ((req: RecordedRequest) => FixtureAnswer)>;
+  close(): Promise<void>;
+};
+
+/** A small real HTTP server on 127.0.0.1 that records what it receives and answers as told. */
+export async function startFixtureServer(): Promise<FixtureServer> {
+  const requests: RecordedRequest[] = [];
+  const routes: FixtureServer['routes'] = new Map();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const url = req.url ?? '/';
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url,
+        path: url.split('?')[0] ?? url,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const route = routes.get(recorded.path);
+      const answer = typeof route === 'function' ? route(recorded) : (route ?? { status: 404, body: '' });
+      if (answer.silent) return;
+      res.writeHead(answer.status ?? 200, answer.headers ?? {});
+      res.end(answer.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    requests,
+    routes,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A port with nothing listening on it. */
+export async function closedPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}

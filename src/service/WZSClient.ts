@@ -1,0 +1,161 @@
+import { config } from './config';
+import { FetchLib } from './FetchLib';
+import { topicLogger } from './TopicLogger';
+
+export type LoginArgs = { UserName: string; UserPassword: string; ExpoPushToken: string | null; DeviceID: string | null };
+export type LongLivedTokenArgs = { UserName: string; UserPassword: string; DeviceId: string | null };
+export type TokenExchangeArgs = { Token: string; DeviceId: string | null; ExpoPushToken: string | null };
+
+export type RecalculateArgs = {
+  WZ_FormID: unknown;
+  ParentQuestionList: unknown;
+  WZ_QuestionnaireHistoryID: unknown;
+  WZ_FormLayout_FormName: unknown;
+  Initialize: unknown;
+  ColumnNameModified: unknown;
+};
+export type RecalculateGridArgs = {
+  WZ_FormID: unknown;
+  ParentQuestionList: unknown;
+  WZ_QuestionnaireHistoryID: unknown;
+  WZ_FormLayout_FormName: unknown;
+  GridColumnName: unknown;
+};
+export type ButtonClickArgs = {
+  WZ_FormID: unknown;
+  ClickedQuestionID: unknown;
+  Answers: unknown;
+  WZ_QuestionnaireHistoryID: unknown;
+  ReadOnlyValue: unknown;
+};
+
+/**
+ * The catalogue of the WZ server's endpoints. Stateless apart from the base path it hands to FetchLib;
+ * body fields keep the server's names and order exactly.
+ */
+export class WZSClient {
+  init({ wzServerBasePath }: { wzServerBasePath: string }): void {
+    FetchLib.basePath = wzServerBasePath;
+  }
+
+  async login2({ UserName, UserPassword, ExpoPushToken, DeviceID }: LoginArgs): Promise<unknown> {
+    try {
+      return await FetchLib.svcPost('wzuser/login2', { UserName, UserPassword, ExpoPushToken, DeviceID });
+    } catch (err) {
+      topicLogger.log('wzs-client', 'login  err: ', err);
+      throw err;
+    }
+  }
+
+  async login({ UserName, UserPassword, ExpoPushToken, DeviceID }: LoginArgs): Promise<unknown> {
+    try {
+      return await FetchLib.svcPost('wzuser/login', { UserName, UserPassword, ExpoPushToken, DeviceID });
+    } catch (err) {
+      topicLogger.log('wzs-client', 'login  err: ', err);
+      throw err;
+    }
+  }
+
+  apiUserCheck(record: { data: string }): Promise<unknown> {
+    return FetchLib.svcPost('apiuser/check', record);
+  }
+
+  getUserName(): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/user');
+  }
+
+  getWzUser(): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/user');
+  }
+
+  getLongLivedToken({ UserName, UserPassword, DeviceId }: LongLivedTokenArgs): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/getLongLivedToken', { UserName, UserPassword, DeviceId });
+  }
+
+  /** The exchange opens a session; the following user post settles it. Its answer is dropped. */
+  async exchgLongLivedToken({ Token, DeviceId, ExpoPushToken }: TokenExchangeArgs): Promise<unknown> {
+    const answer = await FetchLib.svcPost('wzuser/exchgLongLivedToken', { Token, DeviceId, ExpoPushToken });
+    await FetchLib.svcPost('wzuser/user');
+    return answer;
+  }
+
+  /** A logout never fails towards its caller. */
+  async logout2(): Promise<true> {
+    try {
+      await FetchLib.svcPost('wzuser/logout');
+    } catch {
+      // the session is gone for the user either way
+    }
+    return true;
+  }
+
+  getContext(deviceID: string | null, codeChallenge: string): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/context', { deviceID, codeChallenge });
+  }
+
+  pingServer(): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/userClaims', null, config.preCache.networkTimeout);
+  }
+
+  getUserClaims(): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/userClaims', null);
+  }
+
+  getInitialization(body: unknown, signal?: AbortSignal): Promise<unknown> {
+    return FetchLib.svcPost('wz/init', body, undefined, signal);
+  }
+
+  getWz({ WZ_FormID, WZ_QuestionnaireHistoryID, cancelSignal }: { WZ_FormID: unknown; WZ_QuestionnaireHistoryID: unknown; cancelSignal?: AbortSignal }): Promise<unknown> {
+    return FetchLib.svcPost('wz/get', { WZ_FormID, WZ_QuestionnaireHistoryID }, undefined, cancelSignal);
+  }
+
+  goToWz(command: unknown, signal?: AbortSignal): Promise<unknown> {
+    return FetchLib.svcPost('wz/goto', command, undefined, signal);
+  }
+
+  recalculateWz({ WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, Initialize, ColumnNameModified }: RecalculateArgs): Promise<unknown> {
+    return FetchLib.svcPost('wz/recalculate', {
+      WZ_FormID,
+      ParentQuestionList,
+      WZ_QuestionnaireHistoryID,
+      WZ_FormLayout_FormName,
+      Initialize,
+      ColumnNameModified,
+    });
+  }
+
+  recalculateGrid({ WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, GridColumnName }: RecalculateGridArgs): Promise<unknown> {
+    return FetchLib.svcPost('wz/recalculateGrid', {
+      WZ_FormID,
+      ParentQuestionList,
+      WZ_QuestionnaireHistoryID,
+      WZ_FormLayout_FormName,
+      GridColumnName,
+    });
+  }
+
+  wzButtonClick({ WZ_FormID, ClickedQuestionID, Answers, WZ_QuestionnaireHistoryID, ReadOnlyValue }: ButtonClickArgs): Promise<unknown> {
+    return FetchLib.svcPost('wz/click', { WZ_FormID, ClickedQuestionID, Answers, WZ_QuestionnaireHistoryID, ReadOnlyValue });
+  }
+
+  submitWz({ WZ_FormID, Answers, WZ_QuestionnaireHistoryID }: { WZ_FormID: unknown; Answers: unknown; WZ_QuestionnaireHistoryID: unknown }): Promise<unknown> {
+    return FetchLib.svcPost('wz/submit', { WZ_FormID, Answers, WZ_QuestionnaireHistoryID });
+  }
+
+  dataContext(): Promise<unknown> {
+    return FetchLib.svcPost('wz/dataContext');
+  }
+
+  /** A cache-busting suffix keeps any cache between device and server from answering. */
+  getResource(relativeUrl: string, timeoutMs: number): Promise<string | null> {
+    return FetchLib.svcGetText(`${relativeUrl}?v=${Date.now()}`, timeoutMs);
+  }
+
+  drGetDocumentURI(documentUrl: string): string {
+    return FetchLib.getAbsoluteUrl(`dr/getDoc?url=${encodeURIComponent(documentUrl)}`);
+  }
+
+  drGetDocument(url: string): Promise<unknown> {
+    return FetchLib.svcGet(url);
+  }
+}
