@@ -4,6 +4,8 @@ import makeFetchCookie from 'fetch-cookie';
 jest.mock('../src/platform/deployment', () => jest.requireActual('./platform/deployment'));
 jest.mock('../src/platform/debugConsole', () => jest.requireActual('./platform/debugConsole'));
 jest.mock('../src/platform/crypto', () => jest.requireActual('./platform/crypto'));
+jest.mock('../src/platform/secureStore', () => jest.requireActual('./platform/secureStore'));
+jest.mock('../src/platform/remoteLogging', () => jest.requireActual('./platform/remoteLogging'));
 
 // Node's fetch with a cookie jar: "credentials include" then keeps the server session as a phone would.
 const nodeFetch = globalThis.fetch;

@@ -1,0 +1,35 @@
+import { topicLogger } from './TopicLogger';
+import { wcSecureStore, type SecureStoreOptions } from './wcSecureStore';
+
+export const BIOTOKEN_KEY = 'biotoken';
+export const MAX_BIOTOKEN_LENGTH = 2048;
+export const TOKEN_TOO_LARGE = 'token is too large';
+
+const BIOMETRIC_OPTIONS: SecureStoreOptions = { authenticationPrompt: 'Login with Biometrics', requireAuthentication: true };
+
+/** The long-lived login token, kept behind the device's biometric prompt. */
+export const biotokenStore = {
+  /** The stored token, or null: also when the user dismisses the prompt or the read fails. Never rejects. */
+  async recoverBioToken(): Promise<string | null> {
+    try {
+      return await wcSecureStore.getItemAsync(BIOTOKEN_KEY, BIOMETRIC_OPTIONS);
+    } catch (error) {
+      topicLogger.log('biotokenStore', 'recoverBioToken ERROR: ', error);
+      return null;
+    }
+  },
+
+  /**
+   * Rejects with the plain text "token is too large", writing nothing, for a token over 2048
+   * characters. An absent token is written as the empty text, which later reads as no token.
+   */
+  async saveBioToken(token: string | null | undefined): Promise<void> {
+    if (token && token.length > MAX_BIOTOKEN_LENGTH) return Promise.reject(TOKEN_TOO_LARGE);
+    await wcSecureStore.setItemAsync(BIOTOKEN_KEY, token ?? '', BIOMETRIC_OPTIONS);
+  },
+
+  async removeBioToken(): Promise<void> {
+    topicLogger.log('biotokenStore', 'removeBioToken');
+    await wcSecureStore.deleteItemAsync(BIOTOKEN_KEY);
+  },
+};
