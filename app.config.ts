@@ -24,7 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { supportsTablet: true, bundleIdentifier: 'com.wz.fieldclient' },
     android: { package: 'com.wz.fieldclient' },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', 'expo-localization', '@logrocket/react-native'],
+    plugins: ['expo-secure-store', 'expo-localization', '@logrocket/react-native', 'expo-sharing'],
     extra: { wz: deployment },
   };
 };
