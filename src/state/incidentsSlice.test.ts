@@ -1,0 +1,98 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import { flushLog, takeLines } from '../../jest/platform/debugConsole';
+
+import { incidentsActions, incidentsSlice } from './incidentsSlice';
+
+const makeIncidentsStore = () => configureStore({ reducer: { incidents: incidentsSlice.reducer } });
+
+const refs = (RequestId: string | null, extra: object = {}) => ({ RequestId, Incidents: [], ...extra });
+const failure = (fields: object) => ({
+  serverResponse: null,
+  httpResponse: null,
+  clientErr: { msg: 'm', suggestion: '', originalException: null, wasAborted: false },
+  ...fields,
+});
+
+describe('registering a failure', () => {
+  it.each([
+    ['no payload', undefined, ['Unknown error: no payload available']],
+    ['a 403 with a server message', failure({ httpResponse: { ok: false, status: 403, text: '' }, serverResponse: { Message: 'Session gone', References: refs('r-9') } }), ['Session gone', 'Probably your session has expired.']],
+    ['a 401 without a body', failure({ httpResponse: { ok: false, status: 401, text: '' } }), ['Authorization has been denied for this request.', 'Probably your session has expired.']],
+    ['no serverResponse', failure({ httpResponse: { ok: false, status: 500, text: '<html>' } }), ['Unknown error: no serverResponse object']],
+    ['a serverResponse without References', failure({ serverResponse: { Message: 'x' } }), ['Unknown error: no References object']],
+    ['References with an empty RequestId', failure({ serverResponse: { References: refs('') } }), ['Unknown error: no requestId']],
+  ])('%s builds a record of the outcome type with the messages', (_case, payload, messages) => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'wz/click/rejected', payload });
+    const { incidents } = store.getState();
+    expect(incidents.lastAliveErrorResponse).toEqual({
+      actionType: 'wz/click/rejected',
+      RequestId: null,
+      Incidents: messages.map((Message) => ({ Id: null, Message })),
+    });
+    expect(incidents.responsesStack).toEqual([]);
+  });
+
+  it("a failure with the server's References shows that very record and registers its request ID", () => {
+    const store = makeIncidentsStore();
+    const references = refs('r-1', { Incidents: [{ Id: 4, Message: 'Invoice locked' }] });
+    store.dispatch({ type: 'wz/recalculateGrid/rejected', payload: failure({ serverResponse: { References: references } }) });
+    const { incidents } = store.getState();
+    expect(incidents.lastAliveErrorResponse).toEqual(references);
+    expect(incidents.responsesStack).toEqual(['r-1']);
+    expect(incidents.responsesDict['r-1']).toEqual(references);
+  });
+
+  it('a cancelled request changes nothing and is only logged', async () => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'userInit/init/rejected' });
+    const before = store.getState().incidents;
+    takeLines();
+    store.dispatch({ type: 'wz/recalculateIfNeeded/rejected', payload: failure({ clientErr: { msg: 'timed out', suggestion: '', originalException: null, wasAborted: true } }) });
+    expect(store.getState().incidents).toBe(before);
+    await flushLog();
+    expect(takeLines().join('\n')).toContain('Not displaying an exception caused by a cancelled fetch');
+  });
+
+  it.each(['wz/get/rejected', 'wz/goto/rejected', 'user/logout/rejected'])('%s is not registered', (type) => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type });
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+  });
+});
+
+describe('registering answers', () => {
+  it('a login registers both answers in order; a repeated ID is listed twice and held once', () => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true, References: refs('a') }, { Name: 'Demo', References: refs('b') }] });
+    store.dispatch({ type: 'userInit/init/fulfilled', payload: { References: refs('a', { note: 'later' }) } });
+    const { incidents } = store.getState();
+    expect(incidents.responsesStack).toEqual(['a', 'b', 'a']);
+    expect(Object.keys(incidents.responsesDict)).toEqual(['a', 'b']);
+    expect(incidents.responsesDict.a).toMatchObject({ note: 'later' });
+    expect(incidents.lastAliveErrorResponse).toBeNull();
+  });
+
+  it.each([
+    ['a recalculation that was not needed', 'wz/recalculateIfNeeded/fulfilled', null],
+    ['an answer without References', 'userInit/init/fulfilled', { WZ_FormID: 'WZ_1' }],
+    ['an answer with an empty RequestId', 'userInit/init/fulfilled', { References: refs('') }],
+    ['a click answer (never registered)', 'wz/click/fulfilled', { References: refs('c') }],
+  ])('%s registers nothing', (_case, type, payload) => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type, payload });
+    expect(store.getState().incidents.responsesStack).toEqual([]);
+  });
+
+  it('the banner is cleared by its close action; emptying keeps the shown failure', () => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'user/login2/fulfilled', payload: [{ References: refs('a') }] });
+    store.dispatch({ type: 'wz/click/rejected' });
+    store.dispatch(incidentsActions.emptyIncidents());
+    expect(store.getState().incidents).toMatchObject({ responsesStack: [], responsesDict: {} });
+    expect(store.getState().incidents.lastAliveErrorResponse).not.toBeNull();
+    store.dispatch(incidentsActions.clearLastAliveErrorResponse());
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+  });
+});
