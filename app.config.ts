@@ -23,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     ios: { supportsTablet: true, bundleIdentifier: 'com.wz.fieldclient' },
     android: { package: 'com.wz.fieldclient' },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: ['expo-secure-store', 'expo-localization', '@logrocket/react-native', 'expo-sharing'],
     extra: { wz: deployment },
   };

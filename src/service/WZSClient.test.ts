@@ -83,6 +83,13 @@ describe('session endpoints', () => {
     ]);
   });
 
+  it('a declined token completes with the refusal and makes no user post', async () => {
+    server.routes.set('/wzuser/exchgLongLivedToken', { ...ok, body: '{"Success":false}' });
+    server.routes.set('/wzuser/user', { status: 403, body: '{"Message":"no session"}' });
+    await expect(client.exchgLongLivedToken({ Token: 'T', DeviceId: 'D', ExpoPushToken: null })).resolves.toEqual({ Success: false });
+    expect(server.requests.map((r) => r.path)).toEqual(['/wzuser/exchgLongLivedToken']);
+  });
+
   it('exchgLongLivedToken fails when the exchange succeeds but the user post fails', async () => {
     server.routes.set('/wzuser/exchgLongLivedToken', ok);
     server.routes.set('/wzuser/user', { status: 403, body: '{"Message":"no"}' });

@@ -72,10 +72,13 @@ export class WZSClient {
     return FetchLib.svcPost('wzuser/getLongLivedToken', { UserName, UserPassword, DeviceId });
   }
 
-  /** The exchange opens a session; the following user post settles it. Its answer is dropped. */
+  /**
+   * The exchange opens a session; the following user post settles it and its answer is dropped.
+   * A declined token opens no session, so there is nothing to settle: the caller sees the refusal.
+   */
   async exchgLongLivedToken({ Token, DeviceId, ExpoPushToken }: TokenExchangeArgs): Promise<unknown> {
     const answer = await FetchLib.svcPost('wzuser/exchgLongLivedToken', { Token, DeviceId, ExpoPushToken });
-    await FetchLib.svcPost('wzuser/user');
+    if ((answer as { Success?: unknown } | null)?.Success === true) await FetchLib.svcPost('wzuser/user');
     return answer;
   }
 
