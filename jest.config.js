@@ -24,21 +24,29 @@ const esmPackages = [
   'entities',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
+// The built-in resource texts import as text, as metro/textTransformWorker.js makes them for the app.
+const textModules = { '[\\\\/]assets[\\\\/]navigationBar[\\\\/][^\\\\/]+\\.(html|css)$': '<rootDir>/jest/textTransformer.js' };
+
+// A subsystem folder may not exist yet on a fresh clone; Jest refuses a missing root.
+const fs = require('node:fs');
+const path = require('node:path');
+const existing = (...dirs) => dirs.filter((dir) => fs.existsSync(path.join(__dirname, dir))).map((dir) => `<rootDir>/${dir}`);
 
 module.exports = {
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/service', '<rootDir>/src/state', '<rootDir>/demo-server'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      roots: existing('src/service', 'src/state', 'demo-server'),
+      transform: { ...textModules, '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest/setup.node.ts'],
     },
     {
       displayName: 'components',
       preset: 'jest-expo/ios',
-      roots: ['<rootDir>/src/shell', '<rootDir>/src/form', '<rootDir>/src/platform'],
+      transform: textModules,
+      roots: existing('src/shell', 'src/form', 'src/platform'),
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest/setup.components.ts'],
     },

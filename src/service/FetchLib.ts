@@ -69,7 +69,7 @@ function transportFailure(url: string, kind: 'timeout' | 'external' | null, abor
 }
 
 /** The common path of every request: time-out, cancellation and the classification of the answer. */
-async function doFetch(url: string, options: RequestInit, timeoutMs?: number): Promise<unknown> {
+async function doFetch(url: string, options: RequestInit, timeoutMs?: number, refuseFailingStatus = false): Promise<unknown> {
   const init: RequestInit = { ...options };
   let timer: ReturnType<typeof setTimeout> | undefined;
   let kind: 'timeout' | 'external' | null = null;
@@ -103,7 +103,18 @@ async function doFetch(url: string, options: RequestInit, timeoutMs?: number): P
     throw transportFailure(url, null, false, failure);
   }
   if (text === '') return null;
-  if (!isJsonRequest(init)) return text;
+  if (!isJsonRequest(init)) {
+    if (refuseFailingStatus && response.status >= 300) {
+      const failure: ServiceError = {
+        serverResponse: null,
+        httpResponse: { ok: response.ok, status: response.status, text },
+        clientErr: customizeErrorMsg(response.status),
+      };
+      log.error('doFetch', 'fetch-lib', 'svcGetText rejected by status:', failure);
+      throw failure;
+    }
+    return text;
+  }
 
   const httpResponse: HttpResponseRecord = { ok: response.ok, status: response.status, text };
   let parsed: unknown;
@@ -157,13 +168,19 @@ function svcGet<T = unknown>(url: string, mode: RequestMode = 'cors'): Promise<T
   }) as Promise<T | null>;
 }
 
-async function svcGetText(url: string, timeoutMs?: number): Promise<string | null> {
+export type TextRequestOptions = {
+  /** A status of 300 or more fails the request instead of giving the body as the text. */
+  refuseFailingStatus?: boolean;
+};
+
+async function svcGetText(url: string, timeoutMs?: number, { refuseFailingStatus = false }: TextRequestOptions = {}): Promise<string | null> {
   const absoluteUrl = getAbsoluteUrl(url);
   topicLogger.log('fetch-lib', 'svcGetText url: ', absoluteUrl);
   const result = (await doFetch(
     absoluteUrl,
     { headers: { Accept: 'text/html, text/css', 'Accept-Encoding': 'identity' }, mode: 'cors' },
     timeoutMs,
+    refuseFailingStatus,
   )) as string | null;
   topicLogger.log('fetch-lib', 'svcGetText response: ', result);
   return result;

@@ -1,5 +1,5 @@
 import { config } from './config';
-import { FetchLib } from './FetchLib';
+import { FetchLib, type TextRequestOptions } from './FetchLib';
 import { topicLogger } from './TopicLogger';
 
 export type LoginArgs = { UserName: string; UserPassword: string; ExpoPushToken: string | null; DeviceID: string | null };
@@ -150,8 +150,8 @@ export class WZSClient {
   }
 
   /** A cache-busting suffix keeps any cache between device and server from answering. */
-  getResource(relativeUrl: string, timeoutMs: number): Promise<string | null> {
-    return FetchLib.svcGetText(`${relativeUrl}?v=${Date.now()}`, timeoutMs);
+  getResource(relativeUrl: string, timeoutMs: number, options?: TextRequestOptions): Promise<string | null> {
+    return FetchLib.svcGetText(`${relativeUrl}?v=${Date.now()}`, timeoutMs, options);
   }
 
   drGetDocumentURI(documentUrl: string): string {

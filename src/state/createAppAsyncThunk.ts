@@ -1,0 +1,12 @@
+import { createAsyncThunk } from '@reduxjs/toolkit';
+
+import type { ServiceError } from '../service/ServiceError';
+
+// Types only: a runtime import of the store would close a cycle through the slices.
+import type { AppDispatch, RootState } from './store';
+
+export const createAppAsyncThunk = createAsyncThunk.withTypes<{
+  state: RootState;
+  dispatch: AppDispatch;
+  rejectValue: ServiceError;
+}>();

@@ -1,0 +1,61 @@
+import { combineSlices, configureStore } from '@reduxjs/toolkit';
+
+import { debugConsole } from '../platform/debugConsole';
+import { config } from '../service/config';
+import { remoteLogger } from '../service/remoteLogger';
+
+import { actionLogger, isActionLoggerOn } from './actionLogger';
+import { apiStrRsrc } from './apiStrRsrc';
+import { cameraSlice } from './cameraSlice';
+import { gaiSlice } from './gaiSlice';
+import { networkSlice } from './networkSlice';
+import { notifSlice } from './notifSlice';
+import { userInitSlice } from './userInitSlice';
+
+// The tree's keys in their fixed order; each slice still to come takes its line where it is named.
+export const rootReducer = combineSlices(
+  // auth
+  // wzN
+  // style
+  networkSlice,
+  cameraSlice,
+  // pics
+  apiStrRsrc,
+  // incidents
+  gaiSlice,
+  notifSlice,
+  userInitSlice,
+);
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export type MakeStoreOptions = {
+  /** Defaults to the configuration's action-logger switch. */
+  logActions?: boolean;
+};
+
+function remoteLoggingStatus(): string {
+  try {
+    return String(remoteLogger.isRemoteLoggerEnabled());
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** The app's one store; tests make a fresh one each. */
+export function makeStore(preloadedState?: Partial<RootState>, { logActions = isActionLoggerOn(config.logging.topics) }: MakeStoreOptions = {}) {
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) => {
+      const middleware = getDefaultMiddleware().concat(apiStrRsrc.middleware);
+      return logActions ? middleware.concat(actionLogger) : middleware;
+    },
+  });
+  debugConsole.write(`makeStore: isRemoteLoggerEnabled: ${remoteLoggingStatus()}`);
+  if (logActions) debugConsole.write('makeStore: action logging is on');
+  return store;
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,82 @@
+import { closedPort, type FixtureServer, startFixtureServer } from '../../jest/fixtureServer';
+import { WZSClient } from '../service/WZSClient';
+
+import { initUser, makeStore, selectUserInit, userInitActions, type UserInitState } from '.';
+
+let server: FixtureServer;
+const client = new WZSClient();
+const empty: UserInitState = { WZ_FormID: null, WZ_QuestionnaireHistoryID: null, defNotifGoToUserCode: null, isRemoteLoggerEnabled: false };
+const filled: UserInitState = { WZ_FormID: 'WZ_7', WZ_QuestionnaireHistoryID: 42, defNotifGoToUserCode: 'HOME', isRemoteLoggerEnabled: true };
+const answer = (fields: object) => ({ status: 200, body: JSON.stringify(fields), headers: { 'Content-Type': 'application/json' } });
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  client.init({ wzServerBasePath: server.baseUrl });
+  server.routes.clear();
+  server.requests.length = 0;
+});
+
+describe('userInit/init', () => {
+  it('posts a null body and copies the answer into the slice', async () => {
+    const fields = { WZ_FormID: 'WZ_7', WZ_QuestionnaireHistoryID: 42, DefNotifGoToUserCode: 'HOME', IsRemoteLoggerEnabled: true, References: { RequestId: 'r1' } };
+    server.routes.set('/wz/init', answer(fields));
+    const store = makeStore();
+    const outcome = await store.dispatch(initUser());
+    expect(outcome).toMatchObject({ type: 'userInit/init/fulfilled', payload: fields });
+    expect(selectUserInit(store.getState())).toEqual(filled);
+    expect(server.requests.map((r) => [r.path, r.body])).toEqual([['/wz/init', 'null']]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['', false],
+    [null, false],
+  ])('reads IsRemoteLoggerEnabled %j as %s', async (flag, expected) => {
+    server.routes.set('/wz/init', answer({ WZ_FormID: 'WZ_1', IsRemoteLoggerEnabled: flag }));
+    const store = makeStore();
+    await store.dispatch(initUser());
+    expect(selectUserInit(store.getState()).isRemoteLoggerEnabled).toBe(expected);
+  });
+
+  it.each([
+    ['the server answers 500', () => (server.routes.set('/wz/init', { ...answer({ Message: 'boom' }), status: 500 }), server.baseUrl)],
+    ['the server is down', () => closedPort().then((port) => `http://127.0.0.1:${port}`)],
+  ])('when %s: rejected without payload, the slice as it was', async (_case, base) => {
+    client.init({ wzServerBasePath: await base() });
+    const store = makeStore({ userInit: filled });
+    const outcome = await store.dispatch(initUser());
+    expect(outcome.type).toBe('userInit/init/rejected');
+    expect(outcome.payload).toBeUndefined();
+    expect(selectUserInit(store.getState())).toEqual(filled);
+  });
+});
+
+describe('userInit slice', () => {
+  it.each([
+    ['the logout completing', { type: 'user/logout/fulfilled' }],
+    ['reset', userInitActions.reset()],
+  ])('%s empties all four fields', (_case, action) => {
+    const store = makeStore({ userInit: filled });
+    store.dispatch(action);
+    expect(selectUserInit(store.getState())).toEqual(empty);
+  });
+
+  it('a pending or failed logout leaves the fields', () => {
+    const store = makeStore({ userInit: filled });
+    store.dispatch({ type: 'user/logout/pending' });
+    store.dispatch({ type: 'user/logout/rejected' });
+    expect(selectUserInit(store.getState())).toEqual(filled);
+  });
+
+  it('sets the notification user code and the remote-logging flag', () => {
+    const store = makeStore();
+    store.dispatch(userInitActions.setDefNotifGoToUserCode('ORDERS'));
+    store.dispatch(userInitActions.setIsRemoteLoggerEnabled(true));
+    expect(selectUserInit(store.getState())).toEqual({ ...empty, defNotifGoToUserCode: 'ORDERS', isRemoteLoggerEnabled: true });
+  });
+});
