@@ -24,10 +24,10 @@ describe('registering a failure', () => {
     ['References with an empty RequestId', failure({ serverResponse: { References: refs('') } }), ['Unknown error: no requestId']],
   ])('%s builds a record of the outcome type with the messages', (_case, payload, messages) => {
     const store = makeIncidentsStore();
-    store.dispatch({ type: 'wz/click/rejected', payload });
+    store.dispatch({ type: 'wz/get/rejected', payload });
     const { incidents } = store.getState();
     expect(incidents.lastAliveErrorResponse).toEqual({
-      actionType: 'wz/click/rejected',
+      actionType: 'wz/get/rejected',
       RequestId: null,
       Incidents: messages.map((Message) => ({ Id: null, Message })),
     });
@@ -55,7 +55,7 @@ describe('registering a failure', () => {
     expect(takeLines().join('\n')).toContain('Not displaying an exception caused by a cancelled fetch');
   });
 
-  it.each(['wz/get/rejected', 'wz/goto/rejected', 'user/logout/rejected'])('%s is not registered', (type) => {
+  it.each(['wz/click/pending', 'user/logout/rejected'])('%s is not registered', (type) => {
     const store = makeIncidentsStore();
     store.dispatch({ type });
     expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();

@@ -101,7 +101,8 @@ function registerFailure(state: IncidentsState, action: { type: string; payload?
   build(['Unknown error: no requestId']);
 }
 
-// Outcomes whose answers and failures reach the registry; nothing else is registered.
+// Outcomes whose answers and failures reach the registry; nothing else is registered. A failed form
+// fetch is registered too, so the user sees why the screen stayed empty.
 const ANSWERS_REGISTERED = new Set(['user/login2/fulfilled', 'wz/recalculateIfNeeded/fulfilled', 'userInit/init/fulfilled']);
 const FAILURES_REGISTERED = new Set([
   'user/login2/rejected',
@@ -110,6 +111,8 @@ const FAILURES_REGISTERED = new Set([
   'userInit/init/rejected',
   'wz/click/rejected',
   'wz/recalculateGrid/rejected',
+  'wz/get/rejected',
+  'wz/goto/rejected',
 ]);
 
 const isRegisteredAnswer = (action: UnknownAction): action is UnknownAction & { payload?: unknown } =>

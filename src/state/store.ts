@@ -6,22 +6,24 @@ import { remoteLogger } from '../service/remoteLogger';
 
 import { actionLogger, isActionLoggerOn } from './actionLogger';
 import { apiStrRsrc } from './apiStrRsrc';
+import { authSlice } from './authSlice';
 import { cameraSlice } from './cameraSlice';
 import { gaiSlice } from './gaiSlice';
+import { incidentsSlice } from './incidentsSlice';
 import { networkSlice } from './networkSlice';
 import { notifSlice } from './notifSlice';
 import { userInitSlice } from './userInitSlice';
 
 // The tree's keys in their fixed order; each slice still to come takes its line where it is named.
 export const rootReducer = combineSlices(
-  // auth
+  authSlice,
   // wzN
   // style
   networkSlice,
   cameraSlice,
   // pics
   apiStrRsrc,
-  // incidents
+  incidentsSlice,
   gaiSlice,
   notifSlice,
   userInitSlice,
