@@ -6,6 +6,7 @@ jest.mock('../src/platform/debugConsole', () => jest.requireActual('./platform/d
 jest.mock('../src/platform/crypto', () => jest.requireActual('./platform/crypto'));
 jest.mock('../src/platform/secureStore', () => jest.requireActual('./platform/secureStore'));
 jest.mock('../src/platform/remoteLogging', () => jest.requireActual('./platform/remoteLogging'));
+jest.mock('../src/platform/documentViewer', () => jest.requireActual('./platform/documentViewer'));
 jest.mock('../src/platform/locale', () => jest.requireActual('./platform/locale'));
 // AsyncStorage's own mock keeps entries in memory.
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));

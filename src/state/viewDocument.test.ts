@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { cacheDir, failNextViewerStart, openedDocuments } from '../../jest/platform/documentViewer';
+import { withDemoServer } from '../../demo-server/testSupport';
+import { getDeviceId } from '../service/getDeviceId';
+import { WZSClient } from '../service/WZSClient';
+
+import { wzsLogin2 } from './authActions';
+import { makeStore } from './store';
+import { documentFileName, viewDocumentForAndroid } from './viewDocument';
+
+const demo = withDemoServer();
+const client = new WZSClient();
+
+async function loggedIn() {
+  client.init({ wzServerBasePath: demo().server.url });
+  await makeStore().dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
+}
+
+describe('documentFileName', () => {
+  it.each([
+    ['Manuals\\inspection-guide.pdf', 'inspection-guide.pdf'],
+    ['a\\b\\c d.txt', 'c d.txt'],
+    ['..\\..\\etc\\passwd', 'passwd'],
+    ['Docs\\../../../escape.pdf', 'escape.pdf'],
+    ['Docs\\..', 'document'],
+    ['Docs\\', 'document'],
+    ['no-backslash.pdf', 'document'],
+    ['Docs\\bad:name?.pdf', 'bad_name_.pdf'],
+  ])('%j is cached as %j', (name, expected) => {
+    expect(documentFileName(name)).toBe(expected);
+  });
+});
+
+describe('viewDocumentForAndroid', () => {
+  beforeEach(() => {
+    openedDocuments.length = 0;
+  });
+
+  it('downloads the named document into the cache with the context headers and opens it', async () => {
+    await loggedIn();
+    await viewDocumentForAndroid('Manuals\\inspection-guide.pdf', client, await getDeviceId());
+    expect(openedDocuments).toHaveLength(1);
+    expect(openedDocuments[0]?.mimeType).toMatch(/^application\/pdf/);
+    const file = path.join(cacheDir, 'inspection-guide.pdf');
+    expect(fs.readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  it('a document outside the server folder fails the operation and lands nowhere outside the cache', async () => {
+    await loggedIn();
+    await expect(viewDocumentForAndroid('..\\..\\config\\settings.json', client, await getDeviceId())).rejects.toThrow();
+    expect(openedDocuments).toHaveLength(0);
+  });
+
+  it('a viewer that cannot start is only logged', async () => {
+    await loggedIn();
+    failNextViewerStart();
+    await expect(viewDocumentForAndroid('Notes\\readme.txt', client, await getDeviceId())).resolves.toBeUndefined();
+  });
+
+  it('without a session the document context is refused', async () => {
+    client.init({ wzServerBasePath: demo().server.url });
+    await expect(viewDocumentForAndroid('Notes\\readme.txt', client, 'device')).rejects.toMatchObject({ httpResponse: { status: 403 } });
+  });
+});
