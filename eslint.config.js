@@ -7,6 +7,14 @@ module.exports = defineConfig([
     ignores: ['tsconfig*.json', 'dist/*', 'web-build/*', 'coverage/*', '.expo/*', 'e2e/artifacts/*'],
   },
   {
+    // Build and test configuration runs in Node as CommonJS.
+    files: ['*.config.js', 'jest/**/*.js', 'metro/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+  },
+  {
     rules: {
       // Typed hooks only: components use useAppDispatch / useAppSelector.
       'no-restricted-imports': [
