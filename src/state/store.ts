@@ -12,16 +12,18 @@ import { gaiSlice } from './gaiSlice';
 import { incidentsSlice } from './incidentsSlice';
 import { networkSlice } from './networkSlice';
 import { notifSlice } from './notifSlice';
+import { picsSlice } from './picsSlice';
 import { userInitSlice } from './userInitSlice';
+import { wzNSlice } from './wzNSlice';
 
 // The tree's keys in their fixed order; each slice still to come takes its line where it is named.
 export const rootReducer = combineSlices(
   authSlice,
-  // wzN
+  wzNSlice,
   // style
   networkSlice,
   cameraSlice,
-  // pics
+  picsSlice,
   apiStrRsrc,
   incidentsSlice,
   gaiSlice,

@@ -1,0 +1,72 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import type { FormResponse, Question, QuestionID } from './formTypes';
+import { picsSlice, type PicsState } from './picsSlice';
+import { isPictureAnswer } from './pictures';
+import { wzNormalize, type NormalizedForm } from './wzNormalize';
+import { wzNActions, wzNSlice } from './wzNSlice';
+
+export const makeFormStore = () => configureStore({ reducer: { wzN: wzNSlice.reducer, pics: picsSlice.reducer } });
+
+export type FormStore = ReturnType<typeof makeFormStore>;
+
+export const question = (QuestionID: QuestionID, fields: Partial<Question> = {}): Question => ({
+  QuestionID,
+  AnswerType: 'Open',
+  AnswerDataType: 1,
+  ColumnName: `Col${QuestionID}`,
+  QuestionDescription: `Question ${QuestionID}`,
+  Value: null,
+  Value_Desc: null,
+  Visible: true,
+  ...fields,
+});
+
+export const formResponse = (fields: Partial<FormResponse> = {}): FormResponse => ({
+  Questions: [],
+  Errors: [],
+  References: { RequestId: 'req-1', Incidents: [] },
+  WZ_QuestionnaireHistoryID: 7,
+  Questionnaire: { WZ_FormID: 'WZ_1', UserCode: 'INSPECT' },
+  PageLayoutHTML: null,
+  ...fields,
+});
+
+/** A store holding the normalised form, as a form fetch leaves it. */
+export function storeWithForm(fields: Partial<FormResponse> = {}): FormStore {
+  const store = makeFormStore();
+  const [form, pics] = wzNormalize(formResponse(fields));
+  store.dispatch(wzNActions.resetWz(form));
+  store.dispatch(picsSlice.actions.setPics(pics));
+  return store;
+}
+
+/** The invariants of a normalised form; throws (as a failed expectation) when one does not hold. */
+export function expectFormInvariants(form: NormalizedForm, picsDict: PicsState['picsDict']): void {
+  const keys = Object.keys(form.QuestionsDict);
+  const listed = form.QuestionsList.map(String);
+  expect([...listed].sort()).toEqual([...keys].sort());
+  expect(new Set(listed).size).toBe(listed.length);
+
+  const regions = [form.HeaderQuestionsList, form.ContextQuestionsList, form.BodyQuestionsList, form.FooterQuestionsList];
+  const position = new Map(listed.map((key, index) => [key, index]));
+  for (const region of regions) {
+    const indexes = region.map((id) => position.get(String(id)) ?? -1);
+    expect(indexes).not.toContain(-1);
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+  }
+  expect(regions.flat().map(String).sort()).toEqual([...listed].sort());
+
+  for (const errorID of [...form.AllErrorsList, ...Object.values(form.QuestionToErrorDict)]) {
+    expect(Object.hasOwn(form.ErrorsDict, String(errorID))).toBe(true);
+  }
+  expect(form.QuestionsMetaDict).toEqual({});
+  expect(form.isEmpty).toBe(listed.length === 0);
+
+  for (const key of keys) {
+    const q = form.QuestionsDict[key] as Question;
+    if (isPictureAnswer(q) && q.Value !== null && q.Value !== undefined && q.Value !== '') {
+      expect(Object.hasOwn(picsDict, String(q.Value))).toBe(true);
+    }
+  }
+}

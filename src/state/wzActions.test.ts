@@ -1,0 +1,209 @@
+import { withDemoServer } from '../../demo-server/testSupport';
+import { WZSClient } from '../service/WZSClient';
+
+import { wzsLogin2 } from './authActions';
+import { picsActions } from './picsSlice';
+import { makeStore } from './store';
+import { initUser } from './userInitActions';
+import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from './wzActions';
+import { wzNActions } from './wzNSlice';
+
+const demo = withDemoServer();
+
+type Posted = { path: string; body: Record<string, unknown> | null };
+let posted: Posted[] = [];
+let fetchSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  posted = [];
+  const realFetch = globalThis.fetch;
+  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const path = new URL(String(input)).pathname.slice(1);
+    posted.push({ path, body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
+    return realFetch(input, init);
+  });
+});
+afterEach(() => fetchSpy.mockRestore());
+
+const requestsTo = (path: string) => posted.filter((p) => p.path === path);
+
+async function loggedInStore() {
+  new WZSClient().init({ wzServerBasePath: demo().server.url });
+  const store = makeStore();
+  await store.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
+  await store.dispatch(initUser());
+  return store;
+}
+
+async function inspectionForm() {
+  const store = await loggedInStore();
+  await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: null }));
+  return store;
+}
+
+const question = (store: ReturnType<typeof makeStore>, id: number) => store.getState().wzN.QuestionsDict[String(id)];
+
+describe('fetching forms', () => {
+  it('"wz/get" brings the home form, followed by exactly one recalculation', async () => {
+    const store = await loggedInStore();
+    posted = [];
+    const outcome = await store.dispatch(wzsGetWZ({ cancelSignal: new AbortController().signal }));
+    expect(outcome.type).toBe('wz/get/fulfilled');
+    const { wzN } = store.getState();
+    expect(wzN).toMatchObject({ isEmpty: false, isWaitingForData: false, Questionnaire: { UserCode: 'HOME' } });
+    expect(requestsTo('wz/recalculate')).toHaveLength(1);
+    expect(requestsTo('wz/recalculate')[0]?.body).toMatchObject({ ColumnNameModified: null, Initialize: 0, WZ_FormLayout_FormName: '' });
+  });
+
+  it('"wz/goto" without a command opens the initialisation\'s default form and clears the waiting flag', async () => {
+    const store = await loggedInStore();
+    store.dispatch(wzNActions.setWzIsWaitingForData(true));
+    await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: null }));
+    expect(requestsTo('wz/goto')[0]?.body).toEqual({ command: 'gotowz', usercode: 'INSPECTION' });
+    expect(store.getState().wzN).toMatchObject({ isWaitingForData: false, Questionnaire: { UserCode: 'INSPECTION' } });
+  });
+
+  it('a cancelled fetch ends rejected and stays silent', async () => {
+    const store = await loggedInStore();
+    demo().server.setFault('wz/get', 'never');
+    const controller = new AbortController();
+    const pending = store.dispatch(wzsGetWZ({ cancelSignal: controller.signal }));
+    setTimeout(() => controller.abort(), 50);
+    const outcome = await pending;
+    expect(outcome.type).toBe('wz/get/rejected');
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+    expect(store.getState().wzN.isWaitingForData).toBe(false);
+  });
+
+  it('an answer that is not JSON is refused: the form stays and the failure is shown', async () => {
+    const store = await inspectionForm();
+    const before = store.getState().wzN;
+    demo().server.setFault('wz/goto', 'notJson');
+    const outcome = await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: { command: 'gotowz', usercode: 'HOME' } }));
+    expect(outcome.type).toBe('wz/goto/rejected');
+    expect(store.getState().wzN.QuestionsDict).toBe(before.QuestionsDict);
+    expect(store.getState().incidents.lastAliveErrorResponse?.actionType).toBe('wz/goto/rejected');
+  });
+});
+
+describe('recalculation', () => {
+  it('asks the server only for a changed question, and merges its answer', async () => {
+    const store = await inspectionForm();
+    posted = [];
+    await store.dispatch(wzRecalculateIfNeeded(216));
+    expect(requestsTo('wz/recalculate')).toHaveLength(0);
+
+    store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: '4', answerDescr: undefined, meta: null }));
+    const outcome = await store.dispatch(wzRecalculateIfNeeded(216));
+    expect(outcome.type).toBe('wz/recalculateIfNeeded/fulfilled');
+    const [request] = requestsTo('wz/recalculate');
+    expect(request?.body).toMatchObject({ ColumnNameModified: 'Quantity' });
+    expect(question(store, 216)?.isDirty).toBe(false);
+    expect(question(store, 219)?.Value).toBe('$100.00');
+    expect(store.getState().incidents.responsesStack).toContain(question(store, 219)?._recalculateID);
+  });
+
+  it.each([
+    ['html500', 'Unknown error: no serverResponse object'],
+    ['502', 'Unknown error: no serverResponse object'],
+    ['notJson', 'Unknown error: no serverResponse object'],
+    ['expired', 'Your session has expired.'],
+  ] as const)('a %s answer ends in the incident %j', async (mode, message) => {
+    const store = await inspectionForm();
+    store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: '2', answerDescr: undefined, meta: null }));
+    demo().server.setFault('wz/recalculate', mode);
+    await store.dispatch(wzRecalculateIfNeeded(216));
+    const shown = store.getState().incidents.lastAliveErrorResponse;
+    expect(shown?.actionType).toBe('wz/recalculateIfNeeded/rejected');
+    expect(shown?.Incidents?.[0]?.Message).toBe(message);
+    expect(store.getState().auth.isLoggedIn).toBe(mode !== 'expired');
+  });
+
+  it('an empty answer merges nothing and registers nothing', async () => {
+    const store = await inspectionForm();
+    store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: '2', answerDescr: undefined, meta: null }));
+    demo().server.setFault('wz/recalculate', 'empty');
+    const stack = store.getState().incidents.responsesStack;
+    await expect(store.dispatch(wzRecalculateIfNeeded(216))).resolves.toMatchObject({ payload: null });
+    expect(store.getState().incidents.responsesStack).toBe(stack);
+    expect(question(store, 216)?.isDirty).toBe(true);
+  });
+});
+
+describe('clicks', () => {
+  const PNG = 'iVBORw0KGgo=';
+
+  function answerEverything(store: ReturnType<typeof makeStore>) {
+    store.dispatch(picsActions.savePic({ id: 'pic-1', bytes: PNG, contentType: 'image/png;base64' }));
+    store.dispatch(wzNActions.setAnswer({ questionID: 224, answerValue: 'pic-1', answerDescr: undefined, meta: { UserFileName: 'front' } }));
+    store.dispatch(
+      wzNActions.setAnswer({ questionID: 225, answerValue: 'cmVwb3J0', answerDescr: undefined, meta: { FileName: 'report.txt', ContentType: 'text/plain', ContentLength: 6 } }),
+    );
+    store.dispatch(wzNActions.setAnswer({ questionID: 223, answerValue: 2, answerDescr: 'Medium', meta: null }));
+  }
+
+  it('a required answer left empty comes back as an error on that question and on the form', async () => {
+    const store = await inspectionForm();
+    answerEverything(store);
+    await store.dispatch(wzButtonClick({ questionID: 291, readOnlyValue: null }));
+    const { wzN } = store.getState();
+    expect(wzN.Questionnaire.UserCode).toBe('INSPECTION');
+    expect(wzN.QuestionToErrorDict['212']).toBeDefined();
+    expect(wzN.AllErrorsList.length).toBeGreaterThan(0);
+  });
+
+  it('sends every answer with pictures and files turned back into content and metadata, and brings the next form', async () => {
+    const store = await inspectionForm();
+    answerEverything(store);
+    store.dispatch(wzNActions.setAnswer({ questionID: 212, answerValue: 'Ines', answerDescr: undefined, meta: null }));
+    const order = store.getState().wzN.QuestionsList;
+    await store.dispatch(wzButtonClick({ questionID: 291, readOnlyValue: null }));
+
+    const body = requestsTo('wz/click')[0]?.body as { Answers: Record<string, unknown>[]; ClickedQuestionID: unknown; ReadOnlyValue: unknown };
+    expect(body.ClickedQuestionID).toBe(291);
+    expect(body.ReadOnlyValue).toBeNull();
+    expect(body.Answers.map((a) => a.QuestionID)).toEqual(order);
+    const byId = (id: number) => body.Answers.find((a) => a.QuestionID === id);
+    expect(byId(224)).toMatchObject({ Value: PNG, Value_Desc: JSON.stringify({ FileName: 'front.png', ContentType: 'image/png;base64', ContentLength: PNG.length }) });
+    expect(byId(225)).toMatchObject({ Value: 'cmVwb3J0', Value_Desc: JSON.stringify({ FileName: 'report.txt', ContentType: 'text/plain', ContentLength: 6 }) });
+    expect(byId(226)).toMatchObject({ Value: null, Value_Desc: null });
+    expect(store.getState().wzN.Questionnaire.UserCode).toBe('INSPECTION_DONE');
+  });
+
+  it('a failed click puts the form back with the user\'s answers and shows the failure', async () => {
+    const store = await inspectionForm();
+    answerEverything(store);
+    const { wzN, pics } = store.getState();
+    demo().server.setFault('wz/click', 'html500');
+    const outcome = await store.dispatch(wzButtonClick({ questionID: 291, readOnlyValue: null }));
+    expect(outcome.type).toBe('wz/click/rejected');
+    const after = store.getState();
+    expect(after.wzN.QuestionsDict).toBe(wzN.QuestionsDict);
+    expect(after.wzN.QuestionsMetaDict).toEqual(wzN.QuestionsMetaDict);
+    expect(after.pics.picsDict).toBe(pics.picsDict);
+    expect(after.wzN.isWaitingForData).toBe(false);
+    expect(after.incidents.lastAliveErrorResponse?.Incidents?.[0]?.Message).toBe('Unknown error: no serverResponse object');
+  });
+
+  it('a click answered 403 logs out on the server and locally, and leaves the form empty', async () => {
+    const store = await inspectionForm();
+    demo().server.setFault('wz/click', 'expired');
+    await store.dispatch(wzButtonClick({ questionID: 291, readOnlyValue: null }));
+    const { auth, wzN, incidents } = store.getState();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(wzN.isEmpty).toBe(true);
+    expect(requestsTo('wzuser/logout')).toHaveLength(1);
+    expect(incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message)).toEqual(['Your session has expired.', 'Probably your session has expired.']);
+  });
+
+  it('a document command opens the document and keeps the form, without a click request', async () => {
+    const store = await loggedInStore();
+    await store.dispatch(wzsGetWZ({}));
+    const before = store.getState().wzN;
+    posted = [];
+    await store.dispatch(wzButtonClick({ questionID: 111, readOnlyValue: '[COMMAND:GETDOCUMENT|Manuals\\inspection-guide.pdf]' }));
+    expect(requestsTo('wz/click')).toHaveLength(0);
+    expect(requestsTo('dr/getDoc')).toHaveLength(1);
+    expect(store.getState().wzN.QuestionsDict).toBe(before.QuestionsDict);
+  });
+});

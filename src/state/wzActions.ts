@@ -1,0 +1,170 @@
+import { FetchLib } from '../service/FetchLib';
+import { getDeviceId } from '../service/getDeviceId';
+import { isServiceError, type ServiceError } from '../service/ServiceError';
+import { WZSClient } from '../service/WZSClient';
+
+import { wzsLogout } from './authActions';
+import { createAppAsyncThunk } from './createAppAsyncThunk';
+import { parseGetDocumentCommand } from './documentCommand';
+import type { FormResponse, Question } from './formTypes';
+import { picsActions, type PicsState } from './picsSlice';
+import { isPictureAnswer, wzSetAnswerFromVelkPic } from './pictures';
+import type { AppDispatch, RootState } from './store';
+import { viewDocumentForAndroid } from './viewDocument';
+import { wzNormalize } from './wzNormalize';
+import { wzNActions, type WzNState } from './wzNSlice';
+
+const client = new WZSClient();
+
+// A thrown failure becomes plain data so that it can travel in the rejected outcome.
+const asPayload = (failure: unknown): ServiceError =>
+  (isServiceError(failure) ? failure : FetchLib.doMakeSerializable(failure)) as ServiceError;
+
+/** Every question as the form holds it, pictures turned back into their content and file answers into their metadata. */
+export function buildAnswers(wzN: WzNState, picsDict: PicsState['picsDict']): Question[] {
+  return wzN.QuestionsList.map((id) => {
+    const key = String(id);
+    const answer: Question = { ...wzN.QuestionsDict[key] } as Question;
+    const meta = wzN.QuestionsMetaDict[key];
+    if (isPictureAnswer(answer)) {
+      wzSetAnswerFromVelkPic(picsDict, answer, meta);
+    } else if (answer.AnswerType === 'FileUpload') {
+      if (meta) answer.Value_Desc = JSON.stringify(meta);
+      else delete answer.Value_Desc;
+    }
+    return answer;
+  });
+}
+
+/** A form has arrived: it replaces the form and its pictures, then one recalculation follows. */
+export async function processWzResponse(response: unknown, dispatch: AppDispatch): Promise<void> {
+  const [formState, picsState] = wzNormalize(response as FormResponse | null);
+  dispatch(wzNActions.resetWz(formState));
+  dispatch(picsActions.setPics(picsState));
+  await dispatch(wzRecalculateIfNeeded(null));
+}
+
+export const wzsGetWZ = createAppAsyncThunk(
+  'wz/get',
+  async ({ cancelSignal }: { cancelSignal?: AbortSignal }, { getState, dispatch, rejectWithValue }) => {
+    try {
+      const { WZ_FormID, WZ_QuestionnaireHistoryID } = getState().userInit;
+      const response = await client.getWz({ WZ_FormID, WZ_QuestionnaireHistoryID, cancelSignal });
+      await processWzResponse(response, dispatch);
+      return undefined;
+    } catch (failure) {
+      return rejectWithValue(asPayload(failure));
+    }
+  },
+);
+
+export type GoToCommand = { command: string; [field: string]: unknown };
+
+export const wzsNotifGoToWZ = createAppAsyncThunk(
+  'wz/goto',
+  async (
+    { goToWZcommand, cancelSignal }: { goToWZcommand: GoToCommand | null; cancelSignal?: AbortSignal },
+    { getState, dispatch, rejectWithValue },
+  ) => {
+    try {
+      const command = goToWZcommand ?? { command: 'gotowz', usercode: getState().userInit.defNotifGoToUserCode };
+      const response = await client.goToWz(command, cancelSignal);
+      await processWzResponse(response, dispatch);
+      return response as FormResponse;
+    } catch (failure) {
+      return rejectWithValue(asPayload(failure));
+    }
+  },
+);
+
+function recalculationRequest(state: RootState, questionID: unknown) {
+  const { wzN } = state;
+  const hasParents = !wzN.isEmpty && Array.isArray(wzN.ParentQuestionIDs);
+  const parents = hasParents ? (wzN.ParentQuestionIDs as unknown[]).map((id) => wzN.QuestionsDict[String(id)] ?? null) : [];
+  const question = hasParents && questionID !== null && questionID !== undefined ? wzN.QuestionsDict[String(questionID)] : undefined;
+  return { parents, question };
+}
+
+export const wzRecalculateIfNeeded = createAppAsyncThunk(
+  'wz/recalculateIfNeeded',
+  async (questionID: string | number | null, { getState, rejectWithValue }) => {
+    const state = getState();
+    const { parents, question } = recalculationRequest(state, questionID);
+    // Nothing changed since the question's last recalculation.
+    if (question && !question.isDirty) return null;
+    try {
+      return (await client.recalculateWz({
+        WZ_FormID: state.wzN.Questionnaire.WZ_FormID,
+        ParentQuestionList: parents,
+        WZ_QuestionnaireHistoryID: state.wzN.WZ_QuestionnaireHistoryID,
+        WZ_FormLayout_FormName: '',
+        Initialize: 0,
+        ColumnNameModified: question?.ColumnName ?? null,
+      })) as FormResponse | null;
+    } catch (failure) {
+      return rejectWithValue(asPayload(failure));
+    }
+  },
+);
+
+const loggedOutBy = (failure: ServiceError) => [401, 403].includes(failure.httpResponse?.status as number);
+
+export const wzButtonClick = createAppAsyncThunk(
+  'wz/click',
+  async ({ questionID, readOnlyValue }: { questionID: string | number; readOnlyValue: string | null }, { getState, dispatch, rejectWithValue }) => {
+    try {
+      if (readOnlyValue) {
+        const [, documentName] = parseGetDocumentCommand(readOnlyValue);
+        if (documentName) {
+          const deviceId = await getDeviceId();
+          await viewDocumentForAndroid(documentName, client, deviceId);
+          return undefined;
+        }
+      }
+    } catch (failure) {
+      return rejectWithValue(asPayload(failure));
+    }
+
+    // One read of the state: answers changed after this are not sent.
+    const { wzN, pics } = getState();
+    const answers = buildAnswers(wzN, pics.picsDict);
+    dispatch(wzNActions.emptyWz());
+    try {
+      const response = await client.wzButtonClick({
+        WZ_FormID: wzN.Questionnaire.WZ_FormID,
+        ClickedQuestionID: questionID,
+        Answers: answers,
+        WZ_QuestionnaireHistoryID: wzN.WZ_QuestionnaireHistoryID,
+        ReadOnlyValue: readOnlyValue,
+      });
+      await processWzResponse(response, dispatch);
+      return undefined;
+    } catch (thrown) {
+      const failure = asPayload(thrown);
+      if (failure.httpResponse?.status === 403) await dispatch(wzsLogout());
+      if (!loggedOutBy(failure)) {
+        // The user's answers come back: the form as the click found it.
+        const { isWaitingForData: _waiting, ...formAsRead } = wzN;
+        dispatch(wzNActions.setWz(formAsRead));
+        dispatch(picsActions.setPics({ picsDict: pics.picsDict }));
+      }
+      return rejectWithValue(failure);
+    }
+  },
+);
+
+export type GridRequest = {
+  WZ_FormID: unknown;
+  ParentQuestionList: unknown;
+  WZ_QuestionnaireHistoryID: unknown;
+  WZ_FormLayout_FormName: unknown;
+  GridColumnName: unknown;
+};
+
+export const wzsRecalculateGrid = createAppAsyncThunk('wz/recalculateGrid', async (request: GridRequest, { rejectWithValue }) => {
+  try {
+    return await client.recalculateGrid(request);
+  } catch (failure) {
+    return rejectWithValue(asPayload(failure));
+  }
+});

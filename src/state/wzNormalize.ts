@@ -1,0 +1,148 @@
+import { randomUUID } from '../service/getDeviceId';
+import { loggerx } from '../service/TopicLogger';
+
+import { entryOf, hasOwn, idKey, isRecord, type FormError, type FormResponse, type Question } from './formTypes';
+import type { PicsState } from './picsSlice';
+import { isPictureAnswer, type VelkPic } from './pictures';
+import type { WzNState } from './wzNSlice';
+
+const log = loggerx.extend('wz-n-slice');
+
+/** The form state without the waiting flag, which a new form does not change. */
+export type NormalizedForm = Omit<WzNState, 'isWaitingForData'>;
+
+export function freshFormState(): NormalizedForm {
+  return {
+    isEmpty: true,
+    ResponseId: '0',
+    WZ_QuestionnaireHistoryID: 0,
+    Questionnaire: { WZ_FormID: 0 },
+    PageLayoutHTML: null,
+    LayoutIDtoQuestionDict: {},
+    QuestionsDict: {},
+    QuestionsMetaDict: {},
+    QuestionsList: [],
+    HeaderQuestionsList: [],
+    ContextQuestionsList: [],
+    BodyQuestionsList: [],
+    FooterQuestionsList: [],
+    ParentQuestionIDs: [],
+    ErrorsDict: {},
+    AllErrorsList: [],
+    QuestionToErrorDict: {},
+  };
+}
+
+/**
+ * Indexes a form payload for the screens and takes its pictures out into a pictures state.
+ * Changes the payload's question records in place. Throws an Error for a payload that is not a form.
+ */
+export function wzNormalize(response: FormResponse | null | undefined): [NormalizedForm, PicsState] {
+  const form = freshFormState();
+  const pics: PicsState = { picsDict: {} };
+  if (response === null || response === undefined) return [form, pics];
+  const payload = requireForm(response);
+
+  const requestId = payload.References.RequestId as unknown;
+  form.ResponseId = typeof requestId === 'string' ? requestId : typeof requestId === 'number' ? String(requestId) : '0';
+  const historyId = payload.WZ_QuestionnaireHistoryID as unknown;
+  form.WZ_QuestionnaireHistoryID = typeof historyId === 'number' || typeof historyId === 'string' ? historyId : 0;
+  form.Questionnaire = payload.Questionnaire;
+  form.PageLayoutHTML = typeof payload.PageLayoutHTML === 'string' ? payload.PageLayoutHTML.trim() || null : null;
+
+  for (const candidate of payload.Questions as unknown[]) {
+    const key = isRecord(candidate) ? idKey(candidate.QuestionID) : null;
+    if (key === null || hasOwn(form.QuestionsDict, key)) {
+      leftOut('a question', key);
+      continue;
+    }
+    const question = candidate as Question;
+    if (isPictureAnswer(question) && question.Value !== null && question.Value !== undefined && question.Value !== '') {
+      const pic = takePicture(question);
+      pics.picsDict[pic.id] = pic;
+      question.Value = pic.id;
+    }
+    const id = question.QuestionID;
+    form.QuestionsDict[key] = question;
+    const layoutKey = question.LayoutDivID === '' ? null : idKey(question.LayoutDivID);
+    if (layoutKey !== null) form.LayoutIDtoQuestionDict[layoutKey] = id;
+
+    form.QuestionsList.push(id);
+    regionListOf(form, question.MobileLayoutPosition).push(id);
+  }
+  form.isEmpty = form.QuestionsList.length === 0;
+  form.ParentQuestionIDs = Array.isArray(payload.ParentQuestionIDs) ? payload.ParentQuestionIDs : undefined;
+
+  for (const candidate of payload.Errors as unknown[]) {
+    const key = isRecord(candidate) ? idKey(candidate.ID) : null;
+    if (key === null || hasOwn(form.ErrorsDict, key)) {
+      leftOut('an error', key);
+      continue;
+    }
+    const error = candidate as FormError;
+    form.ErrorsDict[key] = error;
+    const questionKey = error.QuestionID === '' ? null : idKey(error.QuestionID);
+    if (questionKey === null) form.AllErrorsList.push(error.ID);
+    else form.QuestionToErrorDict[questionKey] = error.ID;
+  }
+  return [form, pics];
+}
+
+function requireForm(response: unknown): FormResponse {
+  if (!isRecord(response)) throw new Error('wzNormalize: not a form: the payload is not a record');
+  const problems = [
+    Array.isArray(response.Questions) ? null : 'Questions is not a list',
+    Array.isArray(response.Errors) ? null : 'Errors is not a list',
+    isRecord(response.References) ? null : 'References is not a record',
+    isRecord(response.Questionnaire) ? null : 'Questionnaire is not a record',
+  ].filter((problem) => problem !== null);
+  if (problems.length > 0) throw new Error(`wzNormalize: not a form: ${problems.join(', ')}`);
+  return response as FormResponse;
+}
+
+// A record that cannot be indexed is left out rather than losing the whole form; of records sharing
+// an ID the first counts, so that every list names each indexed record once.
+function leftOut(what: string, key: string | null) {
+  log.error('wzNormalize: ', `Left out ${what} without a usable or unique ID`, key);
+}
+
+function regionListOf(form: NormalizedForm, position: unknown) {
+  switch (position) {
+    case 'HEADER':
+      return form.HeaderQuestionsList;
+    case 'CONTEXT':
+      return form.ContextQuestionsList;
+    case 'FOOTER':
+      return form.FooterQuestionsList;
+    default:
+      return form.BodyQuestionsList;
+  }
+}
+
+function takePicture(question: Question): VelkPic {
+  const pic: VelkPic = { id: randomUUID(), bytes: pictureContent(question.Value) };
+  const contentType = entryOf(parseMetadata(question.Value_Desc), 'ContentType');
+  if (typeof contentType === 'string') pic.contentType = contentType;
+  return pic;
+}
+
+// Base64 content is text; anything else is kept as its JSON text so that the answer is not lost.
+function pictureContent(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function parseMetadata(valueDesc: unknown): Record<string, unknown> {
+  if (typeof valueDesc !== 'string') return {};
+  try {
+    const metadata: unknown = JSON.parse(valueDesc);
+    return isRecord(metadata) ? metadata : {};
+  } catch (error) {
+    log.error('wzNormalize: ', 'Could not parse file/pic metadata', error);
+    return {};
+  }
+}
