@@ -1,13 +1,14 @@
 import type { Bench } from 'tinybench';
 
+type Latency = { mean?: number; p50?: number; p99?: number };
+
 /** Prints a bench's results straight to stdout (Jest would wrap console output in stack traces). */
-export function report(bench: Bench): void {
+export function report(bench: Bench, centre: 'mean' | 'median' = 'mean'): void {
   const rows = bench.tasks.map((task) => {
-    const result = task.result as { throughput?: { mean?: number }; latency?: { mean?: number; p99?: number } } | undefined;
-    const mean = result?.latency?.mean ?? NaN;
-    const p99 = result?.latency?.p99 ?? NaN;
-    const ops = result?.throughput?.mean ?? NaN;
-    return `${task.name.padEnd(60)} ${ops.toFixed(0).padStart(12)} ops/s  mean ${mean.toFixed(4)} ms  p99 ${p99.toFixed(4)} ms`;
+    const latency = (task.result as { latency?: Latency } | undefined)?.latency;
+    const middle = (centre === 'median' ? latency?.p50 : latency?.mean) ?? NaN;
+    const p99 = latency?.p99 ?? NaN;
+    return `${task.name.padEnd(52)} ${centre} ${middle.toFixed(4).padStart(9)} ms   p99 ${p99.toFixed(4).padStart(9)} ms`;
   });
   process.stdout.write(`\n## ${bench.name ?? 'bench'}\n${rows.join('\n')}\n`);
 }

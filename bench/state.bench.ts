@@ -1,0 +1,69 @@
+import { Bench } from 'tinybench';
+
+import { startDemoServer } from '../demo-server/server';
+import { WZSClient } from '../src/service/WZSClient';
+import { wzsLogin2 } from '../src/state/authActions';
+import type { FormResponse, Question } from '../src/state/formTypes';
+import { makeStore } from '../src/state/store';
+import { initUser } from '../src/state/userInitActions';
+import { wzNormalize } from '../src/state/wzNormalize';
+import { selectAllErrorsList, selectFooterQuestionsList, selectHeaderQuestionsList, selectParentQuestionList, wzNActions } from '../src/state/wzNSlice';
+
+import { report } from './report';
+
+const SIZES = (process.env.BENCH_SIZES ?? "1000,5000,10000").split(",").map(Number);
+
+it('form model on generated forms of 1,000, 5,000 and 10,000 questions', async () => {
+  const server = await startDemoServer({ port: 0 });
+  const client = new WZSClient();
+  client.init({ wzServerBasePath: server.url });
+  const login = makeStore();
+  await login.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
+  await login.dispatch(initUser());
+
+  // Every form is fetched before any timing: the long synchronous runs would starve the sockets.
+  const texts: string[] = [];
+  for (const size of SIZES) {
+    texts.push(JSON.stringify(await client.goToWz({ command: 'gotowz', usercode: 'LARGE', questions: size, rows: 10 })));
+  }
+  await server.close();
+
+  for (const [index, size] of SIZES.entries()) {
+    const text = texts[index] as string;
+    // Normalisation changes the payload's records, so each run gets a fresh copy (parsed outside the timing).
+    const copies: FormResponse[] = [];
+
+    const store = makeStore();
+    store.dispatch(wzNActions.resetWz(wzNormalize(JSON.parse(text) as FormResponse)[0]));
+    const ids = store.getState().wzN.QuestionsList;
+    const middle = ids[Math.floor(ids.length / 2)] as Question['QuestionID'];
+    const touched = ids.slice(0, 100).map((QuestionID) => ({ QuestionID, Value: 'recalculated', Visible: true }));
+    let n = 0;
+
+    const bench = new Bench({ name: `${size} questions`, time: 400, warmupTime: 100 });
+    bench
+      .add(
+        'wzNormalize',
+        () => {
+          wzNormalize(copies.pop() ?? (JSON.parse(text) as FormResponse));
+        },
+        { beforeEach: () => void copies.push(JSON.parse(text) as FormResponse) },
+      )
+      .add('setAnswer (one question)', () => {
+        store.dispatch(wzNActions.setAnswer({ questionID: middle, answerValue: `v${n++}`, answerDescr: undefined, meta: null }));
+      })
+      .add('merge a recalculation touching 100 questions', () => {
+        store.dispatch(wzNActions.resetRecalculatedQuestions({ Questions: touched, References: { RequestId: `r${n++}` } } as never));
+      })
+      .add('list selectors after one answer change', () => {
+        store.dispatch(wzNActions.setAnswer({ questionID: middle, answerValue: `s${n++}`, answerDescr: undefined, meta: null }));
+        const state = store.getState();
+        selectHeaderQuestionsList(state);
+        selectFooterQuestionsList(state);
+        selectAllErrorsList(state);
+        selectParentQuestionList(state);
+      });
+    await bench.run();
+    report(bench, 'median');
+  }
+});
