@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { type AppStore, makeStore, type RootState } from '../src/state';
+
+type Options = Omit<RenderOptions, 'wrapper'> & {
+  preloadedState?: Partial<RootState>;
+  store?: AppStore;
+  /** Wrap in a navigation container too (screens that use navigation hooks). */
+  withNavigation?: boolean;
+  theme?: typeof MD3LightTheme;
+};
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a component inside a real store, the Paper theme and (optionally) navigation; returns the store. */
+export function renderWithProviders(ui: ReactElement, { preloadedState, store, withNavigation = false, theme = MD3LightTheme, ...options }: Options = {}) {
+  const appStore = store ?? makeStore(preloadedState);
+  const Wrapper = ({ children }: { children: ReactNode }) => {
+    const content = (
+      <Provider store={appStore}>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+          <PaperProvider theme={theme}>{children}</PaperProvider>
+        </SafeAreaProvider>
+      </Provider>
+    );
+    return withNavigation ? <NavigationContainer>{content}</NavigationContainer> : content;
+  };
+  return { store: appStore, ...render(ui, { wrapper: Wrapper, ...options }) };
+}

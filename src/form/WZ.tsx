@@ -1,0 +1,6 @@
+import { Text } from 'react-native';
+
+/** The form screen (being built). */
+export function WZ() {
+  return <Text>WZ</Text>;
+}

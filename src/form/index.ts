@@ -1,0 +1,1 @@
+export { WZ } from './WZ';
