@@ -46,6 +46,8 @@ const question = (store: ReturnType<typeof makeStore>, id: number) => store.getS
 describe('fetching forms', () => {
   it('"wz/get" brings the home form, followed by exactly one recalculation', async () => {
     const store = await loggedInStore();
+    expect(store.getState().userInit).toMatchObject({ WZ_FormID: 1, defNotifGoToUserCode: 'INSPECTION', isRemoteLoggerEnabled: false });
+    expect(store.getState().userInit.WZ_QuestionnaireHistoryID).not.toBeNull();
     posted = [];
     const outcome = await store.dispatch(wzsGetWZ({ cancelSignal: new AbortController().signal }));
     expect(outcome.type).toBe('wz/get/fulfilled');
@@ -117,6 +119,15 @@ describe('recalculation', () => {
     expect(shown?.actionType).toBe('wz/recalculateIfNeeded/rejected');
     expect(shown?.Incidents?.[0]?.Message).toBe(message);
     expect(store.getState().auth.isLoggedIn).toBe(mode !== 'expired');
+  });
+
+  it('a slow answer is still merged', async () => {
+    const store = await inspectionForm();
+    store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: '2', answerDescr: undefined, meta: null }));
+    demo().server.setFault('wz/recalculate', 'slow', { delayMs: 200 });
+    await store.dispatch(wzRecalculateIfNeeded(216));
+    expect(question(store, 219)?.Value).toBe('$50.00');
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
   });
 
   it('an empty answer merges nothing and registers nothing', async () => {
