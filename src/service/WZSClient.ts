@@ -38,18 +38,17 @@ export class WZSClient {
     FetchLib.basePath = wzServerBasePath;
   }
 
-  async login2({ UserName, UserPassword, ExpoPushToken, DeviceID }: LoginArgs): Promise<unknown> {
-    try {
-      return await FetchLib.svcPost('wzuser/login2', { UserName, UserPassword, ExpoPushToken, DeviceID });
-    } catch (err) {
-      topicLogger.log('wzs-client', 'login  err: ', err);
-      throw err;
-    }
+  login2(args: LoginArgs): Promise<unknown> {
+    return this.postLogin('wzuser/login2', args);
   }
 
-  async login({ UserName, UserPassword, ExpoPushToken, DeviceID }: LoginArgs): Promise<unknown> {
+  login(args: LoginArgs): Promise<unknown> {
+    return this.postLogin('wzuser/login', args);
+  }
+
+  private async postLogin(path: string, { UserName, UserPassword, ExpoPushToken, DeviceID }: LoginArgs): Promise<unknown> {
     try {
-      return await FetchLib.svcPost('wzuser/login', { UserName, UserPassword, ExpoPushToken, DeviceID });
+      return await FetchLib.svcPost(path, { UserName, UserPassword, ExpoPushToken, DeviceID });
     } catch (err) {
       topicLogger.log('wzs-client', 'login  err: ', err);
       throw err;
