@@ -8,7 +8,7 @@ module.exports = defineConfig([
   },
   {
     // Build and test configuration runs in Node as CommonJS.
-    files: ['*.config.js', 'jest/**/*.js', 'metro/**/*.js'],
+    files: ['*.config.js', 'jest/**/*.js', 'metro/**/*.js', 'bench/**/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },

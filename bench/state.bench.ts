@@ -13,7 +13,7 @@ import { report } from './report';
 
 const SIZES = (process.env.BENCH_SIZES ?? "1000,5000,10000").split(",").map(Number);
 
-it('form model on generated forms of 1,000, 5,000 and 10,000 questions', async () => {
+export async function run(): Promise<void> {
   const server = await startDemoServer({ port: 0 });
   const client = new WZSClient();
   client.init({ wzServerBasePath: server.url });
@@ -66,4 +66,4 @@ it('form model on generated forms of 1,000, 5,000 and 10,000 questions', async (
     await bench.run();
     report(bench, 'median');
   }
-});
+}

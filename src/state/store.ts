@@ -3,6 +3,7 @@ import { combineSlices, configureStore } from '@reduxjs/toolkit';
 import { debugConsole } from '../platform/debugConsole';
 import { config } from '../service/config';
 import { remoteLogger } from '../service/remoteLogger';
+import { styleSlice } from '../shell/style';
 
 import { actionLogger, isActionLoggerOn } from './actionLogger';
 import { apiStrRsrc } from './apiStrRsrc';
@@ -20,7 +21,7 @@ import { wzNSlice } from './wzNSlice';
 export const rootReducer = combineSlices(
   authSlice,
   wzNSlice,
-  // style
+  styleSlice,
   networkSlice,
   cameraSlice,
   picsSlice,

@@ -1,0 +1,28 @@
+// `npm run bench`: every benchmark in plain Node (no test sandbox), one after the other.
+import { run as runService } from './service.bench';
+import { run as runState } from './state.bench';
+import { run as runStyle } from './style.bench';
+
+const benches: [string, () => Promise<void>][] = [
+  ['service spine', runService],
+  ['form model', runState],
+  ['style scheme', runStyle],
+];
+
+async function main() {
+  // Node's fetch with a cookie jar, as the app's HTTP client keeps the server session.
+  const { default: makeFetchCookie } = await import('fetch-cookie');
+  globalThis.fetch = makeFetchCookie(globalThis.fetch) as typeof fetch;
+  const only = process.argv[2];
+  for (const [name, run] of benches) {
+    if (!only || name.includes(only)) await run();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

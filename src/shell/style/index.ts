@@ -1,0 +1,48 @@
+export { parseBackgroundImageUrl, parseCssDeclarationBlock, parseStyleSheet } from './cssParser';
+export { selectStyleDict, setStyle, styleActions, styleSlice, type StyleState } from './styleSlice';
+export {
+  activityIndicatorSIDs,
+  buttonSubPlaces,
+  contextBarSIDs,
+  customLayoutSIDs,
+  dataSegment,
+  dropDownSubPlaces,
+  errorPanelSIDs,
+  footerBarSIDs,
+  footerButtonSIDs,
+  formScreenSIDs,
+  gridSubPlaces,
+  headerBarSIDs,
+  headerButtonSIDs,
+  inputSubPlaces,
+  LOGIN_SCROLLVIEW_SID,
+  noLayoutSIDs,
+  questionContainerSIDs,
+  ruleKey,
+  subPlaceSIDs,
+  type FormScreenSIDs,
+  type ParentSIDs,
+  type QuestionContainerSIDs,
+  type SID,
+} from './styleIds';
+export {
+  commonBodyButtonStyles,
+  commonInputStyles,
+  commonMultilineInputStyles,
+  commonVerticalButtonStyles,
+  footerButtonStyles,
+  type ButtonStyles,
+  type InputStyles,
+} from './baseStyles';
+export {
+  aggregateStyles,
+  answerOverrideStyle,
+  createStyleAggregator,
+  EMPTY_STYLE,
+  labelOverrideStyle,
+  overrideStyle,
+  type QuestionStyleFields,
+} from './aggregation';
+export { useAggregatedStyle, useAggregatedStyle2, useLabelOverrideStyle } from './useAggregatedStyle';
+export { md3LightColors, StyleThemeContext, themeColorStyle, useThemeColors, type ColorRole, type ThemeColors } from './theme';
+export type { AggregatedStyles, CssRulesDict, ParsedStyle, StyleElement, StyleObject, StyleRequest, StyleRequestEntry, StyleValue } from './types';
