@@ -79,80 +79,93 @@ type Counts = { rules: number; skipped: number };
 const startOf = (token: Token) => token[2] ?? 0;
 const endOf = (token: Token) => token[3] ?? token[2] ?? 0;
 
+/** The declaration being read; one per sheet, reused for every rule so a rule costs no closures. */
+class DeclarationState {
+  name = '';
+  nameEnded = false;
+  broken = false;
+  colon = false;
+  // The value is a slice of the text, unless a comment inside it made it a join of its tokens.
+  valueStart = -1;
+  valueEnd = -1;
+  joined: string | null = null;
+  depth = 0;
+
+  constructor(
+    private readonly text: string,
+    readonly counts: Counts,
+  ) {}
+
+  reset(): void {
+    this.name = '';
+    this.nameEnded = false;
+    this.broken = false;
+    this.colon = false;
+    this.valueStart = -1;
+    this.valueEnd = -1;
+    this.joined = null;
+    this.depth = 0;
+  }
+
+  sliced(): string {
+    return this.valueStart < 0 ? '' : this.text.slice(this.valueStart, this.valueEnd + 1);
+  }
+
+  finish(style: Record<string, StyleValue>): void {
+    if (this.name === '' && !this.colon) return;
+    let value = (this.joined ?? this.sliced()).trim();
+    if (value.includes('!')) value = value.replace(IMPORTANT, '').trimEnd();
+    const property = this.broken || !this.colon || value === '' ? null : propertyOf(this.name);
+    if (property !== null) {
+      style[property] = toValue(property, value);
+    } else {
+      this.counts.skipped += 1;
+    }
+    this.reset();
+  }
+}
+
 /**
  * Reads declarations into `style` up to the "}" that closes the block (`inBlock`) or to the end of
  * the text; a stray "}" outside a block only ends the declaration before it.
  */
-function readDeclarations(text: string, tokens: Tokenizer, style: Record<string, StyleValue>, inBlock: boolean, counts: Counts): void {
-  let name = '';
-  let nameEnded = false;
-  let broken = false;
-  let colon = false;
-  // The value is a slice of the text, unless a comment inside it made it a join of its tokens.
-  let valueStart = -1;
-  let valueEnd = -1;
-  let joined: string | null = null;
-  let depth = 0;
-
-  const reset = () => {
-    name = '';
-    nameEnded = false;
-    broken = false;
-    colon = false;
-    valueStart = -1;
-    valueEnd = -1;
-    joined = null;
-    depth = 0;
-  };
-  const sliced = () => (valueStart < 0 ? '' : text.slice(valueStart, valueEnd + 1));
-  const finish = () => {
-    if (name === '' && !colon) return;
-    let value = (joined ?? sliced()).trim();
-    if (value.includes('!')) value = value.replace(IMPORTANT, '').trimEnd();
-    const property = broken || !colon || value === '' ? null : propertyOf(name);
-    if (property !== null) {
-      style[property] = toValue(property, value);
-    } else {
-      counts.skipped += 1;
-    }
-    reset();
-  };
-
+function readDeclarations(tokens: Tokenizer, style: Record<string, StyleValue>, inBlock: boolean, d: DeclarationState): void {
+  d.reset();
   for (let token = tokens.nextToken(); token !== undefined; token = tokens.nextToken()) {
     const type = token[0];
     if (type === '}') {
-      finish();
+      d.finish(style);
       if (inBlock) return;
     } else if (type === '{') {
       // What came before was a nested rule's prelude, not a declaration.
       skipBlock(tokens);
-      counts.skipped += 1;
-      reset();
-    } else if (type === ';' && depth === 0) {
-      finish();
+      d.counts.skipped += 1;
+      d.reset();
+    } else if (type === ';' && d.depth === 0) {
+      d.finish(style);
     } else if (type === 'comment') {
       // Nothing inside a comment takes effect.
-      if (colon && joined === null) joined = sliced();
-    } else if (colon) {
-      if (type === '(' || type === '[') depth += 1;
-      else if ((type === ')' || type === ']') && depth > 0) depth -= 1;
-      if (joined !== null) {
-        joined += token[1];
+      if (d.colon && d.joined === null) d.joined = d.sliced();
+    } else if (d.colon) {
+      if (type === '(' || type === '[') d.depth += 1;
+      else if ((type === ')' || type === ']') && d.depth > 0) d.depth -= 1;
+      if (d.joined !== null) {
+        d.joined += token[1];
       } else if (type !== 'space') {
-        if (valueStart < 0) valueStart = startOf(token);
-        valueEnd = endOf(token);
+        if (d.valueStart < 0) d.valueStart = startOf(token);
+        d.valueEnd = endOf(token);
       }
     } else if (type === ':') {
-      colon = true;
+      d.colon = true;
     } else if (type === 'space') {
-      nameEnded = name !== '';
+      d.nameEnded = d.name !== '';
     } else {
       // A name is one word; anything else before the colon makes the declaration unreadable.
-      if (type !== 'word' || nameEnded) broken = true;
-      name += token[1];
+      if (type !== 'word' || d.nameEnded) d.broken = true;
+      d.name += token[1];
     }
   }
-  finish();
+  d.finish(style);
 }
 
 const isSeparatingWord = (token: Token) => token[0] === 'word' && token[1].charCodeAt(0) !== BACKSLASH && token[1].includes(',');
@@ -205,6 +218,7 @@ function addRule(dict: Record<string, ParsedStyle>, selector: string, style: Par
 
 function readSheet(text: string, dict: Record<string, ParsedStyle>, counts: Counts): void {
   const tokens = tokenizer(text);
+  const declaration = new DeclarationState(text, counts);
   // The prelude before "{" is kept as offsets into the text; only one with comments or commas is read again.
   let start = -1;
   let end = -1;
@@ -223,7 +237,7 @@ function readSheet(text: string, dict: Record<string, ParsedStyle>, counts: Coun
         skipBlock(tokens);
       } else {
         const style: Record<string, StyleValue> = {};
-        readDeclarations(text, tokens, style, true, counts);
+        readDeclarations(tokens, style, true, declaration);
         const selectors = selectorsOf(text, start, end, plain);
         if (selectors.length === 0) counts.skipped += 1;
         for (const selector of selectors) addRule(dict, selector, style, counts);
@@ -268,7 +282,7 @@ export function parseCssDeclarationBlock(text: unknown): ParsedStyle {
   const style: Record<string, StyleValue> = {};
   if (typeof text !== 'string' || text === '') return style;
   try {
-    readDeclarations(text, tokenizer(text), style, false, { rules: 0, skipped: 0 });
+    readDeclarations(tokenizer(text), style, false, new DeclarationState(text, { rules: 0, skipped: 0 }));
   } catch (error) {
     topicLogger.log(CSS_PARSER_TOPIC, 'parseCssDeclarationBlock: stopped early:', error);
   }
