@@ -24,7 +24,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { supportsTablet: true, bundleIdentifier: 'com.wz.fieldclient' },
     android: { package: 'com.wz.fieldclient' },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-    plugins: ['expo-secure-store', 'expo-localization', '@logrocket/react-native', 'expo-sharing'],
+    plugins: [
+      'expo-secure-store',
+      'expo-localization',
+      '@logrocket/react-native',
+      'expo-sharing',
+      ['expo-notifications', { color: '#183486' }],
+      ['expo-local-authentication', { faceIDPermission: 'Allow $(PRODUCT_NAME) to log you in with Face ID.' }],
+    ],
     extra: { wz: deployment },
   };
 };

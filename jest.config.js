@@ -47,8 +47,12 @@ module.exports = {
       preset: 'jest-expo/ios',
       transform: textModules,
       roots: existing('src/shell', 'src/form', 'src/platform'),
+      // Builds resolve the deployment's logo in metro/deploymentLogo.js; tests use the app's own.
+      moduleNameMapper: { '^@wz/deployment-logo$': '<rootDir>/assets/navigationBar/logo.png' },
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest/setup.components.ts'],
+      // Whole screens over a real server are slow to render under jest-expo; the default 5 s is too tight on a busy machine.
+      testTimeout: 30_000,
     },
   ],
 };

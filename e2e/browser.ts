@@ -39,3 +39,51 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+export type PageWatch = {
+  /** Console errors, page errors and failing responses that the flow did not expect. */
+  errors: string[];
+  /** Requests to any address other than the demo server. */
+  foreignRequests: string[];
+};
+
+/**
+ * Watches a page for console errors, uncaught errors, failing responses and requests that leave the
+ * demo server. A flow names the failing answers it provokes (for example 401 of wzuser/login2);
+ * those and the browser's console line for them are not counted.
+ */
+export function watchPage(page: Page, serverUrl: string, expectedFailures: RegExp[] = []): PageWatch {
+  const watch: PageWatch = { errors: [], foreignRequests: [] };
+  const origin = new URL(serverUrl).origin;
+  const expected = (url: string) => expectedFailures.some((pattern) => pattern.test(url));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    if (message.text().startsWith('Failed to load resource') && expected(url)) return;
+    watch.errors.push(message.text());
+  });
+  page.on('pageerror', (error) => watch.errors.push(error.message));
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !expected(response.url())) watch.errors.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!/^(data|blob):/.test(url) && new URL(url).origin !== origin) watch.foreignRequests.push(url);
+  });
+  return watch;
+}
+
+const axePath = require.resolve('axe-core/axe.min.js');
+
+/** axe-core's serious and critical violations on the page as it is now, as "rule: target" lines. */
+export async function seriousA11yViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run();
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => JSON.stringify(node.target)).join(' ')}`);
+  });
+  return violations;
+}

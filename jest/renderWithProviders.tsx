@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { StyleThemeContext } from '../src/shell/style';
+import { appTheme } from '../src/shell/theme';
 import { type AppStore, makeStore, type RootState } from '../src/state';
 
 type Options = Omit<RenderOptions, 'wrapper'> & {
@@ -12,7 +14,7 @@ type Options = Omit<RenderOptions, 'wrapper'> & {
   store?: AppStore;
   /** Wrap in a navigation container too (screens that use navigation hooks). */
   withNavigation?: boolean;
-  theme?: typeof MD3LightTheme;
+  theme?: MD3Theme;
 };
 
 const safeAreaMetrics = {
@@ -20,14 +22,16 @@ const safeAreaMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a component inside a real store, the Paper theme and (optionally) navigation; returns the store. */
-export function renderWithProviders(ui: ReactElement, { preloadedState, store, withNavigation = false, theme = MD3LightTheme, ...options }: Options = {}) {
+/** Renders a component inside a real store, the app's theme and (optionally) navigation; returns the store. */
+export function renderWithProviders(ui: ReactElement, { preloadedState, store, withNavigation = false, theme = appTheme, ...options }: Options = {}) {
   const appStore = store ?? makeStore(preloadedState);
   const Wrapper = ({ children }: { children: ReactNode }) => {
     const content = (
       <Provider store={appStore}>
         <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-          <PaperProvider theme={theme}>{children}</PaperProvider>
+          <PaperProvider theme={theme}>
+            <StyleThemeContext value={theme.colors}>{children}</StyleThemeContext>
+          </PaperProvider>
         </SafeAreaProvider>
       </Provider>
     );

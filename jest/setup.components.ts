@@ -4,5 +4,11 @@ jest.mock('../src/platform/crypto', () => jest.requireActual('./platform/crypto'
 jest.mock('../src/platform/secureStore', () => jest.requireActual('./platform/secureStore'));
 jest.mock('../src/platform/remoteLogging', () => jest.requireActual('./platform/remoteLogging'));
 jest.mock('../src/platform/locale', () => jest.requireActual('./platform/locale'));
+jest.mock('../src/platform/linking', () => jest.requireActual('./platform/linking'));
 // AsyncStorage's own mock keeps entries in memory.
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('../src/platform/notifications', () => jest.requireActual('./platform/notifications'));
+jest.mock('../src/platform/device', () => jest.requireActual('./platform/device'));
+jest.mock('../src/platform/localAuthentication', () => jest.requireActual('./platform/localAuthentication'));
+jest.mock('../src/platform/clipboard', () => jest.requireActual('./platform/clipboard'));
+jest.mock('../src/platform/alert', () => jest.requireActual('./platform/alert'));

@@ -1,6 +1,71 @@
-import { Text } from 'react-native';
+import { parseDocument } from 'htmlparser2';
+import { useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
 
-/** The form screen (being built). */
+import { topicLogger } from '../service/TopicLogger';
+import { ActivityIndicatorView } from '../shell/ActivityIndicatorView';
+import { formScreenSIDs, useAggregatedStyle2 } from '../shell/style';
+import { useAppSelector, useStringResources } from '../state';
+import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
+import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
+
+import { useFormFetchSteps } from './formFetchSteps';
+import { RenderProbe } from './renderProbe';
+import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
+import { WZCustomLayout } from './layout/WZCustomLayout';
+import { WZNoLayoutList } from './layout/WZNoLayout';
+import { viewStyle } from './styleProps';
+
+const TEXT_DEFAULTS = { Loading: 'Cargando...' };
+const SCREEN_BASE = { flex: 1, margin: 0 } as const;
+const SCROLLER_BASE = { padding: 15 } as const;
+
+/** The form screen: error panel, header bar, context bar, scrolling body and footer bar. */
 export function WZ() {
-  return <Text>WZ</Text>;
+  const userCode = useAppSelector(selectUserCode);
+  topicLogger.log('wz-user-code', `UserCode: ${String(userCode)}`);
+  const waiting = useAppSelector(selectWzIsWaitingForData);
+  const texts = useStringResources('wzclient', TEXT_DEFAULTS);
+  useFormFetchSteps();
+
+  const sids = useMemo(() => formScreenSIDs(userCode), [userCode]);
+  const request = useMemo(
+    () => [
+      { returningKey: 'wz', styles: [SCREEN_BASE, ...sids.screen] },
+      { returningKey: 'wz\\:scrollview', styles: [SCROLLER_BASE, ...sids.body] },
+    ],
+    [sids],
+  );
+  const styles = useAggregatedStyle2(request);
+
+  if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} />;
+  return (
+    <View style={viewStyle(styles.wz)} testID="wz">
+      <RenderProbe id="wz.errorpanel">
+        <WZErrorPanel2 parentSIDs={sids.screen} />
+      </RenderProbe>
+      <RenderProbe id="wz.header">
+        <WZHeaderBar parentSIDs={sids.screen} />
+      </RenderProbe>
+      <RenderProbe id="wz.context">
+        <WZContextBar parentSIDs={sids.screen} />
+      </RenderProbe>
+      <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} />
+      <RenderProbe id="wz.footer">
+        <WZFooterBar parentSIDs={sids.screen} />
+      </RenderProbe>
+    </View>
+  );
+}
+
+function WZBody({ bodySIDs, scrollerStyle }: { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyle>[0] }) {
+  const questionIDs = useAppSelector(selectQuestionIDs);
+  const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
+  const document = useMemo(() => (pageLayoutHTML ? parseDocument(pageLayoutHTML) : null), [pageLayoutHTML]);
+  if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} />;
+  return (
+    <ScrollView style={viewStyle(scrollerStyle)} keyboardShouldPersistTaps="handled" testID="wz.body">
+      <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
+    </ScrollView>
+  );
 }

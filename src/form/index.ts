@@ -1,1 +1,12 @@
 export { WZ } from './WZ';
+export { QuestionContainer2 } from './QuestionContainer2';
+export { ComponentsBuilder, resolveComponent, type AnswerWidget } from './resolveComponent';
+export { Unknown } from './Unknown';
+export { WZTextInput, type WZTextInputProps } from './widgets/WZTextInput';
+export { WZInput, type WZInputProps } from './widgets/WZInput';
+export { WZButton2, type WZButton2Props } from './buttons/WZButton2';
+export { ButtonReadOnly } from './buttons/ButtonReadOnly';
+export { TwoIconsButton, WZIconButton, type TwoIconsButtonProps } from './buttons/TwoIconsButton';
+export { useInputStyles, type AnswerWidgetProps } from './widgets/useInputStyles';
+export { useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer, answerTestID } from './hooks';
+export { isOpenableLink, openLinkSafely } from './safeLink';

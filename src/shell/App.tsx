@@ -1,24 +1,38 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-import { StatusBar } from '../platform/statusBar';
 import { remoteLogger } from '../service/remoteLogger';
+import { makeStore } from '../state';
 
+import { DecorativeIcon } from './DecorativeIcon';
+import { Main } from './Main';
+import { installNotificationHandler } from './notificationHandler';
+import { StyleThemeContext } from './style';
+import { appTheme } from './theme';
+
+installNotificationHandler();
+
+const PAPER_SETTINGS = { icon: DecorativeIcon };
+
+/** The root: the state tree, the theme, and `Main`. */
 export function App() {
+  const [store] = useState(() => makeStore());
   useEffect(() => {
     // Not awaited: the app starts whatever the stored remote-logging decision is.
     remoteLogger.initialize().catch(() => undefined);
   }, []);
 
   return (
-    <View style={styles.root} testID="app.root">
-      <Text style={styles.title}>WZ</Text>
-      <StatusBar style="auto" />
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+          <StyleThemeContext value={appTheme.colors}>
+            <Main />
+          </StyleThemeContext>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 32, fontWeight: 'bold' },
-});

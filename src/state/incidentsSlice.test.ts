@@ -34,12 +34,12 @@ describe('registering a failure', () => {
     expect(incidents.responsesStack).toEqual([]);
   });
 
-  it("a failure with the server's References shows that very record and registers its request ID", () => {
+  it("a failure with the server's References shows that record with the failed action and registers its request ID", () => {
     const store = makeIncidentsStore();
     const references = refs('r-1', { Incidents: [{ Id: 4, Message: 'Invoice locked' }] });
     store.dispatch({ type: 'wz/recalculateGrid/rejected', payload: failure({ serverResponse: { References: references } }) });
     const { incidents } = store.getState();
-    expect(incidents.lastAliveErrorResponse).toEqual(references);
+    expect(incidents.lastAliveErrorResponse).toEqual({ ...references, actionType: 'wz/recalculateGrid/rejected' });
     expect(incidents.responsesStack).toEqual(['r-1']);
     expect(incidents.responsesDict['r-1']).toEqual(references);
   });

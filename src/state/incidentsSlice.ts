@@ -94,7 +94,8 @@ function registerFailure(state: IncidentsState, action: { type: string; payload?
   }
   if (references.RequestId) {
     register(state, references);
-    state.lastAliveErrorResponse = references;
+    // The banner names the failed action; the server's record does not know it.
+    state.lastAliveErrorResponse = { ...references, actionType: action.type };
     return;
   }
   debugConsole.write('registerFailureIncidents: no requestId');

@@ -1,0 +1,75 @@
+import { memo, useMemo } from 'react';
+import { View } from 'react-native';
+import { HelperText, Text } from 'react-native-paper';
+
+import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs } from '../shell/style';
+import { useAppSelector } from '../state';
+import type { QuestionID } from '../state/formTypes';
+import { selectQuestionErrorMessage } from '../state/wzNSlice';
+
+import { useFormColors, useQuestionField, useQuestionLabel } from './hooks';
+import { RenderProbe } from './renderProbe';
+import { ComponentsBuilder } from './resolveComponent';
+import { textStyle, viewStyle } from './styleProps';
+
+const LABEL_BASE = { fontWeight: 'bold' } as const;
+const ANSWER_BASE = { marginBottom: 0 } as const;
+
+export type QuestionContainer2Props = { questionID: QuestionID; parentSIDs: ParentSIDs };
+
+/** One question: its label, its answer widget and its error line, or nothing while it is not shown. */
+export const QuestionContainer2 = memo(function QuestionContainer2({ questionID, parentSIDs }: QuestionContainer2Props) {
+  const visible = useQuestionField(questionID, 'Visible');
+  const hidden = useQuestionField(questionID, 'ReadOnly_Hidden');
+  if (!visible || hidden) return null;
+  return <ShownQuestion questionID={questionID} parentSIDs={parentSIDs} />;
+});
+
+function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
+  const answerType = useQuestionField(questionID, 'AnswerType');
+  const answerDataType = useQuestionField(questionID, 'AnswerDataType');
+  const columnName = useQuestionField(questionID, 'ColumnName');
+  const hideLabel = Boolean(useQuestionField(questionID, 'hidelabel'));
+  const label = useQuestionLabel(questionID);
+  const errorMessage = useAppSelector((state) => selectQuestionErrorMessage(state, questionID));
+  const labelOverride = useLabelOverrideStyle(questionID);
+  const colors = useFormColors();
+
+  const sids = useMemo(
+    () => questionContainerSIDs(parentSIDs, typeof answerType === 'string' ? answerType : null, typeof columnName === 'string' ? columnName : null),
+    [answerType, columnName, parentSIDs],
+  );
+  const request = useMemo(
+    () => [
+      { returningKey: 'questioncontainer', styles: sids.container },
+      { returningKey: 'questioncontainer\\:label', styles: [LABEL_BASE, themeColorStyle(colors, 'color', 'onSurfaceVariant'), ...sids.label, labelOverride] },
+      { returningKey: 'questioncontainer\\:answercontainer', styles: [ANSWER_BASE, ...sids.answerContainer] },
+      { returningKey: 'questioncontainer\\:answercontainer\\:helper', styles: sids.helper },
+    ],
+    [colors, labelOverride, sids],
+  );
+  const styles = useAggregatedStyle2(request);
+  const id = String(questionID);
+
+  return (
+    <RenderProbe id={`question.${id}`}>
+      <View style={viewStyle(styles.questioncontainer)} testID={`question.${id}`}>
+        {answerType !== 'ButtonReadOnly' && !hideLabel && (
+          <Text variant="labelSmall" style={textStyle(styles['questioncontainer\\:label'])} testID={`question.${id}.label`}>
+            {label}
+          </Text>
+        )}
+        <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
+          <RenderProbe id={`question.${id}.widget`}>
+            {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
+          </RenderProbe>
+          {errorMessage ? (
+            <HelperText type="error" visible style={textStyle(styles['questioncontainer\\:answercontainer\\:helper'])} testID={`question.${id}.error`}>
+              {errorMessage}
+            </HelperText>
+          ) : null}
+        </View>
+      </View>
+    </RenderProbe>
+  );
+}

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
+import { resetNotifications, setLastNotificationResponse } from '../../jest/platform/notifications';
+import { appTheme } from '../shell/theme';
+import type { FormResponse, Question } from '../state/formTypes';
+
+import { resetHandledNotification } from './formFetchSteps';
+import { setRenderProbe } from './renderProbe';
+import { dispatchedTypes, question, renderInForm, storeWithForm } from './testSupport';
+import { WZ } from './WZ';
+
+beforeEach(() => {
+  resetHandledNotification();
+  resetNotifications();
+  takeLines();
+});
+
+
+/** The screen over a form, once its first fetch has ended (the test environment's fetch answers nothing useful). */
+async function showForm(fields: Partial<FormResponse>) {
+  const store = storeWithForm(fields);
+  renderInForm(<WZ />, store);
+  await screen.findByTestId('wz');
+  return store;
+}
+
+const drawnQuestions = () => screen.queryAllByTestId(/^question\.\d+$/).map((el) => Number(el.props.testID.split('.')[1]));
+
+describe('the body', () => {
+  it('without a page layout lists the body questions in form order', async () => {
+    await showForm({ Questions: [question(1), question(2, { MobileLayoutPosition: 'HEADER', AnswerType: 'ButtonReadOnly' }), question(3)] });
+    expect(drawnQuestions()).toEqual([1, 3]);
+  });
+
+  it('with a page layout places questions, drops its text, and lists what it did not place after it', async () => {
+    const layout =
+      '<div style="flex-direction: row">Hello<div id="c"><span>child</span></div><p id="a"></p><div id="nobody">inner</div><section id="c"></section></div>';
+    await showForm({
+      PageLayoutHTML: layout,
+      Questions: [question(1, { LayoutDivID: 'a' }), question(2), question(3, { LayoutDivID: 'c' }), question(4)],
+    });
+    const layoutBox = screen.getByTestId('wz.customlayout');
+    expect(drawnQuestions()).toEqual([3, 1, 3, 2, 4]);
+    expect(within(screen.getByTestId('wz.nolayout')).queryAllByTestId(/^question\.\d+$/).map((el) => el.props.testID)).toEqual(['question.2', 'question.4']);
+    for (const text of ['Hello', 'child', 'inner']) expect(within(layoutBox).queryByText(text)).toBeNull();
+    expect(screen.getAllByTestId('wz.layout.empty')).toHaveLength(1);
+  });
+
+  it('a layout whose ids match no question lists every body question after it', async () => {
+    await showForm({ PageLayoutHTML: '<div id="x"></div>', Questions: [question(1, { LayoutDivID: 'y' }), question(2)] });
+    expect(drawnQuestions()).toEqual([1, 2]);
+  });
+});
+
+describe('the bars and the error panel', () => {
+  const button = (id: number, fields: Partial<Question>) => question(id, { AnswerType: 'ButtonReadOnly', ColumnName: `Btn${id}`, QuestionDescription: `Button ${id}`, ...fields });
+
+  it.each<[string | undefined, string, keyof typeof appTheme.colors]>([
+    ['HEADER', 'wz.header.button.btn1', 'onSurface'],
+    ['FOOTER', 'wz.footer.button.btn1', 'onSurface'],
+    ['header', 'question.1.answer', 'inverseOnSurface'],
+    ['CONTEXT', 'question.1.answer', 'inverseOnSurface'],
+    [undefined, 'question.1.answer', 'inverseOnSurface'],
+  ])('a button in position %p is drawn as %p with its label in %p, and a press clicks', async (MobileLayoutPosition, testID, labelColor) => {
+    await showForm({ Questions: [button(1, { MobileLayoutPosition })] });
+    const pressable = screen.getByRole('button', { name: 'Button 1' });
+    expect(pressable.props.testID).toBe(testID);
+    expect(StyleSheet.flatten(within(pressable).getByText('Button 1').props.style)).toMatchObject({ color: appTheme.colors[labelColor] });
+    dispatchedTypes();
+    fireEvent.press(pressable);
+    expect(dispatchedTypes()).toContain('wz/click/pending');
+  });
+
+  it.each<[string, Partial<Question>, { name: string; color: string }]>([
+    ['a background image', { MobileAnswerStyle: 'background-image: url(home); width: 120px' }, { name: 'home', color: appTheme.colors.onSurfaceVariant }],
+    ['no background image', { MobileAnswerStyle: 'width: 120px' }, { name: 'ab-testing', color: 'rgba(0, 0, 0, 0)' }],
+  ])('a footer button with %s', async (_case, fields, icon) => {
+    await showForm({ Questions: [button(1, { MobileLayoutPosition: 'FOOTER', ...fields })] });
+    const pressable = screen.getByTestId('wz.footer.button.btn1');
+    expect(within(screen.getByTestId('wz.footer.button.btn1.icon')).UNSAFE_getByProps(icon)).toBeTruthy();
+    const style = StyleSheet.flatten(pressable.props.style) as Record<string, unknown>;
+    expect(style).toMatchObject({ width: 120 });
+    expect(style).not.toHaveProperty('backgroundImage');
+  });
+
+  it('the error panel lists the form-level errors; a question\'s error stays under its question', async () => {
+    await showForm({
+      Questions: [question(1, { QuestionDescription: 'Serial' })],
+      Errors: [
+        { ID: 1, Message: 'Form incomplete' },
+        { ID: 2, QuestionID: 1, Message: 'Required' },
+      ],
+    });
+    const panel = screen.getByTestId('wz.errorpanel');
+    expect(within(panel).getByText('Form incomplete')).toBeTruthy();
+    expect(within(panel).queryByText(/Required/)).toBeNull();
+    expect(within(screen.getByTestId('question.1.error')).getByText('Required')).toBeTruthy();
+  });
+
+  it('an empty form draws no panel and no bars', async () => {
+    await showForm({});
+    for (const id of ['wz.errorpanel', 'wz.header', 'wz.context', 'wz.footer']) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('the context bar draws its questions through the container', async () => {
+    await showForm({ Questions: [question(1, { MobileLayoutPosition: 'CONTEXT' }), question(2, { MobileLayoutPosition: 'CONTEXT', Visible: false })] });
+    expect(within(screen.getByTestId('wz.context')).queryAllByTestId(/^question\.\d+$/).map((el) => el.props.testID)).toEqual(['question.1']);
+  });
+});
+
+const notification = (ticketGuid: string | undefined, command?: Record<string, unknown>) => ({
+  notification: { request: { content: { data: { _request: ticketGuid === undefined ? {} : { ticketGuid }, notification: command } } } },
+});
+
+/** The commands of the "wz/goto" requests started since the last call. */
+function gotoCommands(): unknown[] {
+  const lines = writtenLines.filter((line) => line.startsWith('action wz/goto/pending '));
+  return lines.map((line) => JSON.parse(line.slice('action wz/goto/pending '.length)).meta.arg.goToWZcommand ?? null);
+}
+
+const consoleLines = (prefix: string) => writtenLines.filter((line) => line.startsWith(prefix));
+
+describe('notification taps and the first fetch', () => {
+  async function showScreen() {
+    const store = storeWithForm({ Questions: [question(1)] });
+    renderInForm(<WZ />, store);
+    await screen.findByTestId('wz');
+    return store;
+  }
+
+  it('without a notification the first showing fetches the current form', async () => {
+    await showScreen();
+    expect(dispatchedTypes().filter((type) => type.endsWith('/pending'))).toEqual(expect.arrayContaining(['wz/get/pending']));
+    expect(gotoCommands()).toEqual([]);
+  });
+
+  it('a notification present at the first showing opens its form instead of fetching', async () => {
+    const command = { command: 'GoToWZ', usercode: 'INSPECTION', record: 101 };
+    setLastNotificationResponse(notification('g1', command));
+    await showScreen();
+    expect(consoleLines('WZ: NOTIF TAPPED, currentGuid: g1, prevGuid: undefined')).toHaveLength(1);
+    expect(gotoCommands()).toEqual([command]);
+    expect(dispatchedTypes()).not.toContain('wz/get/pending');
+  });
+
+  it('each tap opens once per ticket GUID, also across showings, and a command other than "gotowz" is null', async () => {
+    await showScreen();
+    act(() => setLastNotificationResponse(notification('g1', { command: 'gotowz', usercode: 'HOME' })));
+    act(() => setLastNotificationResponse(notification('g1', { command: 'gotowz', usercode: 'HOME' })));
+    expect(consoleLines('WZ: NOTIF TAPPED, WAS ALREADY PROCESSED')).toHaveLength(1);
+    act(() => setLastNotificationResponse(notification('g2', { command: 'other' })));
+    act(() => setLastNotificationResponse(notification('g1', { command: 'gotowz', usercode: 'HOME' })));
+    expect(gotoCommands()).toEqual([{ command: 'gotowz', usercode: 'HOME' }, null, { command: 'gotowz', usercode: 'HOME' }]);
+
+    screen.unmount();
+    takeLines();
+    await showScreen();
+    expect(consoleLines('WZ: NOTIF TAPPED, WAS ALREADY PROCESSED')).toHaveLength(1);
+    expect(gotoCommands()).toEqual([]);
+    expect(dispatchedTypes()).toContain('wz/get/pending');
+  });
+
+  it('notifications without a GUID are handled as "XYZ": the first opens, the second was already processed', async () => {
+    await showScreen();
+    act(() => setLastNotificationResponse(notification(undefined)));
+    act(() => setLastNotificationResponse(notification(undefined)));
+    expect(consoleLines('WZ: NOTIF TAPPED, Wrong formatted Notification: no TicketGuid')).toHaveLength(2);
+    expect(consoleLines('WZ: NOTIF TAPPED, currentGuid: XYZ')).toHaveLength(1);
+    expect(consoleLines('WZ: NOTIF TAPPED, WAS ALREADY PROCESSED')).toHaveLength(1);
+    expect(gotoCommands()).toEqual([null]);
+  });
+
+  it('a tap while "wz/get" is in flight cancels it', async () => {
+    const store = storeWithForm({ Questions: [question(1)] });
+    renderInForm(<WZ />, store);
+    expect(writtenLines.filter((line) => line.startsWith('action wz/get/pending '))).toHaveLength(1);
+    act(() => setLastNotificationResponse(notification('g9', { command: 'gotowz' })));
+    await screen.findByTestId('wz');
+    const rejected = writtenLines.filter((line) => line.startsWith('action wz/get/rejected '));
+    expect(rejected.map((line) => JSON.parse(line.slice('action wz/get/rejected '.length)).payload?.clientErr?.wasAborted)).toEqual([true]);
+  });
+});
+
+describe('a keystroke in a large form', () => {
+  afterEach(() => setRenderProbe(undefined));
+
+  it('draws again only the question typed into and its widget', async () => {
+    const rendered = new Set<string>();
+    setRenderProbe((id) => rendered.add(id));
+    const questions = Array.from({ length: 1000 }, (_, i) => question(i + 1, { AnswerType: 'Open', AnswerDataType: 0 }));
+    questions.push(question(2000, { MobileLayoutPosition: 'FOOTER', AnswerType: 'ButtonReadOnly' }), question(2001, { MobileLayoutPosition: 'CONTEXT' }));
+    await showForm({ Questions: questions, Errors: [{ ID: 1, Message: 'Form incomplete' }] });
+    rendered.clear();
+    fireEvent.changeText(screen.getByTestId('question.3.answer'), 'typed');
+    expect([...rendered].sort()).toEqual(['question.3', 'question.3.widget']);
+  });
+});

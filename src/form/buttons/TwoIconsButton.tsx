@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { useFormColors } from '../hooks';
+
+export type TwoIconsButtonProps = {
+  normalIconName: string;
+  pressedIconName: string;
+  onPress?: () => void;
+  size?: number;
+  iconColor?: string;
+  /** What the button does, for a screen reader ("Take a picture", "Delete the file"). */
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+/** An icon button that shows its pressed icon from the start of a press until its end. */
+export function TwoIconsButton({ normalIconName, pressedIconName, onPress, size, iconColor, accessibilityLabel, testID }: TwoIconsButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <IconButton
+      icon={pressed ? pressedIconName : normalIconName}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onPress}
+      size={size}
+      iconColor={iconColor}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+/** The icon button of the picture and file widgets: size 40 and the theme's primary colour unless told. */
+export function WZIconButton({ size = 40, iconColor, ...props }: TwoIconsButtonProps) {
+  const colors = useFormColors();
+  return <TwoIconsButton {...props} size={size} iconColor={iconColor ?? colors.primary} />;
+}

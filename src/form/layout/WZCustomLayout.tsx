@@ -1,0 +1,76 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { DomUtils, type parseDocument } from 'htmlparser2';
+
+import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type ParentSIDs } from '../../shell/style';
+import { useAppSelector } from '../../state';
+import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';
+import { entryOf, type QuestionID } from '../../state/formTypes';
+import { QuestionContainer2 } from '../QuestionContainer2';
+import { viewStyle } from '../styleProps';
+
+import { WZNoLayout } from './WZNoLayout';
+
+export type LayoutDocument = ReturnType<typeof parseDocument>;
+type LayoutNode = LayoutDocument['children'][number];
+
+/** One blank text: the place of a layout element whose id names no question. */
+export function EmptyNode() {
+  return <Text testID="wz.layout.empty">{' '}</Text>;
+}
+
+export type NodeProps = {
+  node: LayoutNode;
+  index: number;
+  layoutIDtoQuestionDict: Record<string, QuestionID>;
+  onQuestionRendered: (questionID: QuestionID) => void;
+  parentSIDs: ParentSIDs;
+};
+
+/**
+ * One layout node. Called as a function while the layout is drawn, not as a component, so that the
+ * whole tree is walked (and every placed question reported) before the trailing list is formed.
+ */
+export function Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered, parentSIDs }: NodeProps): ReactNode {
+  // Text, comments and directives draw nothing.
+  if (!DomUtils.isTag(node)) return null;
+  const styleText = node.attribs.style;
+  const style = (styleText ? parseCssDeclarationBlock(styleText) : {}) as ViewStyle;
+  const id = node.attribs.id;
+  if (!id) {
+    return (
+      <View key={index} style={style}>
+        {node.children.map((child, childIndex) => Node({ node: child, index: childIndex, layoutIDtoQuestionDict, onQuestionRendered, parentSIDs }))}
+      </View>
+    );
+  }
+  const questionID = entryOf(layoutIDtoQuestionDict, id);
+  if (questionID === undefined) return <EmptyNode key={index} />;
+  onQuestionRendered(questionID);
+  return <QuestionContainer2 key={index} questionID={questionID} parentSIDs={parentSIDs} />;
+}
+
+/** The page layout with its placed questions, then every body question it did not place, in form order. */
+export const WZCustomLayout = memo(function WZCustomLayout({ document, questionIDs, parentSIDs }: { document: LayoutDocument; questionIDs: readonly QuestionID[]; parentSIDs: ParentSIDs }) {
+  const layoutIDtoQuestionDict = useAppSelector(selectLayoutIDtoQuestionDict);
+  const sids = useMemo(() => customLayoutSIDs(parentSIDs), [parentSIDs]);
+  const request = useMemo(() => [{ returningKey: 'customlayout', styles: sids }], [sids]);
+  const style = viewStyle(useAggregatedStyle2(request).customlayout);
+
+  const remaining = [...questionIDs];
+  const handleQuestionRendered = (questionID: QuestionID) => {
+    const at = remaining.findIndex((id) => String(id) === String(questionID));
+    if (at >= 0) remaining.splice(at, 1);
+  };
+  const drawn = document.children.map((node, index) =>
+    Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids }),
+  );
+
+  return (
+    <View style={style} testID="wz.customlayout">
+      {drawn}
+      <WZNoLayout questionIDs={remaining} parentSIDs={sids} />
+    </View>
+  );
+});

@@ -1,0 +1,45 @@
+import { act, cleanup } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { flushLog, takeLines, writtenLines } from '../../jest/platform/debugConsole';
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { FetchAbortControllerProvider } from '../shell/FetchAbortControllerProvider';
+import { apiStrRsrc, makeStore, type AppStore } from '../state';
+import { formResponse, question } from '../state/formFixtures';
+import type { FormResponse, Question, QuestionID } from '../state/formTypes';
+import { wzNormalize } from '../state/wzNormalize';
+import { wzNActions } from '../state/wzNSlice';
+
+export { question };
+
+const stores: AppStore[] = [];
+
+// Requests and log lines still under way end with their test; the string cache keeps no day-long timer.
+afterEach(async () => {
+  await act(flushLog);
+  cleanup();
+  for (const store of stores.splice(0)) store.dispatch(apiStrRsrc.util.resetApiState());
+});
+
+/** A real store holding the form, not waiting; it writes every action to the debug console. */
+export function storeWithForm(fields: Partial<FormResponse> = {}): AppStore {
+  const store = makeStore(undefined, { logActions: true });
+  stores.push(store);
+  store.dispatch(wzNActions.resetWz(wzNormalize(formResponse(fields))[0]));
+  store.dispatch(wzNActions.setWzIsWaitingForData(false));
+  takeLines();
+  return store;
+}
+
+/** The types of the actions dispatched since the last call. */
+export function dispatchedTypes(): string[] {
+  const types = writtenLines.filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1] ?? '');
+  takeLines();
+  return types;
+}
+
+export function renderInForm(ui: ReactElement, store: AppStore) {
+  return renderWithProviders(<FetchAbortControllerProvider>{ui}</FetchAbortControllerProvider>, { store });
+}
+
+export const stored = (store: AppStore, id: QuestionID): Question | undefined => store.getState().wzN.QuestionsDict[String(id)];

@@ -1,0 +1,34 @@
+import { memo } from 'react';
+
+import { useAggregatedStyle } from '../../shell/style';
+import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { viewStyle } from '../styleProps';
+
+import type { AnswerWidgetProps } from './useInputStyles';
+import { WZTextInput } from './WZTextInput';
+
+function amountOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** An amount of money; its only style is the question's answer override. */
+export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps) {
+  const value = useQuestionField(questionID, 'Value');
+  const label = useQuestionLabel(questionID);
+  const setAnswer = useSetAnswer(questionID);
+  const onBlur = useRecalculateIfDependants(questionID);
+  const override = useAggregatedStyle(questionID);
+  return (
+    <WZTextInput
+      isCurrency
+      value={amountOf(value)}
+      onChangeValue={(amount) => setAnswer(amount ?? null)}
+      onBlur={onBlur}
+      style={viewStyle(override)}
+      accessibilityLabel={label}
+      testID={answerTestID(questionID)}
+    />
+  );
+});

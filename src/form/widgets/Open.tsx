@@ -1,0 +1,28 @@
+import { memo } from 'react';
+
+import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+
+import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
+import { WZTextInput } from './WZTextInput';
+
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** Free text: stored at each keystroke, recalculated on leaving the field. */
+export const Open = memo(function Open({ questionID, parentSIDs }: AnswerWidgetProps) {
+  const value = useQuestionField(questionID, 'Value');
+  const label = useQuestionLabel(questionID);
+  const setAnswer = useSetAnswer(questionID);
+  const onBlur = useRecalculateIfDependants(questionID);
+  const styles = useInputStyles(questionID, parentSIDs);
+  return (
+    <WZTextInput
+      isOpen
+      value={asText(value)}
+      onChangeText={(text) => setAnswer(text)}
+      onBlur={onBlur}
+      {...styles}
+      accessibilityLabel={label}
+      testID={answerTestID(questionID)}
+    />
+  );
+});

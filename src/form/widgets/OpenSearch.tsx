@@ -1,0 +1,34 @@
+import { memo, useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+
+import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
+import { WZTextInput } from './WZTextInput';
+
+/** A search text: kept in the field while typing, stored only when the magnifier is pressed. */
+export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: AnswerWidgetProps) {
+  const value = useQuestionField(questionID, 'Value');
+  // Read once: a later change of the stored value does not replace what the user is typing.
+  const [searchText, setSearchText] = useState(() => (value === null || value === undefined ? '' : String(value)));
+  const label = useQuestionLabel(questionID);
+  const setAnswer = useSetAnswer(questionID);
+  const recalculate = useRecalculateIfDependants(questionID);
+  const styles = useInputStyles(questionID, parentSIDs);
+  const onPressSearch = () => {
+    setAnswer(searchText);
+    recalculate();
+  };
+  return (
+    <WZTextInput
+      isOpen
+      value={searchText}
+      placeholder=""
+      right={<TextInput.Icon icon="magnify" onPress={onPressSearch} accessibilityLabel={`Search ${label}`} testID={`question.${String(questionID)}.search`} />}
+      onChangeText={setSearchText}
+      {...styles}
+      accessibilityLabel={label}
+      testID={answerTestID(questionID)}
+    />
+  );
+});

@@ -1,0 +1,46 @@
+import { memo, useReducer, useState } from 'react';
+
+import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+
+import { isDecimalNumberText, percentTextToStored, shownPercentageText } from './percentageText';
+import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
+import { WZTextInput } from './WZTextInput';
+
+/** A fraction stored, per cent shown and typed; the typed text stays as typed while it stands for the stored value. */
+export const Percentage = memo(function Percentage({ questionID, parentSIDs }: AnswerWidgetProps) {
+  const value = useQuestionField(questionID, 'Value');
+  const [pendingPoint, setPendingPoint] = useState(false);
+  const [typed, setTyped] = useState<string | null>(null);
+  // A dropped keystroke must redraw the field so that it shows the stored value again.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const label = useQuestionLabel(questionID);
+  const setAnswer = useSetAnswer(questionID);
+  const onBlur = useRecalculateIfDependants(questionID);
+  const styles = useInputStyles(questionID, parentSIDs);
+
+  const onChangeText = (text: string) => {
+    if (text === '' || text === '.') {
+      setAnswer(null);
+      setPendingPoint(text === '.');
+      setTyped(null);
+    } else if (isDecimalNumberText(text)) {
+      setAnswer(percentTextToStored(text));
+      setPendingPoint(text.endsWith('.'));
+      setTyped(text);
+    } else {
+      redraw();
+    }
+  };
+
+  return (
+    <WZTextInput
+      isPercentage
+      value={shownPercentageText(typed, value, pendingPoint)}
+      onChangeText={onChangeText}
+      onBlur={onBlur}
+      {...styles}
+      accessibilityLabel={label}
+      testID={answerTestID(questionID)}
+    />
+  );
+});

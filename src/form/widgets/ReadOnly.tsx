@@ -1,0 +1,22 @@
+import { memo } from 'react';
+
+import { commonInputStyles, commonMultilineInputStyles, type InputStyles } from '../../shell/style';
+import { answerTestID, useQuestionField, useQuestionLabel } from '../hooks';
+
+import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
+import { WZTextInput } from './WZTextInput';
+
+// A context value sits in its bar without a border unless the sheet gives it one.
+const contextStyles: InputStyles = Object.freeze({ container: Object.freeze({}), outline: Object.freeze({ borderWidth: 0 }), content: Object.freeze({}) });
+
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+export const ReadOnly = memo(function ReadOnly({ questionID, parentSIDs }: AnswerWidgetProps) {
+  const value = useQuestionField(questionID, 'Value');
+  const multiLine = Boolean(useQuestionField(questionID, 'Open_AnswerMultiline'));
+  const position = useQuestionField(questionID, 'MobileLayoutPosition');
+  const label = useQuestionLabel(questionID);
+  const base = typeof position === 'string' && position.toLowerCase() === 'context' ? contextStyles : multiLine ? commonMultilineInputStyles : commonInputStyles;
+  const styles = useInputStyles(questionID, parentSIDs, base, 'readonly');
+  return <WZTextInput isReadOnly isMultiLine={multiLine} value={asText(value)} {...styles} accessibilityLabel={label} testID={answerTestID(questionID)} />;
+});

@@ -1,0 +1,56 @@
+import { useMemo } from 'react';
+import { useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+
+import { openLinkSafely } from '../safeLink';
+
+export type WZInputProps = {
+  value?: string | null;
+  isReadOnly?: boolean;
+  isMultiLine?: boolean;
+  isHtml?: boolean;
+  style?: StyleProp<ViewStyle & TextStyle>;
+  answerStyle?: StyleProp<ViewStyle & TextStyle>;
+  placeholder?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+// Links go only through the safe opener; the renderer's own handler would open any address.
+const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event, href) => openLinkSafely(href) } };
+
+function HtmlValue({ html, accessibilityLabel, testID }: { html: string; accessibilityLabel?: string; testID?: string }) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <View accessibilityLabel={accessibilityLabel} testID={testID}>
+      <RenderHtml contentWidth={width} source={source} renderersProps={renderersProps} />
+    </View>
+  );
+}
+
+/** The read-only presenter: a plain, an HTML or a wrapping value. */
+export function WZInput({ value, isReadOnly = false, isMultiLine = false, isHtml = false, style, answerStyle, placeholder, accessibilityLabel, testID }: WZInputProps) {
+  const text = value ?? '';
+  if (!isReadOnly) return <Text testID={testID}>{isMultiLine ? 'WZInput: Not Implemented 2' : 'WZInput: Not Implemented 1'}</Text>;
+  if (isHtml) return <HtmlValue html={text} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  if (isMultiLine) {
+    return (
+      <Text style={answerStyle} testID={testID}>
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <TextInput
+      mode="flat"
+      editable={false}
+      value={text}
+      placeholder={placeholder}
+      style={[style, answerStyle]}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}

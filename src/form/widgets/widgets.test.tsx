@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Question } from '../../state/formTypes';
+import { wzNActions } from '../../state/wzNSlice';
+import { QuestionContainer2 } from '../QuestionContainer2';
+import { dispatchedTypes, question, renderInForm, storeWithForm, stored } from '../testSupport';
+
+const PARENTS = ['wz\\:scrollview\\:nolayout'];
+const ID = 5;
+const answer = () => screen.getByTestId(`question.${ID}.answer`);
+
+function renderQuestion(fields: Partial<Question>) {
+  const store = storeWithForm({ Questions: [question(ID, fields)], ParentQuestionIDs: [ID] });
+  renderInForm(<QuestionContainer2 questionID={ID} parentSIDs={PARENTS} />, store);
+  return store;
+}
+
+const countOf = (types: string[], type: string) => types.filter((t) => t === type).length;
+
+describe('Open', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('stores each keystroke, clears the description, and with dependants %p asks for %p recalculation on leaving', (HasDependentQuestions, recalculations) => {
+    const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 0, Value: 'a', Value_Desc: 'server text', HasDependentQuestions });
+    for (const text of ['ab', 'abc', 'abcd']) fireEvent.changeText(answer(), text);
+    let types = dispatchedTypes();
+    expect(countOf(types, 'wzN/setAnswer')).toBe(3);
+    expect(countOf(types, 'wz/recalculateIfNeeded/pending')).toBe(0);
+    expect(stored(store, ID)).toMatchObject({ Value: 'abcd', Value_Desc: null, isDirty: true });
+    fireEvent(answer(), 'blur');
+    types = dispatchedTypes();
+    expect(countOf(types, 'wz/recalculateIfNeeded/pending')).toBe(recalculations);
+  });
+
+  it('is named by its question\'s label', () => {
+    renderQuestion({ AnswerType: 'Open', QuestionDescription: 'Inspector name' });
+    expect(screen.getByLabelText('Inspector name')).toBe(answer());
+  });
+});
+
+describe('OpenSearch', () => {
+  it('stores nothing while typing or on leaving; the magnifier stores the text, also when empty', () => {
+    const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 23, Value: 'old', HasDependentQuestions: true });
+    expect(answer().props.value).toBe('old');
+    fireEvent.changeText(answer(), 'bolt');
+    fireEvent(answer(), 'blur');
+    expect(stored(store, ID)?.Value).toBe('old');
+    expect(dispatchedTypes()).toEqual([]);
+    fireEvent.press(screen.getByTestId(`question.${ID}.search`));
+    expect(stored(store, ID)?.Value).toBe('bolt');
+    expect(countOf(dispatchedTypes(), 'wz/recalculateIfNeeded/pending')).toBe(1);
+    fireEvent.changeText(answer(), '');
+    fireEvent.press(screen.getByLabelText('Search Question 5'));
+    expect(stored(store, ID)?.Value).toBe('');
+  });
+});
+
+describe('Percentage', () => {
+  it('shows a stored 0.125 as 12.5', () => {
+    renderQuestion({ AnswerType: 'Open', AnswerDataType: 3, Value: 0.125 });
+    expect(answer().props.value).toBe('12.5');
+  });
+
+  // Each step types the whole text the field would then hold.
+  it.each<[string, [string, number | null, string][]]>([
+    ['12.05 key by key', [['1', 0.01, '1'], ['12', 0.12, '12'], ['12.', 0.12, '12.'], ['12.0', 0.12, '12.0'], ['12.05', 0.1205, '12.05']]],
+    ['a point, then 5', [['.', null, '.'], ['.5', 0.005, '.5']]],
+    ['12.5, then everything deleted', [['12.5', 0.125, '12.5'], ['', null, '']]],
+    ['a letter after 12', [['12', 0.12, '12'], ['12a', 0.12, '12']]],
+    ['a lone minus sign', [['-', null, '']]],
+  ])('typing %s', (_case, steps) => {
+    const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 3, Value: null });
+    for (const [text, value, shown] of steps) {
+      fireEvent.changeText(answer(), text);
+      expect(stored(store, ID)?.Value ?? null).toBe(value);
+      expect(answer().props.value).toBe(shown);
+    }
+  });
+
+  it('shows a value changed elsewhere as derived from it', () => {
+    const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 3, Value: null });
+    fireEvent.changeText(answer(), '12.0');
+    act(() => {
+      store.dispatch(wzNActions.setAnswer({ questionID: ID, answerValue: 0.333, answerDescr: null, meta: null }));
+    });
+    expect(answer().props.value).toBe('33.3');
+  });
+});
+
+describe('Currency', () => {
+  it('stores each number the field reports', () => {
+    const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 5, Value: null, QuestionDescription: 'Price' });
+    expect(screen.getByLabelText('Price').props.value).toBe('$0.00');
+    fireEvent.changeText(answer(), '$12.34');
+    expect(stored(store, ID)?.Value).toBe(12.34);
+  });
+});
+
+describe('read-only answers', () => {
+  it.each<[string, Partial<Question>, string]>([
+    ['a percentage 12.5', { AnswerDataType: 3, Value: 12.5 }, '12.50 %'],
+    ['a percentage 0.5', { AnswerDataType: 3, Value: 0.5 }, '0.50 %'],
+    ['an absent percentage', { AnswerDataType: 3 }, ''],
+    ['a single-line value', { AnswerDataType: 0, Value: 'Bolt M8' }, 'Bolt M8'],
+  ])('%s shows %p in a field that cannot be edited', (_case, fields, shown) => {
+    renderQuestion({ AnswerType: 'ReadOnly', ...fields });
+    expect(answer().props.value).toBe(shown);
+    expect(answer().props.editable).toBe(false);
+  });
+
+  it('a multi-line value is wrapping text in the border box, without the answer override', () => {
+    renderQuestion({ AnswerType: 'ReadOnly', AnswerDataType: 0, Value: 'line one\nline two', Open_AnswerMultiline: true, MobileAnswerStyle: 'color: red' });
+    expect(screen.getByText('line one\nline two')).toBeTruthy();
+    expect(JSON.stringify(answer().props.style)).not.toContain('red');
+  });
+
+  it.each(['CONTEXT', 'context', 'Context'])('in position %p has no border unless the sheet gives one', (MobileLayoutPosition) => {
+    renderQuestion({ AnswerType: 'ReadOnly', AnswerDataType: 0, Value: 'x', MobileLayoutPosition });
+    const outline = within(screen.getByTestId(`question.${ID}`)).getByTestId('text-input-outline');
+    expect(StyleSheet.flatten(outline.props.style)).toMatchObject({ borderWidth: 0 });
+  });
+});
+
+describe('check box', () => {
+  it.each<[Question['Value'], boolean, boolean]>([
+    [true, true, false],
+    ['false', true, false],
+    [1, true, false],
+    ['x', true, false],
+    [false, false, true],
+    [0, false, true],
+    ['', false, true],
+    [null, false, true],
+    [undefined, false, true],
+  ])('a stored %p is ticked: %p; pressing stores %p', (Value, ticked, next) => {
+    const store = renderQuestion({ AnswerType: 'CheckBox', Value, QuestionDescription: 'Damaged' });
+    expect(screen.getByLabelText('Damaged').props.accessibilityState).toMatchObject({ checked: ticked });
+    fireEvent.press(answer());
+    expect(stored(store, ID)).toMatchObject({ Value: next, Value_Desc: null });
+  });
+});
+
+const ITEMS = [
+  { Text: 'One', Value: 1 },
+  { Text: 'Two', Value: 2 },
+  { Text: 'Also two', Value: 2 },
+];
+
+describe('radio group', () => {
+  const checked = () => ITEMS.map((_, i) => screen.getByTestId(`question.${ID}.answer.option.${i}`)).map((item) => item.props.accessibilityState?.checked ?? false);
+
+  it.each<[Question['Value'], boolean[]]>([
+    [2, [false, true, true]],
+    ['2', [false, false, false]],
+    [9, [false, false, false]],
+  ])('a stored %p turns on %p', (Value, on) => {
+    renderQuestion({ AnswerType: 'SingleSelection', Value, DropDownItems: ITEMS });
+    expect(checked()).toEqual(on);
+  });
+
+  it('pressing an item stores its value and the label of the first entry with that value, then recalculates', () => {
+    const store = renderQuestion({ AnswerType: 'SingleSelection', Value: null, DropDownItems: ITEMS, HasDependentQuestions: true });
+    fireEvent.press(screen.getByLabelText('Also two'));
+    expect(stored(store, ID)).toMatchObject({ Value: 2, Value_Desc: 'Two' });
+    expect(dispatchedTypes()).toContain('wz/recalculateIfNeeded/pending');
+  });
+});
+
+describe('drop-down list', () => {
+  it('shows the entry whose value is exactly the stored one, else its placeholder', () => {
+    renderQuestion({ AnswerType: 'Dropdown', Value: '1', DropDownItems: ITEMS });
+    expect(screen.getByText('Select item')).toBeTruthy();
+  });
+
+  it('stores a pick with the first matching label as description, and recalculates at once', () => {
+    const store = renderQuestion({ AnswerType: 'Dropdown', Value: 1, DropDownItems: ITEMS, HasDependentQuestions: true, QuestionDescription: 'Size' });
+    expect(screen.getByText('One')).toBeTruthy();
+    // The opened list is placed by measuring the window, which the test renderer cannot do: pick as the list does.
+    fireEvent(answer(), 'change', { label: 'Also two', value: 2, key: '2' });
+    expect(stored(store, ID)).toMatchObject({ Value: 2, Value_Desc: 'Two' });
+    expect(dispatchedTypes()).toContain('wz/recalculateIfNeeded/pending');
+  });
+});

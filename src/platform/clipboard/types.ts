@@ -1,0 +1,3 @@
+export type ClipboardFacility = {
+  setStringAsync(text: string): Promise<void>;
+};

@@ -1,0 +1,120 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import makeFetchCookie from 'fetch-cookie';
+import nodeFetch from 'node-fetch';
+
+import { startDemoServer } from '../../demo-server/server';
+import { flushLog, takeLines } from '../../jest/platform/debugConsole';
+import { setPhysicalDevice } from '../../jest/platform/device';
+import { pushState, resetPushRegistration } from '../../jest/platform/notifications';
+import { resetSecureStore, simulateStoreFailure } from '../../jest/platform/secureStore';
+import { closedPort } from '../../jest/fixtureServer';
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { keyValueStore } from '../platform/keyValueStore';
+import { config, deploymentSettings } from '../service/config';
+import { makeStore } from '../state';
+
+import { Main } from './Main';
+
+let server: Awaited<ReturnType<typeof startDemoServer>>;
+const configured = config.WZSClient.wzServerBasePath;
+const originalFetch = globalThis.fetch;
+
+// What WZ_SERVER_BASE_PATH does for a build, for a server whose port is known only once it runs.
+const pointAppAt = (url: string) => {
+  (config.WZSClient as { wzServerBasePath: string }).wzServerBasePath = url;
+};
+
+beforeAll(async () => {
+  // Node's HTTP with a cookie jar in place of the test renderer's stand-in.
+  globalThis.fetch = makeFetchCookie(nodeFetch) as typeof fetch;
+  server = await startDemoServer({ port: 0, testMode: true });
+});
+afterAll(async () => {
+  globalThis.fetch = originalFetch;
+  pointAppAt(configured);
+  await server.close();
+});
+beforeEach(async () => {
+  pointAppAt(server.url);
+  resetSecureStore();
+  resetPushRegistration();
+  setPhysicalDevice(false);
+  await keyValueStore.multiRemove(await keyValueStore.getAllKeys());
+  takeLines();
+});
+
+async function startMain() {
+  const store = makeStore(undefined, { logActions: true });
+  renderWithProviders(<Main />, { store });
+  expect(screen.getByText('Initializing...')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Initializing...')).toBeNull(), { timeout: 8000 });
+  await flushLog();
+  const lines = takeLines();
+  const actions = lines.filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1]);
+  return { store, lines, actions };
+}
+
+const mainLines = (lines: string[], text: string) => lines.filter((line) => line.includes('| Main |') && line.includes(text));
+
+describe('the start-up sequence', () => {
+  it('registers the push token, seeds the cache, loads and tests the server, then applies the style sheet', async () => {
+    const { store, actions } = await startMain();
+
+    const deviceId = store.getState().notif.expoPushToken?.replace(/^emulated-/, '');
+    expect(store.getState().notif.expoPushToken).toBe(`emulated-${deviceId}`);
+    expect(actions.filter((type) => /^(notif|network|style)\//.test(type ?? ''))).toEqual([
+      'notif/setExpoPushToken',
+      'network/load/pending',
+      'network/setWzServerBasePath',
+      'network/load/fulfilled',
+      'network/test/pending',
+      'network/test/fulfilled',
+      'style/setStyle',
+    ]);
+    expect(await keyValueStore.getItem('preCached-custom/mobile_login_top.html')).toBeTruthy();
+    expect(Object.keys(store.getState().style.cssRulesDict).length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
+  });
+
+  it('goes on without a token when the device ID cannot be stored', async () => {
+    simulateStoreFailure({ on: 'setItemAsync' });
+    const { store, lines } = await startMain();
+
+    expect(store.getState().notif.expoPushToken).toBeNull();
+    expect(mainLines(lines, 'registerForPushNotificationsAsync ERROR: ')).toHaveLength(1);
+    expect(screen.getByTestId('main')).toBeTruthy();
+  });
+
+  it('on a phone whose user refuses the permission, asks once, logs and goes on to the network test', async () => {
+    setPhysicalDevice(true);
+    pushState.permission = 'undetermined';
+    pushState.permissionAfterRequest = 'denied';
+    const { store, lines, actions } = await startMain();
+
+    expect(pushState.permissionRequests).toBe(1);
+    expect(pushState.tokenProjectIds).toEqual([]);
+    expect(store.getState().notif.expoPushToken).toBeNull();
+    expect(mainLines(lines, 'Failed to get push token for push notification!')).toHaveLength(1);
+    expect(actions).toContain('network/test/fulfilled');
+  });
+
+  it('on a phone with the permission, asks the push service for the token of the deployment\'s project', async () => {
+    setPhysicalDevice(true);
+    const { store } = await startMain();
+
+    expect(pushState.tokenProjectIds).toEqual([deploymentSettings.pushProjectId]);
+    expect(store.getState().notif.expoPushToken).toBe(pushState.token);
+    expect(pushState.channels.default).toEqual({ name: 'default', importance: 'default', vibrationPattern: [0, 250, 250, 250], lightColor: '#FF231F7C' });
+  });
+
+  it('with the server unreachable shows only the incidents banner area and loads no style sheet', async () => {
+    pointAppAt(`http://127.0.0.1:${await closedPort()}`);
+    const { store, actions } = await startMain();
+
+    expect(screen.getByTestId('main.notinitialized')).toBeTruthy();
+    expect(screen.queryByTestId('navbar')).toBeNull();
+    expect(screen.queryByTestId('login')).toBeNull();
+    expect(actions).not.toContain('style/setStyle');
+    expect(store.getState().style.cssRulesDict).toEqual({});
+  });
+});

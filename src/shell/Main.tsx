@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getDeviceId } from '../service/getDeviceId';
+import { getPreLoadedResource, preLoadResources } from '../service/preCache';
+import { topicLogger } from '../service/TopicLogger';
+import { loadNetwork, notifActions, testNetwork, useAppDispatch, useAppSelector } from '../state';
+import { selectIsLoggedIn } from '../state/authSlice';
+
+import { ActivityIndicatorView } from './ActivityIndicatorView';
+import { RejectedIncidentsBanner } from './banners';
+import { FetchAbortControllerProvider } from './FetchAbortControllerProvider';
+import { AppNavigation } from './navigation';
+import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
+import { setStyle } from './style';
+
+const log = (...values: unknown[]) => topicLogger.log('Main', ...values);
+
+/** Runs the start-up sequence once; then the app, or the incidents banner alone when the server did not answer. */
+export function Main() {
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  // undefined while initialising
+  const [isInitialized, setInitialized] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    (async () => {
+      log('Main initialization starts');
+      try {
+        const deviceId = await getDeviceId();
+        const expoPushToken = await registerForPushNotificationsAsync(deviceId);
+        log('expoPushToken: ', expoPushToken);
+        dispatch(notifActions.setExpoPushToken(expoPushToken ?? null));
+      } catch (error) {
+        log('registerForPushNotificationsAsync ERROR: ', error);
+      }
+      await preLoadResources();
+      await dispatch(loadNetwork());
+      const serverAnswered = (await dispatch(testNetwork())).payload === true;
+      if (!serverAnswered) {
+        setInitialized(false);
+        return;
+      }
+      dispatch(setStyle(await getPreLoadedResource('custom/custom.css')));
+      setInitialized(true);
+    })().catch((error: unknown) => {
+      log('Main initialization ERROR: ', error);
+      setInitialized(false);
+    });
+  }, [dispatch]);
+
+  log(`--- Main start ${'-'.repeat(40)}`);
+  log('Main displaying...; isInitialized: ', isInitialized, ', authIsLoggedIn: ', isLoggedIn);
+
+  if (isInitialized === undefined) {
+    log('Main IS INITIALIZING');
+    return <ActivityIndicatorView message="Initializing..." />;
+  }
+  if (!isInitialized) {
+    log('Main WAS NOT INITIALIZED');
+    return (
+      <View style={styles.main} testID="main.notinitialized">
+        <RejectedIncidentsBanner />
+      </View>
+    );
+  }
+  log('Main IS INITIALIZED');
+  return (
+    <FetchAbortControllerProvider>
+      <View style={styles.main} testID="main">
+        <RejectedIncidentsBanner />
+        <View style={styles.main}>
+          <AppNavigation />
+        </View>
+      </View>
+    </FetchAbortControllerProvider>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import { Banner, Icon, Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+import type { BannerStyles } from './bannerStyles';
+
+export type IncidentBannerPanelProps = {
+  visible: boolean;
+  title: string;
+  styles: BannerStyles;
+  onPressClose: () => void;
+  testID: string;
+  children: ReactNode;
+};
+
+/** The frame both banners share: the icon and title row above their lists, "Close" below. */
+export function IncidentBannerPanel({ visible, title, styles, onPressClose, testID, children }: IncidentBannerPanelProps) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <Banner
+      visible={visible}
+      style={styles.banner as ViewStyle}
+      testID={testID}
+      actions={[{ label: 'Close', onPress: onPressClose, textColor: colors.onErrorContainer, buttonColor: colors.errorContainer }]}
+    >
+      <View style={styles.nested as ViewStyle}>
+        <View style={styles.row1 as ViewStyle}>
+          <View style={styles.icon as ViewStyle}>
+            <Icon source="alert-octagon-outline" size={30} color={colors.onError} />
+          </View>
+          <Text variant="titleMedium" style={styles.title as TextStyle} testID={`${testID}.title`}>
+            {title}
+          </Text>
+        </View>
+        <View style={styles.row2 as ViewStyle}>{children}</View>
+      </View>
+    </Banner>
+  );
+}
+
+export function listStyles(styles: BannerStyles, list: 'messages' | 'suggestions' | 'references') {
+  const item = { messages: 'message', suggestions: 'suggestion', references: 'reference' } as const;
+  return { style: styles[list] as StyleProp<ViewStyle>, itemStyle: styles[item[list]] as StyleProp<TextStyle> };
+}
+
+

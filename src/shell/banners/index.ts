@@ -1,0 +1,3 @@
+export { ErrorBanner } from './ErrorBanner';
+export { RejectedIncidentsBanner } from './RejectedIncidentsBanner';
+export { TextList, type TextListProps } from './TextList';

@@ -1,0 +1,143 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Button, type MD3Theme, Portal, useTheme } from 'react-native-paper';
+
+import { WZButton2, WZTextInput } from '../../form';
+import { biometrics } from '../../platform/localAuthentication';
+import { StatusBar } from '../../platform/statusBar';
+import { getPreLoadedResource } from '../../service/preCache';
+import { initUser, useAppDispatch, useAppSelector, useStringResources } from '../../state';
+import { wzsLogin2, wzsLoginBio2 } from '../../state/authActions';
+import { authActions, selectAuthIsWaitingForData, selectIsBiometricsConfigured } from '../../state/authSlice';
+import { ActivityIndicatorView } from '../ActivityIndicatorView';
+import { ErrorBanner } from '../banners';
+import { LOGIN_SCROLLVIEW_SID } from '../style';
+
+import { HtmlBlock } from './HtmlBlock';
+import { useLoginStyles } from './loginStyles';
+
+const DEFAULT_TEXTS = {
+  Login_Username: 'Username',
+  Login_Password: 'Password',
+  Login_UseBiometrics: 'Use Biometrics',
+  Login_Login: 'Login',
+  Login_Loading: 'Loading...',
+  Login_ForgotPassword: 'Forgot Password?',
+};
+
+const INDICATOR_PARENTS = [LOGIN_SCROLLVIEW_SID];
+
+const view = (style: unknown) => style as ViewStyle;
+
+/** The server's pages around the sign-in controls; signing in is left to the authentication actions. */
+export function Login() {
+  const dispatch = useAppDispatch();
+  const theme = useTheme<MD3Theme>();
+  const styles = useLoginStyles(theme);
+  const texts = useStringResources('wzclient', DEFAULT_TEXTS);
+  const isWaitingForData = useAppSelector(selectAuthIsWaitingForData);
+  const isBiometricsConfigured = useAppSelector(selectIsBiometricsConfigured);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [topHtml, setTopHtml] = useState('');
+  const [bottomHtml, setBottomHtml] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      const top = await getPreLoadedResource('custom/mobile_login_top.html');
+      if (shown) setTopHtml(top ?? '');
+      const bottom = await getPreLoadedResource('custom/mobile_login_bottom.html');
+      if (shown) setBottomHtml(bottom ?? '');
+      const isBiometricsSupported = await biometrics.hasHardwareAsync();
+      const isConfigured = isBiometricsSupported ? await biometrics.isEnrolledAsync() : false;
+      if (shown) dispatch(authActions.setBiometricSupport({ isBiometricsSupported, isBiometricsConfigured: isConfigured }));
+    })().catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [dispatch]);
+
+  // The user's initialisation follows whatever the login's outcome.
+  const onPressLogin = async () => {
+    await dispatch(wzsLogin2({ username, password }));
+    await dispatch(initUser());
+  };
+  const onPressBiometrics = async () => {
+    await dispatch(wzsLoginBio2({ username, password }));
+    await dispatch(initUser());
+  };
+
+  return (
+    <View style={view(styles.login)} testID="login">
+      <Portal>
+        <ErrorBanner />
+      </Portal>
+      <StatusBar style="auto" />
+      <ScrollView style={view(styles.scrollview)} contentContainerStyle={layout.content}>
+        <View style={view(styles.column)}>
+          <View style={view(styles.top)} testID="login.top">
+            <View style={view(styles.topHtml)}>
+              <HtmlBlock html={topHtml} />
+            </View>
+          </View>
+          <View style={view(styles.center)}>
+            <WZTextInput
+              isLogin
+              label={texts.Login_Username}
+              placeholder={texts.Login_Username}
+              accessibilityLabel={texts.Login_Username}
+              value={username}
+              onChangeText={setUsername}
+              style={styles.username as TextStyle}
+              testID="login.username"
+            />
+            <WZTextInput
+              isLogin
+              secureTextEntry
+              label={texts.Login_Password}
+              placeholder={texts.Login_Password}
+              accessibilityLabel={texts.Login_Password}
+              value={password}
+              onChangeText={setPassword}
+              style={styles.password as TextStyle}
+              testID="login.password"
+            />
+            {isBiometricsConfigured ? (
+              <Button mode="text" onPress={onPressBiometrics} style={view(styles.biometrics)} testID="login.biometrics">
+                {texts.Login_UseBiometrics}
+              </Button>
+            ) : null}
+            <WZButton2
+                label={texts.Login_Login}
+                icon="login"
+                iconColor={theme.colors.surface}
+                onPressHandler={onPressLogin}
+                style={view(styles.button)}
+                touchableRippleStyle={view(styles.buttonRipple)}
+                surfaceStyle={view(styles.buttonSurface)}
+                iconStyle={view(styles.buttonIcon)}
+                labelStyle={styles.buttonLabel as TextStyle}
+                testID="login.login"
+              />
+          </View>
+          <View style={view(styles.bottom)} testID="login.bottom">
+            <View style={view(styles.bottomHtml)}>
+              <HtmlBlock html={bottomHtml} />
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+      {isWaitingForData ? (
+        <View style={layout.overlay}>
+          <ActivityIndicatorView message={texts.Login_Loading} parentSIDs={INDICATOR_PARENTS} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  overlay: { ...StyleSheet.absoluteFill },
+});

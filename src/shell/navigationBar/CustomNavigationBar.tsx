@@ -1,0 +1,53 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+// eslint-disable-next-line import/no-unresolved -- a build-time name, resolved by metro/deploymentLogo.js
+import logo from '@wz/deployment-logo';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { config } from '../../service/config';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { wzsLogout } from '../../state/authActions';
+import { selectIsLoggedIn } from '../../state/authSlice';
+
+import { DebugMenu } from './DebugMenu';
+import { NetConfigDialog } from './NetConfigDialog';
+import { References } from './References';
+
+const LOGO_HEIGHT = 50;
+const logoSize = { height: LOGO_HEIGHT, width: (config.navigationBar.logoWidth * LOGO_HEIGHT) / config.navigationBar.logoHeight };
+
+export type CustomNavigationBarProps = Pick<NativeStackHeaderProps, 'navigation' | 'back'>;
+
+/** The header of every screen: back arrow, logo, "Log Out" while logged in, and the debug menu. */
+export function CustomNavigationBar({ navigation, back }: CustomNavigationBarProps) {
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const [isNetConfigVisible, setNetConfigVisible] = useState(false);
+  const [isReferencesVisible, setReferencesVisible] = useState(false);
+
+  return (
+    <Appbar.Header elevated testID="navbar">
+      {back ? <Appbar.BackAction onPress={navigation.goBack} testID="navbar.back" /> : null}
+      <Appbar.Content
+        title={
+          <View style={styles.titleRow}>
+            <Image source={logo} style={logoSize} resizeMode="contain" accessibilityLabel="Logo" testID="navbar.logo" />
+          </View>
+        }
+      />
+      {isLoggedIn ? (
+        <Button mode="text" icon="logout" onPress={() => void dispatch(wzsLogout())} testID="navbar.logout">
+          Log Out
+        </Button>
+      ) : null}
+      <DebugMenu onPressNetworkingConfig={() => setNetConfigVisible(true)} onPressReferences={() => setReferencesVisible(true)} />
+      <NetConfigDialog visible={isNetConfigVisible} onClose={() => setNetConfigVisible(false)} />
+      <References visible={isReferencesVisible} onClose={() => setReferencesVisible(false)} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { height: LOGO_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
+
+import { alertDialog } from '../../platform/alert';
+import { debugConsole } from '../../platform/debugConsole';
+import { biotokenStore } from '../../service/biotokenStore';
+import { config } from '../../service/config';
+import { WZSClient } from '../../service/WZSClient';
+
+const client = new WZSClient();
+
+const show = (label: string, value: unknown) => debugConsole.write(`${label}${JSON.stringify(value)}`);
+
+export type DebugMenuProps = {
+  onPressNetworkingConfig: () => void;
+  onPressReferences: () => void;
+};
+
+/** Diagnostics for support work; the same on every screen, logged in or not. */
+export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugMenuProps) {
+  const [visible, setVisible] = useState(false);
+  // Each item closes the menu first. Failures of "State" and "Claims" are not reported.
+  const item = (action: () => void) => () => {
+    setVisible(false);
+    action();
+  };
+  const onPressState = item(() => {
+    client.dataContext().then((answer) => show('dataContext: ', answer), () => undefined);
+  });
+  const onPressClaims = item(() => {
+    client.getUserClaims().then((answer) => show('getUserClaims: ', answer), () => undefined);
+  });
+  const onPressClearBioToken = item(() => {
+    biotokenStore.removeBioToken().then(() => debugConsole.write('BioToken deleted'), () => undefined);
+  });
+  const onPressBaseUrl = item(() => {
+    const { wzServerBasePath } = config.WZSClient;
+    debugConsole.write(`WZServer base URL: ${wzServerBasePath}`);
+    alertDialog.alert('WZServer base URL', wzServerBasePath, [{ text: 'OK', onPress: () => debugConsole.write('OK pressed') }]);
+  });
+
+  // Paper's own Menu waits for layout measurements that never come inside the stack's header on the
+  // web; a plain overlay with its items keeps the same look and closes on a touch outside.
+  return (
+    <>
+      <Appbar.Action icon="dots-vertical" onPress={() => setVisible(true)} accessibilityLabel="Menu" testID="navbar.menu" />
+      {visible ? (
+        <Portal>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} accessibilityRole="button" accessibilityLabel="Close the menu" testID="navbar.menu.backdrop" />
+          <Surface style={styles.menu} elevation={2} role="menu" testID="navbar.menu.items">
+            <Menu.Item leadingIcon="pause-circle" title="State" onPress={onPressState} />
+            <Menu.Item leadingIcon="gavel" title="Claims" onPress={onPressClaims} />
+            <Menu.Item leadingIcon="recycle" title="Clear BioToken" onPress={onPressClearBioToken} />
+            <Menu.Item leadingIcon="recycle" title="WZServer base URL" onPress={onPressBaseUrl} />
+            <Menu.Item leadingIcon="lan" title="Networking Config" onPress={item(onPressNetworkingConfig)} />
+            <Menu.Item leadingIcon="format-list-numbered" title="References" onPress={item(onPressReferences)} />
+          </Surface>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ menu: { position: 'absolute', top: 56, right: 8, paddingVertical: 8, borderRadius: 4 } });

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { debugConsole } from '../../platform/debugConsole';
+import { clearPreLoadedCache, listPreLoadedCache } from '../../service/preCache';
+import { saveNetwork, selectNetwork, useAppDispatch, useAppSelector } from '../../state';
+
+export type NetConfigDialogProps = { visible: boolean; onClose: () => void };
+
+/** Replaces the server for the rest of the run. */
+export function NetConfigDialog({ visible, onClose }: NetConfigDialogProps) {
+  return <Portal>{visible ? <NetConfigForm onClose={onClose} /> : null}</Portal>;
+}
+
+// Mounted on each opening, so the fields start from the settings in use.
+function NetConfigForm({ onClose }: { onClose: () => void }) {
+  const dispatch = useAppDispatch();
+  const network = useAppSelector(selectNetwork);
+  const [wzServerBasePath, setWzServerBasePath] = useState(network.wzServerBasePath);
+  const [apiUserName, setApiUserName] = useState(network.apiUserName);
+  const [apiUserPassword, setApiUserPassword] = useState(network.apiUserPassword);
+
+  const onPressClear = async () => {
+    await clearPreLoadedCache();
+    debugConsole.write('PreCache cleared');
+  };
+  const onPressOk = async () => {
+    try {
+      await dispatch(saveNetwork({ wzServerBasePath, apiUserName, apiUserPassword }));
+    } finally {
+      onClose();
+    }
+  };
+
+  const field = (label: string, value: string, onChangeText: (text: string) => void, testID: string, secureTextEntry = false) => (
+    <TextInput
+      mode="outlined"
+      label={label}
+      placeholder={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={secureTextEntry}
+      autoCapitalize="none"
+      style={styles.field}
+      testID={testID}
+    />
+  );
+
+  return (
+    <Dialog visible onDismiss={onClose} testID="netconfig">
+      <Dialog.Title>Networking Config</Dialog.Title>
+      <Dialog.Content>
+        {field('WZ Server URL', wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
+        {field('API User Name', apiUserName, setApiUserName, 'netconfig.apiusername')}
+        {field('API User Password', apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
+        <Button onPress={listPreLoadedCache}>List Pre-cache</Button>
+        <Button onPress={onPressClear}>Clear Pre-cache</Button>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>Cancel</Button>
+        <Button onPress={onPressOk}>Ok</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({ field: { marginBottom: 8 } });

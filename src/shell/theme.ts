@@ -1,0 +1,69 @@
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import deepmerge from 'deepmerge';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const palette = {
+  blue: '#183486',
+  lightBlue: '#c8d6ff',
+  green: '#6a9a18',
+  lightGreen: '#deffa0',
+  red: '#9b1e1e',
+  pink: 'rgb(255, 218, 214)',
+  darkRed: 'rgb(65, 0, 2)',
+  black: '#000000',
+  white: '#ffffff',
+} as const;
+
+const { blue, lightBlue, green, lightGreen, red, pink, darkRed, black, white } = palette;
+
+const colors: MD3Theme['colors'] = {
+  primary: blue,
+  onPrimary: white,
+  primaryContainer: lightBlue,
+  onPrimaryContainer: black,
+  secondary: green,
+  onSecondary: white,
+  secondaryContainer: lightGreen,
+  onSecondaryContainer: white,
+  tertiary: green,
+  onTertiary: white,
+  tertiaryContainer: lightGreen,
+  onTertiaryContainer: white,
+  error: red,
+  onError: white,
+  errorContainer: pink,
+  onErrorContainer: darkRed,
+  background: white,
+  onBackground: blue,
+  surface: white,
+  onSurface: blue,
+  surfaceVariant: white,
+  onSurfaceVariant: green,
+  outline: blue,
+  outlineVariant: '#00ffff',
+  shadow: 'rgb(0, 0, 0)',
+  scrim: 'rgb(0, 0, 0)',
+  inverseSurface: blue,
+  inverseOnSurface: white,
+  inversePrimary: green,
+  backdrop: 'rgba(59, 45, 44, 0.4)',
+  surfaceDisabled: '#00ff00',
+  onSurfaceDisabled: '#00ff00',
+  elevation: { level0: 'transparent', level1: white, level2: white, level3: white, level4: '#00ff00', level5: blue },
+};
+
+/** The screen toolkit's MD3 light theme with the application's colour roles. */
+export const appTheme: MD3Theme = deepmerge<MD3Theme>(MD3LightTheme, { colors });
+
+export const userAdaptedNavLightTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#ff0000',
+    background: white,
+    border: '#00ff00',
+    card: '#ff0000',
+    notification: '#00ff00',
+    text: '#ff0000',
+  },
+};
