@@ -1,4 +1,5 @@
-// `npm start`: builds the web app for the demo deployment, pointed at this server's own address,
+// `npm start`: builds the web app for the demo deployment, pointed at this server's own address
+// (--clear: Metro's cache does not see the address, and another build may have filled it),
 // then serves it with the demo server. Test mode is never switched on here.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -10,7 +11,7 @@ const env = { ...process.env, PORT: port, WZ_SERVER_BASE_PATH: `http://localhost
 delete env.WZ_DEMO_TEST_MODE;
 
 console.log(`Building the web app for http://localhost:${port} ...`);
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], { cwd: root, env, stdio: 'inherit' });
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web', '--clear'], { cwd: root, env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'demo-server/main.ts'], { cwd: root, env, stdio: 'inherit' });
