@@ -2,11 +2,13 @@
 import { run as runService } from './service.bench';
 import { run as runState } from './state.bench';
 import { run as runStyle } from './style.bench';
+import { run as runWebApp } from './webApp.bench';
 
 const benches: [string, () => Promise<void>][] = [
   ['service spine', runService],
   ['form model', runState],
   ['style scheme', runStyle],
+  ['web app', runWebApp],
 ];
 
 async function main() {
