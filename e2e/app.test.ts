@@ -11,8 +11,6 @@ import { launchBrowser, type PageWatch, seriousA11yViolations, watchPage } from 
 const port = Number(process.env.E2E_PORT ?? 8765);
 const BOTTOM_TEXT = 'Demo deployment';
 
-// Known gaps outside the shell; these flows run and report, without failing the suite, until they close.
-const FORM_A11Y_TODO = 'form widgets: serious axe violations (radio group names, nested interactive radios, an image without a name)';
 let server: Awaited<ReturnType<typeof startDemoServer>>;
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -176,7 +174,7 @@ describe('login', () => {
 });
 
 describe('forms', () => {
-  test('the home form; a footer button brings the next form; a recalculation; a required answer; a valid click', { todo: FORM_A11Y_TODO }, async () => {
+  test('the home form; a footer button brings the next form; a recalculation; a required answer; a valid click', async () => {
     const flow = await openApp({ expectedFailures: [] });
     const { page } = flow;
     await loginScreen(page).waitFor();

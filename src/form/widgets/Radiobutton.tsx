@@ -1,36 +1,61 @@
 import { memo, useMemo } from 'react';
-import { View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-import { answerTestID, useQuestionField, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 
-import { choiceEntries, firstEntryWithValue } from './choices';
+import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
 import type { AnswerWidgetProps } from './useInputStyles';
+
+type ItemProps = { entry: ChoiceEntry; checked: boolean; onPress: () => void; testID: string };
+
+// One focusable radio per item: the mark is drawn, not a second radio control inside the item.
+function RadioItem({ entry, checked, onPress, testID }: ItemProps) {
+  const colors = useFormColors();
+  const markColor = checked ? colors.primary : colors.onSurfaceVariant;
+  return (
+    <TouchableRipple onPress={onPress} role="radio" aria-checked={checked} aria-label={entry.label} testID={testID}>
+      <View style={styles.item}>
+        <Text variant="bodyLarge" style={[styles.label, { color: colors.onSurface }]}>
+          {entry.label}
+        </Text>
+        <View style={[styles.mark, { borderColor: markColor }]} testID={`${testID}.mark`}>
+          {checked ? <View style={[styles.dot, { backgroundColor: markColor }]} /> : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
 
 export const Radiobutton = memo(function Radiobutton({ questionID }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
   const items = useQuestionField(questionID, 'DropDownItems');
+  const label = useQuestionLabel(questionID);
   const setAnswer = useSetAnswer(questionID);
   const recalculate = useRecalculateIfDependants(questionID);
   const entries = useMemo(() => choiceEntries(items), [items]);
   const testID = answerTestID(questionID);
   return (
-    <View accessibilityRole="radiogroup" testID={testID}>
+    <View role="radiogroup" aria-label={label} testID={testID}>
       {entries.map((entry) => (
-        <RadioButton.Item
+        <RadioItem
           key={entry.key}
-          mode="android"
-          label={entry.label}
-          value={entry.key}
-          status={entry.value === value ? 'checked' : 'unchecked'}
+          entry={entry}
+          checked={entry.value === value}
           onPress={() => {
             setAnswer(entry.value, firstEntryWithValue(entries, entry.value)?.label ?? null);
             recalculate();
           }}
-          accessibilityLabel={entry.label}
           testID={`${testID}.option.${entry.key}`}
         />
       ))}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
+  label: { flexShrink: 1, flexGrow: 1 },
+  mark: { height: 20, width: 20, borderRadius: 10, borderWidth: 2, margin: 8, alignItems: 'center', justifyContent: 'center' },
+  dot: { height: 10, width: 10, borderRadius: 5 },
 });

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { useAggregatedStyle } from '../../shell/style';
 import type { JsonValue } from '../../state/formTypes';
-import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { viewStyle } from '../styleProps';
 
 import type { AnswerWidgetProps } from './useInputStyles';
@@ -23,14 +23,23 @@ export const WZCheckBox = memo(function WZCheckBox({ questionID }: AnswerWidgetP
   const setAnswer = useSetAnswer(questionID);
   const recalculate = useRecalculateIfDependants(questionID);
   const override = useAggregatedStyle(questionID);
+  const colors = useFormColors();
   const onPress = () => {
     setAnswer(!ticked, null);
     recalculate();
   };
   return (
     <View style={viewStyle(override)}>
-      {/* The Android look on every platform: the iOS check box draws nothing while unticked. */}
-      <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} onPress={onPress} accessibilityLabel={label} testID={answerTestID(questionID)} />
+      {/* The Android look on every platform; the box is the one control, its icon only a picture of the state. */}
+      <TouchableRipple borderless onPress={onPress} role="checkbox" aria-checked={ticked} aria-label={label} style={styles.box} testID={answerTestID(questionID)}>
+        <View aria-hidden>
+          <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={ticked ? colors.primary : colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
 });

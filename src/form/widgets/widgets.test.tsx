@@ -136,7 +136,7 @@ describe('check box', () => {
     [undefined, false, true],
   ])('a stored %p is ticked: %p; pressing stores %p', (Value, ticked, next) => {
     const store = renderQuestion({ AnswerType: 'CheckBox', Value, QuestionDescription: 'Damaged' });
-    expect(screen.getByLabelText('Damaged').props.accessibilityState).toMatchObject({ checked: ticked });
+    expect(screen.getByRole('checkbox', { name: 'Damaged', checked: ticked })).toBe(answer());
     fireEvent.press(answer());
     expect(stored(store, ID)).toMatchObject({ Value: next, Value_Desc: null });
   });
@@ -149,7 +149,7 @@ const ITEMS = [
 ];
 
 describe('radio group', () => {
-  const checked = () => ITEMS.map((_, i) => screen.getByTestId(`question.${ID}.answer.option.${i}`)).map((item) => item.props.accessibilityState?.checked ?? false);
+  const checked = () => within(answer()).getAllByRole('radio').map((item) => item.props.accessibilityState?.checked ?? false);
 
   it.each<[Question['Value'], boolean[]]>([
     [2, [false, true, true]],
@@ -158,6 +158,17 @@ describe('radio group', () => {
   ])('a stored %p turns on %p', (Value, on) => {
     renderQuestion({ AnswerType: 'SingleSelection', Value, DropDownItems: ITEMS });
     expect(checked()).toEqual(on);
+  });
+
+  it('is a group named by its question\'s label, holding one radio per entry named by its label', () => {
+    renderQuestion({ AnswerType: 'SingleSelection', Value: 1, DropDownItems: ITEMS, QuestionDescription: 'Severity' });
+    // A group is no accessibility element of its own on a phone, so it is found by its test ID.
+    const group = answer();
+    expect(group.props).toMatchObject({ role: 'radiogroup', 'aria-label': 'Severity' });
+    // Exactly one radio per entry: none nested inside an item.
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(['One', 'Two', 'Also two']);
+    expect(within(group).getByRole('radio', { checked: true })).toBe(screen.getByRole('radio', { name: 'One' }));
   });
 
   it('pressing an item stores its value and the label of the first entry with that value, then recalculates', () => {
