@@ -54,21 +54,20 @@ export function WZTextInput(props: WZTextInputProps) {
 
   if (!isReadOnly && !isMultiLine && noKind) return notImplemented(1, props, false);
   if (!isReadOnly && isMultiLine && noKind) return notImplemented(2, props, false);
-  if (isReadOnly && !isMultiLine && !isHtml && noKind) {
-    return (
-      <TextInput
-        mode="outlined"
-        editable={false}
-        value={asText(props.value)}
-        placeholder={placeholder}
-        style={style}
-        outlineStyle={outlineStyle}
-        contentStyle={contentStyle}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-    );
-  }
+  const readOnlyField = (value: string, withPlaceholder: boolean) => (
+    <TextInput
+      mode="outlined"
+      editable={false}
+      value={value}
+      placeholder={withPlaceholder ? placeholder : undefined}
+      style={style}
+      outlineStyle={outlineStyle}
+      contentStyle={contentStyle}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+  if (isReadOnly && !isMultiLine && !isHtml && noKind) return readOnlyField(asText(props.value), true);
   if (isReadOnly && isMultiLine && !isHtml && noKind) {
     return (
       <View style={outlineStyle} accessible accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: asText(props.value) }} testID={testID}>
@@ -76,20 +75,7 @@ export function WZTextInput(props: WZTextInputProps) {
       </View>
     );
   }
-  if (isReadOnly && !isMultiLine && !isHtml && onlyPercentage) {
-    return (
-      <TextInput
-        mode="outlined"
-        editable={false}
-        value={formatReadOnlyPercentage(props.value)}
-        style={style}
-        outlineStyle={outlineStyle}
-        contentStyle={contentStyle}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-    );
-  }
+  if (isReadOnly && !isMultiLine && !isHtml && onlyPercentage) return readOnlyField(formatReadOnlyPercentage(props.value), false);
   if (isReadOnly && isMultiLine && isHtml) return notImplemented(4, props, true);
   if (isLogin) {
     return (
