@@ -51,8 +51,6 @@ module.exports = {
       moduleNameMapper: { '^@wz/deployment-logo$': '<rootDir>/assets/navigationBar/logo.png' },
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest/setup.components.ts'],
-      // Whole screens over a real server are slow to render under jest-expo; the default 5 s is too tight on a busy machine.
-      testTimeout: 30_000,
     },
   ],
 };

@@ -50,8 +50,8 @@ describe('RejectedIncidentsBanner', () => {
     expect(lines('main.incidentsbanner.messages')).toEqual(['The recalculation failed.']);
     expect(screen.getByText('Please, click Log Out and try again.')).toBeTruthy();
     expect(screen.getByText('If the error persists send the Request ID to the support team.')).toBeTruthy();
-    // The server's record has no action type of its own.
-    expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: req-42', 'Action: none']);
+    // The server's record knows no action; the registry adds the failed one.
+    expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: req-42', 'Action: wz/recalculateIfNeeded/rejected']);
   });
 
   it('writes "none" for the request ID of a record the client built', () => {
