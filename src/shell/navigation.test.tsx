@@ -8,8 +8,8 @@ import { resetBiometrics, setBiometrics } from '../../jest/platform/localAuthent
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { config } from '../service/config';
 import type { RootState } from '../state';
-import { authActions } from '../state/authSlice';
-import { userInitActions } from '../state/userInitSlice';
+import { authActions, authSlice } from '../state/authSlice';
+import { userInitActions, userInitSlice } from '../state/userInitSlice';
 
 import { FetchAbortControllerProvider, useFetchAbort } from './FetchAbortControllerProvider';
 import { AppNavigation } from './navigation';
@@ -22,18 +22,8 @@ beforeEach(() => {
 });
 
 const loggedIn = (WZ_FormID: string | null): Partial<RootState> => ({
-  auth: {
-    isWaitingForData: false,
-    isLoggedIn: true,
-    userName: 'Demo User',
-    authError: '',
-    suggestion: '',
-    isBiometricsSupported: false,
-    isBiometricsConfigured: false,
-    isBioTokenAvailable: false,
-    sessionKey: null,
-  },
-  userInit: { WZ_FormID, WZ_QuestionnaireHistoryID: null, defNotifGoToUserCode: null, isRemoteLoggerEnabled: false },
+  auth: { ...authSlice.getInitialState(), isLoggedIn: true, userName: 'Demo User' },
+  userInit: { ...userInitSlice.getInitialState(), WZ_FormID },
 });
 
 describe('the route sets', () => {
