@@ -12,6 +12,8 @@ jest.mock('../src/platform/device', () => jest.requireActual('./platform/device'
 jest.mock('../src/platform/localAuthentication', () => jest.requireActual('./platform/localAuthentication'));
 jest.mock('../src/platform/clipboard', () => jest.requireActual('./platform/clipboard'));
 jest.mock('../src/platform/alert', () => jest.requireActual('./platform/alert'));
+jest.mock('../src/platform/camera', () => jest.requireActual('./platform/camera'));
+jest.mock('../src/platform/documentPicker', () => jest.requireActual('./platform/documentPicker'));
 
 // Whole screens over a real server are slow to render under jest-expo; 5 s is too tight on a busy machine.
 jest.setTimeout(30_000);

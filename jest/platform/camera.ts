@@ -1,0 +1,2 @@
+// Filled in with the camera test double.
+export {};

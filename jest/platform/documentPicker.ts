@@ -1,0 +1,2 @@
+// Filled in with the documentPicker test double.
+export {};

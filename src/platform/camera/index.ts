@@ -1,0 +1,2 @@
+// Filled in with the camera adapter.
+export {};

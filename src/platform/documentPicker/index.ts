@@ -1,0 +1,2 @@
+// Filled in with the documentPicker adapter.
+export {};
