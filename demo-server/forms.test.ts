@@ -188,6 +188,7 @@ describe('inspection form', () => {
     expect(done.Errors).toEqual([]);
     expect(question(done, 'SubmittedBy').Value).toBe('INS-102 submitted by Ada');
     expect(done.WZ_QuestionnaireHistoryID).toBe(form.WZ_QuestionnaireHistoryID);
+    expect(question(done, 'Files').Value).toBe('<table><tr><td>Site photo</td><td>none</td></tr><tr><td>Report</td><td>none</td></tr><tr><td>Signature</td><td>none</td></tr></table>');
 
     const edit = await post<Form>('wz/click', clickBody(done, 'BtnEdit'));
     const reloaded = await post<Form>('wz/get', {
@@ -198,6 +199,21 @@ describe('inspection form', () => {
       expect(shown.Questionnaire.UserCode).toBe('INSPECTION');
       for (const [column, value] of Object.entries(answers)) expect(question(shown, column).Value).toBe(value);
     }
+  });
+
+  it('names the files it received after a submit, by name, decoded size and content', async () => {
+    const form = await openForm('INSPECTION');
+    const png = Buffer.from('89504e470d0a1a0a0000', 'hex').toString('base64');
+    const pdf = Buffer.from('%PDF-1.4 tiny').toString('base64');
+    const answers = form.Questions.map((q) => {
+      if (q.ColumnName === 'SitePhoto') return { ...q, Value: png, Value_Desc: JSON.stringify({ FileName: 'site.png', ContentLength: png.length }) };
+      if (q.ColumnName === 'Report') return { ...q, Value: pdf, Value_Desc: JSON.stringify({ FileName: 'report.pdf', ContentType: 'application/pdf', ContentLength: 13 }) };
+      return q;
+    });
+    const done = await post<Form>('wz/click', { ...clickBody(form, 'BtnSubmit', { Inspector: 'Ada', Severity: 1 }), Answers: withValues({ ...form, Questions: answers }, { Inspector: 'Ada', Severity: 1 }) });
+    expect(question(done, 'Files').Value).toBe(
+      '<table><tr><td>Site photo</td><td>site.png, 10 bytes, PNG image</td></tr><tr><td>Report</td><td>report.pdf, 13 bytes, PDF document</td></tr><tr><td>Signature</td><td>none</td></tr></table>',
+    );
   });
 
   it('keeps a picture of a few MB and sends it back with its metadata', async () => {

@@ -17,6 +17,10 @@ export function ruleContext(catalogue: Catalogue, instance: Instance): RuleConte
       const form = catalogue.byUserCode(userCode);
       return form ? evaluate(form, instance, ctx).values : {};
     },
+    descsOf: (userCode) => {
+      const form = catalogue.byUserCode(userCode);
+      return form ? evaluate(form, instance, ctx).valueDescs : {};
+    },
   };
   return ctx;
 }

@@ -219,11 +219,47 @@ export const inspectionDone: FormDef = {
         dataType: 18,
         value: `<table>${cell('Total', v.Total)}${cell('Severity', severity)}${cell('Defects', isTicked(v.Defects) ? 'yes' : 'no')}</table>`,
       },
+      {
+        id: 303,
+        column: 'Files',
+        label: 'Files received',
+        type: 'ReadOnly',
+        dataType: 18,
+        value: `<table>${FILE_COLUMNS.map(([column, label]) => cell(label, describeFile(v[column], ctx.descsOf('INSPECTION')[column]))).join('')}</table>`,
+      },
       button(390, 'BtnEdit', 'Edit again', 'FOOTER', 'pencil', { kind: 'goto', userCode: 'INSPECTION', sameInstance: true }),
       homeButton(391),
     ];
   },
 };
+
+const FILE_COLUMNS: [string, string][] = [
+  ['SitePhoto', 'Site photo'],
+  ['Report', 'Report'],
+  ['Signature', 'Signature'],
+];
+
+// What the first bytes of a received file say it is; the browser tests read it back.
+const MAGIC: [string, string][] = [
+  ['iVBORw0KGgo', 'PNG image'],
+  ['/9j/', 'JPEG image'],
+  ['JVBERi0', 'PDF document'],
+];
+
+/** "name, N bytes, kind" for a file answer, "none" without one. */
+export function describeFile(value: unknown, desc: unknown): string {
+  if (typeof value !== 'string' || value === '') return 'none';
+  let name = '';
+  try {
+    const meta: unknown = typeof desc === 'string' ? JSON.parse(desc) : null;
+    if (meta && typeof meta === 'object' && typeof (meta as { FileName?: unknown }).FileName === 'string') name = (meta as { FileName: string }).FileName;
+  } catch {
+    // the click already refused descriptions that are not JSON
+  }
+  const bytes = Buffer.from(value, 'base64').length;
+  const kind = MAGIC.find(([prefix]) => value.startsWith(prefix))?.[1] ?? 'other file';
+  return `${name || '(no name)'}, ${bytes} bytes, ${kind}`;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -24,6 +24,8 @@ export type RuleContext = {
   notes: Record<string, string>;
   /** Saved answers of another form of the same questionnaire. */
   valuesOf: (userCode: string) => Values;
+  /** Saved answer descriptions (file metadata as JSON text, for files and pictures) of another form. */
+  descsOf: (userCode: string) => Record<string, Json>;
 };
 
 export type Derived = { Value?: Json; Value_Desc?: string | null; Visible?: boolean };
