@@ -10,7 +10,7 @@ fs.mkdirSync(path.join(webRoot, '_expo'));
 fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
 afterAll(() => fs.rmSync(webRoot, { recursive: true, force: true }));
 
-const demo = withDemoServer({ webRoot });
+const demo = withDemoServer({ webRoot, bodyLimitBytes: 16 * 1024 * 1024 });
 
 describe('CORS for the Expo dev server', () => {
   it.each(['http://localhost:8081', 'http://127.0.0.1:8081'])(

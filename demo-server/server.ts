@@ -25,6 +25,8 @@ export type DemoServerOptions = {
   webRoot?: string;
   /** The deployment's configuration directory; defaults to <repo>/config. */
   configDir?: string;
+  /** Replaces the body limit of settings.json (tests of the limit use a small one). */
+  bodyLimitBytes?: number;
 };
 
 export type DemoServer = {
@@ -120,7 +122,8 @@ const NO_WEB_BUILD =
   '</body></html>';
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const settings = loadDemoSettings();
+  const loaded = loadDemoSettings();
+  const settings = options.bodyLimitBytes === undefined ? loaded : { ...loaded, bodyLimitBytes: options.bodyLimitBytes };
   const app: App = {
     settings,
     users: loadUsers(),

@@ -39,7 +39,7 @@ describe('the resolution table', () => {
     ['Dropdown', 4, 'Dropdown'],
     ['ButtonReadOnly', undefined, 'ButtonReadOnly'],
     ['Grid', 0, 'Coming(grid)'],
-    ['FileUpload', 0, 'Coming(file upload)'],
+    ['FileUpload', 0, 'FileUpload2'],
     ['FileUpload', 22, 'Coming(picture)'],
     ['FileUpload', 7, undefined],
     ['FileUpload', null, undefined],
@@ -63,7 +63,7 @@ describe('the resolution table', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  it.each<[Partial<Question>]>([[{ AnswerType: 'Grid' }], [{ AnswerType: 'Open', AnswerDataType: 21 }], [{ AnswerType: 'FileUpload', AnswerDataType: 0 }]])(
+  it.each<[Partial<Question>]>([[{ AnswerType: 'Grid' }], [{ AnswerType: 'Open', AnswerDataType: 21 }]])(
     'a widget still to come, %p, says so in its place',
     (fields) => {
       renderQuestion(fields);

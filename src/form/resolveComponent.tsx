@@ -8,6 +8,7 @@ import { comingWidget } from './comingWidget';
 import { Unknown } from './Unknown';
 import { Currency } from './widgets/Currency';
 import { Dropdown } from './widgets/Dropdown';
+import { FileUpload2 } from './widgets/FileUpload2';
 import { Open } from './widgets/Open';
 import { OpenSearch } from './widgets/OpenSearch';
 import { Percentage } from './widgets/Percentage';
@@ -24,7 +25,6 @@ type Row = { byDataType: Readonly<Record<number, AnswerWidget>>; default?: Answe
 
 const Grid = comingWidget('grid');
 const Pic = comingWidget('picture');
-const FileUpload2 = comingWidget('file upload');
 
 /** Answer type (exact letter case) to its widgets by data type, with the row's default. */
 const RESOLUTION_TABLE: Readonly<Record<string, Row>> = {

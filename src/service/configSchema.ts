@@ -38,11 +38,14 @@ export const configDocumentSchema = z.looseObject({
   configuration: configurationSchema,
 });
 
+/** Largest file the upload widget takes when the deployment does not say: 25 MB. */
+export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+
 // Deployment settings kept beside config.json: values that belong to the deployment, never to the source.
 export const settingsSchema = z.looseObject({
   apiUserCredential: z.string().min(1),
   pushProjectId: z.string().min(1),
-  maxUploadBytes: z.number().int().positive().optional(),
+  maxUploadBytes: z.number().int().positive().default(DEFAULT_MAX_UPLOAD_BYTES),
 });
 
 export type Configuration = z.infer<typeof configurationSchema>;
