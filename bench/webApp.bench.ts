@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,21 +5,9 @@ import { gzipSync } from 'node:zlib';
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
 
-const ROOT = path.resolve(__dirname, '..');
-const OUT = path.join(ROOT, 'dist', 'bench-web');
-const PORT = Number(process.env.BENCH_PORT ?? 8775);
+import { buildWebApp, median, WEB_OUT as OUT, WEB_PORT as PORT } from './webBuild';
+
 const RUNS = 7;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-function buildWebApp(): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', OUT, '--clear'], {
-    cwd: ROOT,
-    env: { ...process.env, WZ_SERVER_BASE_PATH: `http://127.0.0.1:${PORT}` },
-    stdio: 'ignore',
-  });
-  if (result.status !== 0) throw new Error('the web build failed');
-}
 
 function bundleSizes(): { name: string; raw: number; gzip: number }[] {
   const dir = path.join(OUT, '_expo', 'static', 'js', 'web');
@@ -32,7 +19,7 @@ function bundleSizes(): { name: string; raw: number; gzip: number }[] {
 
 /** The web build in Chromium against the demo server: bundle sizes and time to an interactive login screen. */
 export async function run(): Promise<void> {
-  buildWebApp();
+  buildWebApp(PORT);
   const lines = ['', '## web app (goals: login interactive under 1.5 s on loopback, main bundle under 2.5 MB raw)'];
   for (const { name, raw, gzip } of bundleSizes()) {
     lines.push(`bundle ${name.replace(/-[0-9a-f]{32}/, '').padEnd(44)} ${(raw / 1e6).toFixed(2)} MB raw   ${(gzip / 1e6).toFixed(2)} MB gzip`);

@@ -1,0 +1,29 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Where the benchmarks' web build goes and the port its server address names; every browser group shares both. */
+export const WEB_OUT = path.join(ROOT, 'dist', 'bench-web');
+export const WEB_PORT = Number(process.env.BENCH_PORT ?? 8777);
+
+let builtFor: number | undefined;
+
+/**
+ * The web app built for the demo server on 127.0.0.1 and `port`, once per run of the benchmarks:
+ * the server address is baked into the bundle, so a build serves only one port.
+ */
+export function buildWebApp(port: number = WEB_PORT): string {
+  if (builtFor === port) return WEB_OUT;
+  // --clear: Metro's cache does not see WZ_SERVER_BASE_PATH, and a build for another address may have filled it.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_OUT, '--clear'], {
+    cwd: ROOT,
+    env: { ...process.env, WZ_SERVER_BASE_PATH: `http://127.0.0.1:${port}` },
+    stdio: 'ignore',
+  });
+  if (result.status !== 0) throw new Error('the web build failed');
+  builtFor = port;
+  return WEB_OUT;
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
