@@ -28,7 +28,7 @@ describe('the resolution table', () => {
     ['Open', 0, 'Open'],
     ['Open', 3, 'Percentage'],
     ['Open', 5, 'Currency'],
-    ['Open', 21, 'Coming(picture)'],
+    ['Open', 21, 'Pic'],
     ['Open', 23, 'OpenSearch'],
     ['Open', 7, 'Open'],
     ['Open', null, 'Open'],
@@ -40,7 +40,7 @@ describe('the resolution table', () => {
     ['ButtonReadOnly', undefined, 'ButtonReadOnly'],
     ['Grid', 0, 'Coming(grid)'],
     ['FileUpload', 0, 'FileUpload2'],
-    ['FileUpload', 22, 'Coming(picture)'],
+    ['FileUpload', 22, 'Pic'],
     ['FileUpload', 7, undefined],
     ['FileUpload', null, undefined],
     ['FileUpload', undefined, undefined],
@@ -63,7 +63,7 @@ describe('the resolution table', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  it.each<[Partial<Question>]>([[{ AnswerType: 'Grid' }], [{ AnswerType: 'Open', AnswerDataType: 21 }]])(
+  it.each<[Partial<Question>]>([[{ AnswerType: 'Grid' }]])(
     'a widget still to come, %p, says so in its place',
     (fields) => {
       renderQuestion(fields);

@@ -12,6 +12,7 @@ import { FileUpload2 } from './widgets/FileUpload2';
 import { Open } from './widgets/Open';
 import { OpenSearch } from './widgets/OpenSearch';
 import { Percentage } from './widgets/Percentage';
+import { Pic } from './widgets/Pic';
 import { Radiobutton } from './widgets/Radiobutton';
 import { ReadOnly } from './widgets/ReadOnly';
 import { ReadOnlyHtml } from './widgets/ReadOnlyHtml';
@@ -24,7 +25,6 @@ export type AnswerWidget = ComponentType<AnswerWidgetProps>;
 type Row = { byDataType: Readonly<Record<number, AnswerWidget>>; default?: AnswerWidget };
 
 const Grid = comingWidget('grid');
-const Pic = comingWidget('picture');
 
 /** Answer type (exact letter case) to its widgets by data type, with the row's default. */
 const RESOLUTION_TABLE: Readonly<Record<string, Row>> = {

@@ -7,6 +7,7 @@ import { useAppSelector } from '../state';
 import { selectIsLoggedIn } from '../state/authSlice';
 import { selectWZ_FormID } from '../state/userInitSlice';
 
+import { CameraCapture, CameraPreview, PicturePreview } from './camera';
 import { Login } from './login';
 import { CustomNavigationBar } from './navigationBar';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -23,13 +24,12 @@ export type RootStackParamList = {
 
 type RouteName = keyof RootStackParamList;
 
-// The camera screens come with the camera; until then their routes show the fallback screen.
 const ROUTE_TABLE: Record<RouteName, ComponentType<never>> = {
   Login,
   WZ,
-  CamCapture: NotFoundScreen,
-  CamPreview: NotFoundScreen,
-  PicturePreview: NotFoundScreen,
+  CamCapture: CameraCapture,
+  CamPreview: CameraPreview,
+  PicturePreview,
   NotFound: NotFoundScreen,
 };
 

@@ -3,6 +3,7 @@ export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { createAppAsyncThunk } from './createAppAsyncThunk';
 
 export { cameraActions, cameraSlice, selectCameraQuestionID, selectLastPicID, selectSavedPicID, type CameraState } from './cameraSlice';
+export { savePictureSetAnswer, saveTakenPic } from './cameraActions';
 export { gaiActions, gaiSlice, selectIsWaitingForData, type GaiState } from './gaiSlice';
 export { notifActions, notifSlice, selectExpoPushToken, type NotifState } from './notifSlice';
 export { networkActions, networkSlice, selectNetwork, selectWzServerBasePath, type NetworkSettings, type NetworkState } from './networkSlice';

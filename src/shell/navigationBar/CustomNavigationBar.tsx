@@ -28,7 +28,8 @@ export function CustomNavigationBar({ navigation, back }: CustomNavigationBarPro
 
   return (
     <Appbar.Header elevated testID="navbar">
-      {back ? <Appbar.BackAction onPress={navigation.goBack} testID="navbar.back" /> : null}
+      {/* An action with the app's icon: Paper's back action draws an icon that screen readers see as an unnamed image. */}
+      {back ? <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={navigation.goBack} testID="navbar.back" /> : null}
       <Appbar.Content
         title={
           <View style={styles.titleRow}>

@@ -1,2 +1,0 @@
-// Filled in with the camera test double.
-export {};

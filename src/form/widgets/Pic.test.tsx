@@ -1,0 +1,84 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { appTheme } from '../../shell/theme';
+import type { AppStore } from '../../state';
+import type { Question } from '../../state/formTypes';
+import { picsActions } from '../../state/picsSlice';
+import { dispatchedTypes, question, storeWithForm, stored } from '../testSupport';
+
+import { Pic, picTestID } from './Pic';
+
+const ID = 224;
+const PNG = { id: 'pic-1', bytes: 'iVBORw0KGgo=', contentType: 'image/png;base64' };
+
+function renderPic(fields: Partial<Question> = {}) {
+  const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21, QuestionDescription: 'Site photo', ...fields })] });
+  store.dispatch(picsActions.savePic(PNG));
+  dispatchedTypes();
+  renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
+  return store;
+}
+
+const nameField = () => screen.getByTestId(picTestID(ID, 'name'));
+const metaOf = (store: AppStore) => store.getState().wzN.QuestionsMetaDict[String(ID)];
+
+describe('Pic', () => {
+  it('shows its picture whole in a 200 by 200 frame bordered in the primary colour', () => {
+    renderPic({ Value: 'pic-1' });
+    const frame = StyleSheet.flatten(screen.getByTestId(picTestID(ID, 'frame')).props.style);
+    expect(frame).toMatchObject({ width: 200, height: 200, borderColor: appTheme.colors.primary });
+    const image = screen.getByLabelText('Picture: Site photo');
+    expect(image.props).toMatchObject({ resizeMode: 'contain', testID: picTestID(ID, 'image') });
+    expect(image.props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+  });
+
+  it.each([
+    ['no value', null],
+    ['an ID that no picture has', 'gone'],
+  ])('with %s the frame is empty, the buttons still there', (_case, Value) => {
+    renderPic({ Value });
+    expect(screen.queryByTestId(picTestID(ID, 'image'))).toBeNull();
+    for (const name of ['Take picture', 'Show picture', 'Remove picture']) expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
+  it('"Remove picture" clears the value and its description and keeps the picture stored', () => {
+    const store = renderPic({ Value: 'pic-1', Value_Desc: '' });
+    fireEvent.press(screen.getByLabelText('Remove picture'));
+    expect(stored(store, ID)).toMatchObject({ Value: null, Value_Desc: null, isDirty: true });
+    expect(store.getState().pics.picsDict['pic-1']).toEqual(PNG);
+    expect(screen.queryByTestId(picTestID(ID, 'image'))).toBeNull();
+    expect(dispatchedTypes()).toEqual(['wzN/setAnswer']);
+  });
+
+  it('keeps the typed name to itself until the field loses the focus', () => {
+    const store = renderPic();
+    expect(nameField().props.placeholder).toBe('Photo Name');
+    expect(screen.getByLabelText('Photo Name: Site photo')).toBe(nameField());
+    fireEvent.changeText(nameField(), 'north wall.png');
+    expect(metaOf(store)).toBeUndefined();
+    fireEvent(nameField(), 'blur');
+    expect(metaOf(store)).toEqual({ UserFileName: 'north wall.png' });
+    expect(stored(store, ID)?.isDirty).toBeFalsy();
+  });
+
+  it.each([
+    ['a name beginning with a dot', '.north', 'north'],
+    ['a character outside the set', 'north/wall', 'north'],
+    ['a reserved name', 'NUL', 'north'],
+    ['the empty text', '', ''],
+  ])('takes or refuses %s', (_case, typed, shown) => {
+    renderPic();
+    fireEvent.changeText(nameField(), 'north');
+    fireEvent.changeText(nameField(), typed);
+    expect(nameField().props.value).toBe(shown);
+  });
+
+  it('starts with an empty name even when one is stored', () => {
+    const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21 })] });
+    store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'kept.png' } } });
+    renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
+    expect(nameField().props.value).toBe('');
+  });
+});

@@ -1,0 +1,4 @@
+export { CameraCapture } from './CameraCapture';
+export { CameraPreview } from './CameraPreview';
+export { PicturePreview } from './PicturePreview';
+export { PicturePreviewBase, type PicturePreviewBaseProps } from './PicturePreviewBase';

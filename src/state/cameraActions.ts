@@ -1,0 +1,23 @@
+import { cameraActions } from './cameraSlice';
+import { createAppAsyncThunk } from './createAppAsyncThunk';
+import { picsActions } from './picsSlice';
+import { verifyPic, type VelkPic } from './pictures';
+import { wzNActions } from './wzNSlice';
+
+/** Stores the picture just taken and makes it the camera's last picture. */
+export const saveTakenPic = createAppAsyncThunk('camera/saveTakenPic', async (pic: VelkPic, { dispatch }) => {
+  verifyPic(pic);
+  dispatch(picsActions.savePic(pic));
+  dispatch(cameraActions.setLastPicID(pic.id));
+});
+
+/**
+ * Answers the question that opened the camera with the accepted picture. No recalculation follows,
+ * whatever the question's dependants: the picture reaches the server with the next click.
+ */
+export const savePictureSetAnswer = createAppAsyncThunk('camera/save', async (_: void, { dispatch, getState }) => {
+  dispatch(cameraActions.savePicID());
+  const { savedPicID, questionID } = getState().camera;
+  if (questionID === null) return;
+  dispatch(wzNActions.setAnswer({ questionID, answerValue: savedPicID, answerDescr: '', meta: null }));
+});
