@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { DeploymentConfigError } from './DeploymentConfigError';
+
 // The deployment's config.json. Unknown keys are kept: a deployment may carry notes of its own.
 export const configurationSchema = z.looseObject({
   comments: z.string().optional(),
@@ -56,9 +58,7 @@ export type Deployment = {
   settings: DeploymentSettings;
 };
 
-export class DeploymentConfigError extends Error {
-  override name = 'DeploymentConfigError';
-}
+export { DeploymentConfigError };
 
 function describeIssues(file: string, error: z.ZodError): string {
   const lines = error.issues.map((issue) => {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
+import { HtmlView, type RenderersProps } from '../../shell/html';
 import { openLinkSafely } from '../safeLink';
 
 export type WZInputProps = {
@@ -25,7 +25,7 @@ function HtmlValue({ html, accessibilityLabel, testID }: { html: string; accessi
   const source = useMemo(() => ({ html }), [html]);
   return (
     <View accessibilityLabel={accessibilityLabel} testID={testID}>
-      <RenderHtml contentWidth={width} source={source} renderersProps={renderersProps} />
+      <HtmlView contentWidth={width} source={source} renderersProps={renderersProps} />
     </View>
   );
 }

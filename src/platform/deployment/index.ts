@@ -1,14 +1,17 @@
 import Constants from 'expo-constants';
 
-import { type Deployment, DeploymentConfigError, parseDeployment } from '../../service/configSchema';
+import type { Deployment } from '../../service/configSchema';
+import { DeploymentConfigError } from '../../service/DeploymentConfigError';
 
-// The build embeds the validated configuration directory in the app manifest (app.config.ts).
-// It is checked again here so that a manifest edited by hand cannot start a half-configured app.
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The build validates the configuration directory in full (app.config.ts) and embeds the result,
+// defaults applied, in the app manifest. The app trusts it: checking it again here would ship the
+// schema library in every bundle. Only a build made without app.config.ts is refused.
 export function readDeployment(): Deployment {
-  const wz = (Constants.expoConfig?.extra as { wz?: { configuration?: unknown; settings?: unknown } } | undefined)?.wz;
-  if (!wz) throw new DeploymentConfigError('The app was built without a deployment configuration (extra.wz is missing).');
-  return parseDeployment(
-    { config: { configuration: wz.configuration }, settings: wz.settings },
-    { config: 'config.json (embedded)', settings: 'settings.json (embedded)' },
-  );
+  const wz = (Constants.expoConfig?.extra as { wz?: unknown } | undefined)?.wz;
+  if (!isRecord(wz) || !isRecord(wz.configuration) || !isRecord(wz.settings)) {
+    throw new DeploymentConfigError('The app was built without a deployment configuration (extra.wz is missing).');
+  }
+  return wz as Deployment;
 }

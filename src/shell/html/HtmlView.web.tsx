@@ -1,0 +1,17 @@
+import { lazy, Suspense } from 'react';
+import type { RenderHTMLProps } from 'react-native-render-html';
+
+// The HTML renderer and its parsers are a fifth of the web bundle. Loaded on its own, it no longer
+// delays the first screen: the login fields are usable while the server's pages arrive.
+const RenderHtml = lazy(() => import('react-native-render-html'));
+
+/** Server HTML laid out as views; nothing is drawn until the renderer has loaded. */
+export function HtmlView(props: RenderHTMLProps) {
+  return (
+    <Suspense fallback={null}>
+      <RenderHtml {...props} />
+    </Suspense>
+  );
+}
+
+export type { RenderersProps } from 'react-native-render-html';

@@ -1,0 +1,1 @@
+export { HtmlView, type RenderersProps } from './HtmlView';
