@@ -1,64 +1,13 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDemoServer } from '../demo-server/server';
+import { assertClean, checkScreen, field, logIn, loginScreen, startAppPerFile } from './flow';
 
-import { launchBrowser, type PageWatch, seriousA11yViolations, watchPage } from './browser';
-
-const port = Number(process.env.E2E_PORT ?? 8765);
 const BOTTOM_TEXT = 'Demo deployment';
 
-let server: Awaited<ReturnType<typeof startDemoServer>>;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-before(async () => {
-  server = await startDemoServer({ port, testMode: true, webRoot: path.resolve(__dirname, '../dist/e2e-web') });
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  server.clearFaults();
-  server.reset();
-});
-
-type Flow = { page: Page; watch: PageWatch; screens: Map<string, string[]> };
-
-async function openApp({ locale = 'en-US', expectedFailures = [] as RegExp[] } = {}): Promise<Flow> {
-  context = await browser.newContext({ locale });
-  const page = await context.newPage();
-  const watch = watchPage(page, server.url, expectedFailures);
-  await page.goto(server.url);
-  return { page, watch, screens: new Map() };
-}
-
-/** Records axe-core's serious and critical violations of the screen now shown. */
-async function checkScreen(flow: Flow, name: string) {
-  flow.screens.set(name, await seriousA11yViolations(flow.page));
-}
-
-function assertClean(flow: Flow) {
-  assert.deepEqual(flow.watch.errors, [], 'console errors or failing requests');
-  assert.deepEqual(flow.watch.foreignRequests, [], 'requests to another address than the demo server');
-  for (const [name, violations] of flow.screens) assert.deepEqual(violations, [], `accessibility of ${name}`);
-}
-
-const loginScreen = (page: Page) => page.getByTestId('login');
-const field = (page: Page, testID: string) => page.getByTestId(testID).locator('input').or(page.locator(`input[data-testid="${testID}"]`)).first();
-
-async function logIn(page: Page, username = 'demo', password = 'demo') {
-  await field(page, 'login.username').fill(username);
-  await field(page, 'login.password').fill(password);
-  await page.getByTestId('login.login').click();
-}
+const { demoServer, openApp } = startAppPerFile();
 
 async function openMenuItem(page: Page, title: string) {
   await page.getByTestId('navbar.menu').click();
@@ -91,14 +40,14 @@ describe('start', () => {
   test('with the server down, only the incidents banner\'s area; a later start with the server up works', async () => {
     const flow = await openApp({ expectedFailures: [/\/(wzuser|custom|rsrcs)\//] });
     const { page } = flow;
-    await context!.route(/\/(wzuser|custom|rsrcs)\//, (route) => route.abort('connectionrefused'));
+    await flow.context.route(/\/(wzuser|custom|rsrcs)\//, (route) => route.abort('connectionrefused'));
     await page.reload();
     await page.getByTestId('main.notinitialized').waitFor({ state: 'attached' });
     assert.equal(await page.getByTestId('navbar').count(), 0);
     assert.equal(await loginScreen(page).count(), 0);
     flow.watch.errors = flow.watch.errors.filter((error) => !error.includes('ERR_CONNECTION_REFUSED'));
 
-    await context!.unrouteAll();
+    await flow.context.unrouteAll();
     await page.reload();
     await loginScreen(page).waitFor();
     assertClean(flow);
@@ -139,7 +88,7 @@ describe('login', () => {
     await page.getByTestId('navbar.menu').click();
     await checkScreen(flow, 'menu');
     await page.getByRole('menuitem', { name: 'WZServer base URL' }).click();
-    assert.equal(await dialog, `WZServer base URL\n\nhttp://127.0.0.1:${port}`);
+    assert.equal(await dialog, `WZServer base URL\n\n${demoServer().url}`);
 
     await openMenuItem(page, 'References');
     const lines = (await page.getByTestId('references.list').innerText()).split('\n').filter(Boolean);
@@ -159,7 +108,7 @@ describe('login', () => {
     await openMenuItem(page, 'Networking Config');
     await checkScreen(flow, 'networking config');
     assert.equal(await field(page, 'netconfig.apiuserpassword').getAttribute('type'), 'password');
-    const otherAddress = `${server.url}/`;
+    const otherAddress = `${demoServer().url}/`;
     await field(page, 'netconfig.url').fill(otherAddress);
     await page.getByRole('button', { name: 'Ok' }).click();
 
@@ -217,7 +166,7 @@ describe('forms', () => {
     await loginScreen(page).waitFor();
     await logIn(page);
     await page.getByRole('button', { name: 'Layout' }).waitFor();
-    server.setFault('wz/click', 'expired');
+    demoServer().setFault('wz/click', 'expired');
 
     await page.getByRole('button', { name: 'Layout' }).click();
     await loginScreen(page).waitFor();

@@ -18,13 +18,16 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // The machine's network is closed: keep Chromium from reaching out on its own.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+export type LaunchOptions = {
+  /** Chromium's built-in test camera, granted without a prompt. */
+  fakeCamera?: boolean;
+};
+
+export function launchBrowser({ fakeCamera = false }: LaunchOptions = {}): Promise<Browser> {
+  // The machine's network is closed: keep Chromium from reaching out on its own.
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (fakeCamera) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 /** Collects console errors and uncaught page errors, so a test can require there are none. */

@@ -1,0 +1,77 @@
+// Shared set-up of the browser flows: one demo server and one Chromium per test file, a fresh
+// browser context per test, and the checks every flow ends with.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { startDemoServer } from '../demo-server/server';
+
+import { launchBrowser, type LaunchOptions, type PageWatch, seriousA11yViolations, watchPage } from './browser';
+
+export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+export type Flow = { page: Page; context: BrowserContext; watch: PageWatch; screens: Map<string, string[]> };
+export type OpenOptions = { locale?: string; expectedFailures?: RegExp[]; permissions?: string[] };
+
+/** Registers the file's hooks; the returned functions are valid inside its tests. */
+export function startAppPerFile(launch: LaunchOptions = {}) {
+  const port = Number(process.env.E2E_PORT ?? 8765);
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    server = await startDemoServer({ port, testMode: true, webRoot: path.resolve(__dirname, '../dist/e2e-web') });
+    browser = await launchBrowser(launch);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    server?.clearFaults();
+    server?.reset();
+  });
+
+  const demoServer = (): DemoServer => {
+    if (!server) throw new Error('the demo server is not running');
+    return server;
+  };
+
+  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [] }: OpenOptions = {}): Promise<Flow> {
+    if (!browser) throw new Error('the browser is not running');
+    context = await browser.newContext({ locale, permissions });
+    const page = await context.newPage();
+    const watch = watchPage(page, demoServer().url, expectedFailures);
+    await page.goto(demoServer().url);
+    return { page, context, watch, screens: new Map() };
+  }
+
+  return { demoServer, openApp };
+}
+
+/** Records axe-core's serious and critical violations of the screen now shown. */
+export async function checkScreen(flow: Flow, name: string): Promise<void> {
+  flow.screens.set(name, await seriousA11yViolations(flow.page));
+}
+
+export function assertClean(flow: Flow): void {
+  assert.deepEqual(flow.watch.errors, [], 'console errors or failing requests');
+  assert.deepEqual(flow.watch.foreignRequests, [], 'requests to another address than the demo server');
+  for (const [name, violations] of flow.screens) assert.deepEqual(violations, [], `accessibility of ${name}`);
+}
+
+export const loginScreen = (page: Page): Locator => page.getByTestId('login');
+
+/** The text input of a field: react-native-web puts the test ID on the input itself or on a wrapper. */
+export const field = (page: Page, testID: string): Locator =>
+  page.getByTestId(testID).locator('input').or(page.locator(`input[data-testid="${testID}"]`)).first();
+
+export async function logIn(page: Page, username = 'demo', password = 'demo'): Promise<void> {
+  await field(page, 'login.username').fill(username);
+  await field(page, 'login.password').fill(password);
+  await page.getByTestId('login.login').click();
+}
