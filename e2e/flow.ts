@@ -75,3 +75,14 @@ export async function logIn(page: Page, username = 'demo', password = 'demo'): P
   await field(page, 'login.password').fill(password);
   await page.getByTestId('login.login').click();
 }
+
+/** Waits until the field's input shows the value (a value set by the app, not typed). */
+export async function waitForFieldValue(page: Page, testID: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, expected]) => {
+      const input = document.querySelector<HTMLInputElement>(`input[data-testid="${id}"], [data-testid="${id}"] input`);
+      return input?.value === expected;
+    },
+    [testID, value] as const,
+  );
+}

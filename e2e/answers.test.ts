@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, startAppPerFile, waitForFieldValue } from './flow';
+
+const { openApp } = startAppPerFile({ fakeCamera: true });
+
+const SITE_PHOTO = 224;
+const REPORT = 225;
+
+async function openInspection(flow: Flow) {
+  const { page } = flow;
+  await loginScreen(page).waitFor();
+  await logIn(page);
+  await page.getByRole('button', { name: 'Inspect' }).click();
+  await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+}
+
+/** Fills the inspection's required answers and submits it; gives the "Files received" table's text. */
+async function submitInspection(page: Page): Promise<string> {
+  await field(page, 'question.212.answer').fill('Ada');
+  await page.getByRole('radio', { name: 'Low' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const files = page.getByTestId('question.303.answer');
+  await files.waitFor();
+  return files.innerText();
+}
+
+describe('picture and file answers', () => {
+  test('take a picture with the camera, accept and name it; the server receives the PNG under that name', async () => {
+    const flow = await openApp({ permissions: ['camera'] });
+    const { page } = flow;
+    await openInspection(flow);
+
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
+    await page.getByTestId('camcapture.takepic').waitFor();
+    await checkScreen(flow, 'camera');
+    await page.getByTestId('camcapture.takepic').click();
+    await page.getByTestId('campreview.image').waitFor();
+    await checkScreen(flow, 'camera preview');
+    await page.getByTestId('campreview.accept').click();
+
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.image`).waitFor();
+    const name = field(page, `question.${SITE_PHOTO}.pic.name`);
+    await name.fill('.hidden');
+    assert.equal(await name.inputValue(), '', 'a name beginning with a dot is refused');
+    await name.fill('north wall');
+    await name.blur();
+
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.zoom`).click();
+    await page.getByTestId('picturepreview.image').waitFor();
+    await checkScreen(flow, 'picture preview');
+    await page.getByTestId('picturepreview.close').click();
+
+    assert.match(await submitInspection(page), /Site photo\s+north wall\.png, \d+ bytes, PNG image/);
+    assertClean(flow);
+  });
+
+  test('the capture screen without camera permission waits, and the back arrow returns to the form', async () => {
+    const flow = await openApp();
+    const { page } = flow;
+    await openInspection(flow);
+    // This context was given no camera permission: the browser refuses the stream.
+    await flow.context.clearPermissions();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
+    await page.getByText('Loading Camera...').waitFor();
+    await page.getByTestId('navbar.back').click();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+    assertClean(flow);
+  });
+
+  test('upload a file through the file chooser; a file over the limit is refused in the widget; the server receives the file', async () => {
+    const flow = await openApp();
+    const { page } = flow;
+    await openInspection(flow);
+
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId(`question.${REPORT}.chooseFile`).click();
+      await (await chooser).setFiles(file);
+    };
+    await choose({ name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
+    await waitForFieldValue(page, `question.${REPORT}.fileName`, 'report.pdf');
+
+    await choose({ name: 'huge.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(25 * 1024 * 1024 + 1) });
+    await page.getByTestId(`question.${REPORT}.fileError`).getByText('The file is too large to upload (max 25 MB).').waitFor();
+    await checkScreen(flow, 'file upload with its message');
+
+    assert.match(await submitInspection(page), /Report\s+report\.pdf, 13 bytes, PDF document/);
+    assertClean(flow);
+  });
+});
