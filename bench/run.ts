@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in plain Node (no test sandbox), one after the other.
 import { run as runFormScreen } from './formScreen.bench';
+import { run as runPictures } from './pictures.bench';
 import { run as runService } from './service.bench';
 import { run as runState } from './state.bench';
 import { run as runStyle } from './style.bench';
@@ -9,6 +10,7 @@ const benches: [string, () => Promise<void>][] = [
   ['service spine', runService],
   ['form model', runState],
   ['style scheme', runStyle],
+  ['pictures', runPictures],
   ['web app', runWebApp],
   ['form screen', runFormScreen],
 ];

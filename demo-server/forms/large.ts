@@ -1,6 +1,6 @@
-// A generated form for benchmarks: its question count and grid rows are parameters.
+// A generated form for benchmarks: its question count, grid rows and picture questions are parameters.
 import type { Json, JsonRecord } from '../http';
-import { homeButton } from './common';
+import { button, homeButton } from './common';
 import type { FormDef, Params, QuestionDef } from './types';
 
 export type LargeLimits = { defaultQuestions: number; defaultRows: number; maxQuestions: number; maxRows: number };
@@ -10,9 +10,13 @@ function count(text: string | undefined, fallback: number, max: number): number 
   return Number.isInteger(n) && n >= 0 ? Math.min(n, max) : fallback;
 }
 
+// Enough for a form full of photographs; each is sent whole in the click.
+const MAX_PICTURES = 50;
+
 export const largeSizes = (params: Params, limits: LargeLimits) => ({
   questions: count(params.questions, limits.defaultQuestions, limits.maxQuestions),
   rows: count(params.rows, limits.defaultRows, limits.maxRows),
+  pictures: count(params.pictures, 0, MAX_PICTURES),
 });
 
 function generated(i: number): QuestionDef {
@@ -57,13 +61,15 @@ export function largeForm(limits: LargeLimits): FormDef {
     name: 'Large form',
     normalizeParams: (params) => {
       const size = largeSizes(params, limits);
-      return { questions: String(size.questions), rows: String(size.rows) };
+      return { questions: String(size.questions), rows: String(size.rows), pictures: String(size.pictures) };
     },
     questions: (ctx) => {
       const size = largeSizes(ctx.params, limits);
       return [
         { id: 600, column: 'Rows', label: `Grid with ${size.rows} rows`, type: 'Grid', rows: () => rows(size.rows) },
         ...Array.from({ length: size.questions }, (_, i) => generated(i + 1)),
+        ...Array.from({ length: size.pictures }, (_, i): QuestionDef => ({ id: 20001 + i, column: `Photo${i + 1}`, label: `Photo ${i + 1}`, type: 'Open', dataType: 21, openDataType: 21 })),
+        button(689, 'BtnSave', 'Save', 'FOOTER', 'content-save-outline', { kind: 'save' }),
         homeButton(690),
       ];
     },
