@@ -14,4 +14,6 @@ export function resetLocale(): void {
 
 export const locale = {
   preferredLanguageTags: () => [...tags],
+  // As on a device, the default is the most preferred locale; formatters read it once, when their module loads.
+  defaultLanguageTag: () => tags[0],
 } satisfies LocaleFacility;

@@ -38,7 +38,7 @@ describe('the resolution table', () => {
     ['ReadOnly', 5, 'ReadOnly'],
     ['Dropdown', 4, 'Dropdown'],
     ['ButtonReadOnly', undefined, 'ButtonReadOnly'],
-    ['Grid', 0, 'Coming(grid)'],
+    ['Grid', 0, 'Grid'],
     ['FileUpload', 0, 'FileUpload2'],
     ['FileUpload', 22, 'Pic'],
     ['FileUpload', 7, undefined],
@@ -62,14 +62,6 @@ describe('the resolution table', () => {
     renderQuestion(fields);
     expect(screen.getByText(message)).toBeTruthy();
   });
-
-  it.each<[Partial<Question>]>([[{ AnswerType: 'Grid' }]])(
-    'a widget still to come, %p, says so in its place',
-    (fields) => {
-      renderQuestion(fields);
-      expect(within(screen.getByTestId(`question.${ID}.coming`)).getByText(/is not available in this version yet/)).toBeTruthy();
-    },
-  );
 });
 
 describe('the question container', () => {

@@ -4,7 +4,7 @@ import type { ParentSIDs } from '../shell/style';
 import type { QuestionID } from '../state/formTypes';
 
 import { ButtonReadOnly } from './buttons/ButtonReadOnly';
-import { comingWidget } from './comingWidget';
+import { Grid } from './grid';
 import { Unknown } from './Unknown';
 import { Currency } from './widgets/Currency';
 import { Dropdown } from './widgets/Dropdown';
@@ -24,7 +24,6 @@ export type AnswerWidget = ComponentType<AnswerWidgetProps>;
 
 type Row = { byDataType: Readonly<Record<number, AnswerWidget>>; default?: AnswerWidget };
 
-const Grid = comingWidget('grid');
 
 /** Answer type (exact letter case) to its widgets by data type, with the row's default. */
 const RESOLUTION_TABLE: Readonly<Record<string, Row>> = {

@@ -1,0 +1,238 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { ActivityIndicatorView } from '../../shell/ActivityIndicatorView';
+import { gridSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle2, type AggregatedStyles, type ParentSIDs } from '../../shell/style';
+import { useAppDispatch, useAppSelector } from '../../state';
+import type { QuestionID } from '../../state/formTypes';
+import { selectIsWaitingForData } from '../../state/gaiSlice';
+import { wzButtonClick } from '../../state/wzActions';
+import { useFormColors } from '../hooks';
+import { textStyle, viewStyle } from '../styleProps';
+import type { AnswerWidgetProps } from '../widgets/useInputStyles';
+
+import { Cell, cellText } from './Cell';
+import { commandCells, commandText, getGridStyle, getHeaderRow, getHeaderStyle, getMetadata, getRow, getRowStyle, type GridMetadata } from './gridColumns';
+import { CELL_MIN_WIDTH, cellWidthStyle, gridBaseStyles, pressedStyle, rowButtonStyles } from './gridStyles';
+import { dataTableOf, useGridData } from './useGridData';
+
+const LOADING = 'Loading grid...';
+
+// The rows scroll inside the grid, within this share of the window: the grid is then its own scroller
+// wherever the form places it, and only the rows in view are drawn.
+const ROWS_HEIGHT_SHARE = 0.6;
+const ROWS_MIN_HEIGHT = 240;
+
+type TableStyles = {
+  header: ViewStyle;
+  headerCell: ViewStyle;
+  headerCellText: TextStyle;
+  row: ViewStyle;
+  rowCell: ViewStyle;
+  rowCellText: TextStyle;
+};
+
+export const gridTestID = (questionID: QuestionID) => `grid.${String(questionID)}`;
+
+/** The table of rows that the server computes for a grid question; nothing until they have come. */
+export const Grid = memo(function Grid({ questionID, parentSIDs }: AnswerWidgetProps) {
+  const data = useGridData(questionID);
+  const isWaiting = useAppSelector(selectIsWaitingForData);
+  const rows = dataTableOf(data);
+  if (isWaiting) return <ActivityIndicatorView message={LOADING} parentSIDs={parentSIDs} />;
+  if (rows === null || rows.length === 0) return null;
+  return <GridTable questionID={questionID} rows={rows} parentSIDs={parentSIDs} />;
+});
+
+function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, parentSIDs: ParentSIDs) {
+  const colors = useFormColors();
+  const firstRow = rows[0];
+  const gridStyle = useMemo(() => getGridStyle(firstRow, metadata), [firstRow, metadata]);
+  const headerStyle = useMemo(() => getHeaderStyle(firstRow, metadata), [firstRow, metadata]);
+  const cellWidth = useMemo(() => cellWidthStyle(metadata.visibleColumnKeys.length), [metadata]);
+  const request = useMemo(() => {
+    const sub = (segment: string) => subPlaceSIDs(parentSIDs, segment);
+    return [
+      { returningKey: 'grid', styles: [gridBaseStyles.grid, ...parentSIDs, gridStyle] },
+      { returningKey: 'header', styles: [gridBaseStyles.header, themeColorStyle(colors, 'backgroundColor', 'primary'), ...sub(gridSubPlaces.header), headerStyle] },
+      { returningKey: 'headerCell', styles: [gridBaseStyles.headerCell, cellWidth, ...sub(gridSubPlaces.headerCell)] },
+      { returningKey: 'headerCellText', styles: [gridBaseStyles.cellText, themeColorStyle(colors, 'color', 'onPrimary'), ...sub(gridSubPlaces.headerCellText)] },
+      { returningKey: 'row', styles: [gridBaseStyles.row, themeColorStyle(colors, 'borderColor', 'primary'), ...sub(gridSubPlaces.row)] },
+      { returningKey: 'rowCell', styles: [gridBaseStyles.rowCell, cellWidth, ...sub(gridSubPlaces.rowCell)] },
+      { returningKey: 'rowCellText', styles: [gridBaseStyles.cellText, ...sub(gridSubPlaces.rowCellText)] },
+    ];
+  }, [cellWidth, colors, gridStyle, headerStyle, parentSIDs]);
+  const styles: AggregatedStyles = useAggregatedStyle2(request);
+  const table = useMemo<TableStyles>(
+    () => ({
+      header: viewStyle(styles.header),
+      headerCell: viewStyle(styles.headerCell),
+      headerCellText: textStyle(styles.headerCellText),
+      row: viewStyle(styles.row),
+      rowCell: viewStyle(styles.rowCell),
+      rowCellText: textStyle(styles.rowCellText),
+    }),
+    [styles],
+  );
+  return { grid: viewStyle(styles.grid), table };
+}
+
+const ONE_TABLE = [0];
+const indexKey = (_item: unknown, index: number) => String(index);
+
+function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; rows: readonly unknown[]; parentSIDs: ParentSIDs }) {
+  const metadata = useMemo(() => getMetadata(rows[0]), [rows]);
+  const { grid, table } = useGridStyles(rows, metadata, parentSIDs);
+  const [viewportWidth, setViewportWidth] = useState(0);
+  const { height: windowHeight } = useWindowDimensions();
+  const testID = gridTestID(questionID);
+
+  const columnCount = metadata.visibleColumnKeys.length;
+  const tableStyle = useMemo(() => ({ width: Math.max(viewportWidth, columnCount * CELL_MIN_WIDTH) }), [columnCount, viewportWidth]);
+  const rowsStyle = useMemo(() => ({ flexGrow: 0, maxHeight: Math.max(ROWS_MIN_HEIGHT, windowHeight * ROWS_HEIGHT_SHARE) }), [windowHeight]);
+  const onLayoutViewport = useCallback((event: LayoutChangeEvent) => setViewportWidth(event.nativeEvent.layout.width), []);
+
+  const renderRow: ListRenderItem<unknown> = useCallback(
+    ({ item, index }) => <GridRowView questionID={questionID} row={item} metadata={metadata} styles={table} testID={`${testID}.row.${index}`} />,
+    [metadata, questionID, table, testID],
+  );
+
+  // A horizontal list of one table: wide tables scroll sideways, and the rows' list below it is a
+  // scroller of its own in any parent (the body's list or a page layout's scroll view) rather than
+  // a list nested in a scroller of the same direction.
+  const renderTable = useCallback(
+    () => (
+      <View style={tableStyle} role="table" testID={`${testID}.table`}>
+        {columnCount > 0 ? <HeaderRow questionID={questionID} rows={rows} metadata={metadata} styles={table} testID={`${testID}.header`} /> : null}
+        <FlatList
+          data={rows}
+          renderItem={renderRow}
+          keyExtractor={indexKey}
+          style={rowsStyle}
+          role="rowgroup"
+          nestedScrollEnabled
+          // A region that scrolls is reachable from the keyboard, also when no row takes a press.
+          focusable
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+          testID={`${testID}.rows`}
+        />
+      </View>
+    ),
+    [columnCount, metadata, questionID, renderRow, rows, rowsStyle, table, tableStyle, testID],
+  );
+
+  return (
+    <View style={grid} testID={testID}>
+      <FlatList
+        horizontal
+        data={ONE_TABLE}
+        extraData={renderTable}
+        renderItem={renderTable}
+        keyExtractor={indexKey}
+        onLayout={onLayoutViewport}
+        nestedScrollEnabled
+        focusable
+        testID={`${testID}.scroller`}
+      />
+    </View>
+  );
+}
+
+type RowProps = { questionID: QuestionID; metadata: GridMetadata; styles: TableStyles; testID: string };
+
+const HeaderRow = memo(function HeaderRow({ questionID, rows, metadata, styles, testID }: RowProps & { rows: readonly unknown[] }) {
+  const cells = useMemo(() => getHeaderRow(rows[0], metadata), [metadata, rows]);
+  return (
+    <View role="row" style={styles.header} testID={testID}>
+      {cells.map((cell, index) => (
+        <Cell
+          key={index}
+          questionID={questionID}
+          value={cell.value}
+          style={styles.headerCell}
+          textStyle={styles.headerCellText}
+          type={cell.type}
+          typeData={cell.typeData}
+          isHeader
+          format={cell.format}
+          testID={`${testID}.cell.${metadata.visibleColumnKeys[index]}`}
+        />
+      ))}
+    </View>
+  );
+});
+
+const GridRowView = memo(function GridRowView({ questionID, row, metadata, styles, testID }: RowProps & { row: unknown }) {
+  const dispatch = useAppDispatch();
+  const cells = useMemo(() => getRow(row, metadata), [metadata, row]);
+  const ownStyle = useMemo(() => getRowStyle(row, metadata), [metadata, row]);
+  // Exactly one command: the whole row is its button.
+  const { rowCommand, commandColumn } = useMemo(() => {
+    const commands = commandCells(cells);
+    if (commands.length !== 1) return { rowCommand: null, commandColumn: undefined };
+    return { rowCommand: commandText(commands[0]!.typeData), commandColumn: metadata.visibleColumnKeys[cells.indexOf(commands[0]!)] };
+  }, [cells, metadata]);
+  const rowStyle: StyleProp<ViewStyle> = ownStyle === null ? styles.row : [styles.row, ownStyle as ViewStyle];
+
+  const onPressRow = useCallback(() => {
+    if (rowCommand !== null) void dispatch(wzButtonClick({ questionID, readOnlyValue: rowCommand }));
+  }, [dispatch, questionID, rowCommand]);
+
+  const drawn = cells.map((cell, column) => {
+    const key = metadata.visibleColumnKeys[column]!;
+    return (
+      <Cell
+        key={column}
+        questionID={questionID}
+        value={cell.value}
+        style={styles.rowCell}
+        textStyle={cell.style === null ? styles.rowCellText : [styles.rowCellText, cell.style as TextStyle]}
+        type={cell.type}
+        typeData={cell.typeData}
+        isHeader={false}
+        format={cell.format}
+        inPressableRow={rowCommand !== null}
+        columnTitle={metadata.allColumnsDict[key]?.headerName}
+        testID={`${testID}.cell.${key}`}
+      />
+    );
+  });
+
+  if (rowCommand === null) {
+    return (
+      <View role="row" style={rowStyle} testID={testID}>
+        {drawn}
+      </View>
+    );
+  }
+  // The table keeps its shape for assistive technology: the row holds one cell, the button, which
+  // its texts name; only a row without any text is named by its command's column.
+  const hasText = cells.some((cell) => cellText(cell.value, cell.format, false) !== '');
+  return (
+    <View role="row" style={rowStyle} testID={testID}>
+      <View role="cell" style={rowButtonStyles.cell}>
+        <Pressable
+          role="button"
+          accessibilityLabel={hasText ? undefined : metadata.allColumnsDict[commandColumn ?? '']?.headerName}
+          onPress={onPressRow}
+          style={({ pressed }) => (pressed ? [rowButtonStyles.button, pressedStyle] : rowButtonStyles.button)}
+          testID={`${testID}.button`}
+        >
+          {drawn}
+        </Pressable>
+      </View>
+    </View>
+  );
+});
