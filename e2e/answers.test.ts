@@ -14,7 +14,7 @@ async function openInspection(flow: Flow) {
   const { page } = flow;
   await loginScreen(page).waitFor();
   await logIn(page);
-  await page.getByRole('button', { name: 'Inspect' }).click();
+  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
   await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
 }
 
