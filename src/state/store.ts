@@ -53,7 +53,10 @@ export function makeStore(preloadedState?: Partial<RootState>, { logActions = is
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) => {
-      const middleware = getDefaultMiddleware().concat(apiStrRsrc.middleware);
+      // A grid's rows pass through the store only as an action's payload (the widget keeps them);
+      // checking 10,000 rows for serializability on every fetch slows development builds.
+      const serializableCheck = { ignoredActionPaths: ['meta.arg', 'meta.baseQueryMeta', 'payload.DataTable'] };
+      const middleware = getDefaultMiddleware({ serializableCheck }).concat(apiStrRsrc.middleware);
       return logActions ? middleware.concat(actionLogger) : middleware;
     },
   });
