@@ -31,7 +31,9 @@ const { isTextModule } = require('../metro/textModule');
 for (const extension of ['.css', '.html']) {
   const original = Module._extensions[extension] ?? Module._extensions['.js'];
   Module._extensions[extension] = (module, filename) => {
-    if (isTextModule(filename)) module.exports = fs.readFileSync(filename, 'utf8');
+    // As an ES module's default export: a string as module.exports would leave the loader's wrapper
+    // inheriting from String.prototype, which slows every string method in the process.
+    if (isTextModule(filename)) module.exports = { __esModule: true, default: fs.readFileSync(filename, 'utf8') };
     else original(module, filename);
   };
 }
