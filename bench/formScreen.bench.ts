@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
 
+import { SHARED_PROBES } from './pageProbes';
 import { buildWebApp, median, WEB_OUT, WEB_PORT } from './webBuild';
 
 const RUNS = 5;
@@ -23,46 +24,10 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const PROBES = `(() => {
   const probe = {};
   window.__wzProbe = probe;
-  performance.setResourceTimingBufferSize(10000);
-  const afterPaint = (resolve) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(null);
-  });
-  const questionOnScreen = () => {
-    for (const element of document.querySelectorAll('[data-testid^="question."]')) {
-      const box = element.getBoundingClientRect();
-      if (box.height > 0 && box.bottom > 0 && box.top < innerHeight) return true;
-    }
-    return false;
-  };
+${SHARED_PROBES}
   // The form's arrival (its response fully received) and the first frame with a question on the screen.
-  probe.form = new Promise((resolve, reject) => {
-    const failed = setTimeout(() => reject(new Error('no question of the form came on the screen')), 30000);
-    const observer = new MutationObserver(() => {
-      if (!questionOnScreen()) return;
-      observer.disconnect();
-      clearTimeout(failed);
-      const shown = performance.now();
-      afterPaint((painted) => {
-        const entry = performance.getEntriesByType('resource').find((e) => /\\/wz\\/(get|goto)$/.test(e.name));
-        resolve({ arrived: entry ? entry.responseEnd : NaN, shown, painted });
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  // Resolves once the page has not changed for quietMs (the list has drawn its further batches).
-  probe.quiet = (quietMs, maxMs) => new Promise((resolve) => {
-    const started = performance.now();
-    let timer;
-    const done = () => { observer.disconnect(); resolve(performance.now() - started); };
-    const observer = new MutationObserver(() => {
-      clearTimeout(timer);
-      timer = setTimeout(done, performance.now() - started > maxMs ? 0 : quietMs);
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    timer = setTimeout(done, quietMs);
-  });
+  probe.form = arrivalThenPaint('[data-testid^="question."]', /\\/wz\\/(get|goto)$/, 'question of the form');
+  probe.quiet = quiet;
   // One keystroke into the focused field: from the key's event to the value that React committed to the
   // field from the store (the widget shows the stored Value), then to the frame after it.
   probe.armKeystroke = () => {

@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in plain Node (no test sandbox), one after the other.
 import { run as runFormScreen } from './formScreen.bench';
+import { run as runGrid } from './grid.bench';
 import { run as runPictures } from './pictures.bench';
 import { run as runService } from './service.bench';
 import { run as runState } from './state.bench';
@@ -13,6 +14,7 @@ const benches: [string, () => Promise<void>][] = [
   ['pictures', runPictures],
   ['web app', runWebApp],
   ['form screen', runFormScreen],
+  ['grid', runGrid],
 ];
 
 async function main() {
