@@ -65,7 +65,7 @@ describe('login', () => {
     assert.equal(await page.getByTestId('main.incidentsbanner').count(), 0);
     await checkScreen(flow, 'error banner');
 
-    await page.getByTestId('login.errorbanner').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('login.errorbanner').getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('401 Wrong username or password.').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('main.incidentsbanner').count(), 0);
     assertClean(flow);
@@ -76,10 +76,10 @@ describe('login', () => {
     const { page } = flow;
     await loginScreen(page).waitFor();
     await logIn(page);
-    await page.getByRole('button', { name: 'Log Out' }).waitFor();
+    await page.getByRole('button', { name: 'Log Out', exact: true }).waitFor();
     await checkScreen(flow, 'form');
 
-    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('button', { name: 'Log Out', exact: true }).click();
     await loginScreen(page).waitFor();
     assert.equal(await field(page, 'login.username').inputValue(), '');
     assert.equal(await field(page, 'login.password').inputValue(), '');
@@ -94,7 +94,7 @@ describe('login', () => {
     const lines = (await page.getByTestId('references.list').innerText()).split('\n').filter(Boolean);
     assert.ok(lines.length >= 2, 'the login and the initialisation registered request IDs');
     await checkScreen(flow, 'references');
-    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
     assertClean(flow);
   });
 
@@ -110,7 +110,7 @@ describe('login', () => {
     assert.equal(await field(page, 'netconfig.apiuserpassword').getAttribute('type'), 'password');
     const otherAddress = `${demoServer().url}/`;
     await field(page, 'netconfig.url').fill(otherAddress);
-    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
 
     const loginRequest = page.waitForRequest((request) => request.url().endsWith('/wzuser/login2'));
     await logIn(page);
@@ -128,14 +128,14 @@ describe('forms', () => {
     const { page } = flow;
     await loginScreen(page).waitFor();
     await logIn(page);
-    await page.getByRole('button', { name: 'Layout' }).waitFor();
+    await page.getByRole('button', { name: 'Layout', exact: true }).waitFor();
     await checkScreen(flow, 'home form');
 
-    await page.getByRole('button', { name: 'Layout' }).click();
-    await page.getByRole('button', { name: 'Layout' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Layout', exact: true }).click();
+    await page.getByRole('button', { name: 'Layout', exact: true }).waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Inspect' }).click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
     const total = page.getByTestId('question.219.answer');
     await total.waitFor();
     const before = await total.innerText().catch(async () => total.inputValue());
@@ -151,12 +151,12 @@ describe('forms', () => {
       ['question.219.answer', before],
     );
 
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByTestId('question.212').getByText(/required/i).first().waitFor();
     await checkScreen(flow, 'form with errors');
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Inspect' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Inspect', exact: true }).waitFor();
     assertClean(flow);
   });
 
@@ -165,10 +165,10 @@ describe('forms', () => {
     const { page } = flow;
     await loginScreen(page).waitFor();
     await logIn(page);
-    await page.getByRole('button', { name: 'Layout' }).waitFor();
+    await page.getByRole('button', { name: 'Layout', exact: true }).waitFor();
     demoServer().setFault('wz/click', 'expired');
 
-    await page.getByRole('button', { name: 'Layout' }).click();
+    await page.getByRole('button', { name: 'Layout', exact: true }).click();
     await loginScreen(page).waitFor();
     assert.equal(await field(page, 'login.username').inputValue(), '');
     await page.getByText('Probably your session has expired.').waitFor();
@@ -181,7 +181,7 @@ describe('forms', () => {
     const { page } = flow;
     await loginScreen(page).waitFor();
     await logIn(page);
-    await page.getByRole('button', { name: 'Inspect' }).click();
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
     await page.getByTestId('question.216.answer').waitFor();
 
     // The demo server's own answer, its status turned into 500: the banner must show its request ID.
@@ -202,7 +202,7 @@ describe('forms', () => {
     assert.match(references, new RegExp(`Request ID: ${requestId}`));
     assert.match(references, /Action: wz\/recalculateIfNeeded\/rejected/);
     await checkScreen(flow, 'incidents banner');
-    await banner.getByRole('button', { name: 'Close' }).click();
+    await banner.getByRole('button', { name: 'Close', exact: true }).click();
     await banner.waitFor({ state: 'detached' });
     assertClean(flow);
   });
