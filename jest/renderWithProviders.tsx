@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { StyleThemeContext } from '../src/shell/style';
+import { apiStrRsrc } from '../src/state/apiStrRsrc';
 import { appTheme } from '../src/shell/theme';
 import { type AppStore, makeStore, type RootState } from '../src/state';
 
@@ -22,9 +23,19 @@ const safeAreaMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const rendered = new Set<AppStore>();
+
+// The string resources stay cached for a day after their last use: that timer would keep Jest
+// from exiting after a test file that drew a screen with texts. Resetting the cache clears it.
+afterEach(() => {
+  for (const store of rendered) store.dispatch(apiStrRsrc.util.resetApiState());
+  rendered.clear();
+});
+
 /** Renders a component inside a real store, the app's theme and (optionally) navigation; returns the store. */
 export function renderWithProviders(ui: ReactElement, { preloadedState, store, withNavigation = false, theme = appTheme, ...options }: Options = {}) {
   const appStore = store ?? makeStore(preloadedState);
+  rendered.add(appStore);
   const Wrapper = ({ children }: { children: ReactNode }) => {
     const content = (
       <Provider store={appStore}>
