@@ -1,9 +1,8 @@
-import type { Page } from 'playwright-core';
-
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
+import { field } from '../e2e/flow';
 
-import { SHARED_PROBES } from './pageProbes';
+import { CPU_SLOWDOWN, openLargeForm, SHARED_PROBES } from './pageProbes';
 import { buildWebApp, median, WEB_OUT, WEB_PORT } from './webBuild';
 
 const RUNS = 5;
@@ -16,8 +15,6 @@ const SIZES: [number, number][] = [
 const KEYSTROKE_GOAL = 16;
 /** An "Open" question of data type 0 near the top of the generated form. */
 const OPEN_QUESTION = 'question.10005.answer';
-/** BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed that many times, closer to a phone's. */
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 
 // In-page probes, installed before the app's own scripts. Kept as text: the page gets them as written,
 // not as this file's compiled functions.
@@ -61,7 +58,6 @@ ${SHARED_PROBES}
 type FormTiming = { arrived: number; shown: number; painted: number };
 type KeyTiming = { applied: number; painted: number };
 
-const field = (page: Page, testID: string) => page.getByTestId(testID).locator('input').or(page.locator(`input[data-testid="${testID}"]`)).first();
 
 const stats = (values: number[]) =>
   `median ${median(values).toFixed(1).padStart(7)} ms   min ${Math.min(...values).toFixed(1).padStart(7)} ms   max ${Math.max(...values).toFixed(1).padStart(7)} ms`;
@@ -87,25 +83,7 @@ export async function run(): Promise<void> {
       const applied: number[] = [];
       const keyToFrame: number[] = [];
       for (let i = 0; i < RUNS; i += 1) {
-        const context = await browser.newContext();
-        await context.addInitScript({ content: PROBES });
-        const page = await context.newPage();
-        if (CPU_SLOWDOWN > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        // The form screen's first fetch brings the generated form instead of the home form.
-        await page.route(
-          /\/wz\/get$/,
-          (route) =>
-            route.continue({
-              url: `${server.url}/wz/goto`,
-              postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions, rows: 0 }),
-            }),
-          { times: 1 },
-        );
-        await page.goto(server.url);
-        await field(page, 'login.username').fill('demo');
-        await field(page, 'login.password').fill('demo');
-        await page.getByTestId('login.login').click();
-
+        const { page, close } = await openLargeForm(browser, server.url, PROBES, { questions, rows: 0 });
         const form = (await page.evaluate('window.__wzProbe.form')) as FormTiming;
         toPaint.push(form.painted - form.arrived);
         toDom.push(form.shown - form.arrived);
@@ -120,7 +98,7 @@ export async function run(): Promise<void> {
           applied.push(key.applied);
           keyToFrame.push(key.painted);
         }
-        await context.close();
+        await close();
       }
       const label = `${questions.toLocaleString('en-US')} questions:`;
       lines.push(`${label} form arrival to first paint          ${stats(toPaint)}   goal ${paintGoal} ms ${verdict(median(toPaint), paintGoal)}`);

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
 
-import { SHARED_PROBES } from './pageProbes';
+import { CPU_SLOWDOWN, openLargeForm, SHARED_PROBES } from './pageProbes';
 import { buildWebApp, median, WEB_OUT, WEB_PORT } from './webBuild';
 
 const RUNS = 5;
@@ -20,8 +20,6 @@ const SCROLL_MS = 3000;
 const STEP_MS = 50;
 const STEP_PX = 600;
 const WHEEL_PX = 400;
-/** BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed that many times, closer to a phone's. */
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 
 // In-page probes, installed before the app's own scripts. Kept as text: the page gets them as written,
 // not as this file's compiled functions.
@@ -117,7 +115,6 @@ type RowsTiming = { arrived: number; shown: number; painted: number };
 type FrameRecord = { frames: number; longestFrame: number; longestLoaf: number; longestTask: number; blankShare: number; lastRow: number };
 type Scrolling = 'wheel' | 'scroller steps';
 
-const field = (page: Page, testID: string) => page.getByTestId(testID).locator('input').or(page.locator(`input[data-testid="${testID}"]`)).first();
 
 const stats = (values: number[], unit = 'ms', digits = 1) =>
   `median ${median(values).toFixed(digits).padStart(7)} ${unit}   min ${Math.min(...values).toFixed(digits).padStart(7)} ${unit}   max ${Math.max(...values).toFixed(digits).padStart(7)} ${unit}`;
@@ -125,28 +122,9 @@ const stats = (values: number[], unit = 'ms', digits = 1) =>
 const verdict = (value: number, goal: number) => (value <= goal ? 'met' : 'MISSED');
 
 /** A fresh page logged in to the demo server, whose form screen opens the large form with `rows` grid rows. */
-async function openLargeGrid(browser: Browser, serverUrl: string, rows: number): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await context.addInitScript({ content: PROBES });
-  const page = await context.newPage();
-  if (CPU_SLOWDOWN > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The form screen's first fetch brings the generated form instead of the home form; the recalculation
-  // that follows it lists the grid, which then fetches its rows.
-  await page.route(
-    /\/wz\/get$/,
-    (route) =>
-      route.continue({
-        url: `${serverUrl}/wz/goto`,
-        postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows }),
-      }),
-    { times: 1 },
-  );
-  await page.goto(serverUrl);
-  await field(page, 'login.username').fill('demo');
-  await field(page, 'login.password').fill('demo');
-  await page.getByTestId('login.login').click();
-  return { page, close: () => context.close() };
-}
+const openLargeGrid = (browser: Browser, serverUrl: string, rows: number) =>
+  // The recalculation that follows the form lists the grid, which then fetches its rows.
+  openLargeForm(browser, serverUrl, PROBES, { questions: QUESTIONS, rows }, { width: 1280, height: 900 });
 
 async function scrollRows(page: Page, how: Scrolling): Promise<FrameRecord> {
   await page.evaluate('window.__wzGrid.scrollToTop()');

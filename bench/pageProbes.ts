@@ -1,3 +1,7 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { field } from '../e2e/flow';
+
 // Probe pieces shared by the browser benchmarks. They are text, given to the page as written (not
 // this file's compiled functions), and are meant to be placed inside a probe script's own function.
 
@@ -46,3 +50,33 @@ export const SHARED_PROBES = `
     timer = setTimeout(done, quietMs);
   });
 `;
+
+/** BENCH_CPU_SLOWDOWN=4 runs the page on a CPU slowed that many times, closer to a phone's. */
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+
+/**
+ * A fresh page with the probes installed, logged in to the demo server as demo/demo. The form
+ * screen's first fetch brings the demo server's generated form with `params` instead of the home form.
+ */
+export async function openLargeForm(
+  browser: Browser,
+  serverUrl: string,
+  probes: string,
+  params: { questions: number; rows: number },
+  viewport?: { width: number; height: number },
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext(viewport ? { viewport } : {});
+  await context.addInitScript({ content: probes });
+  const page = await context.newPage();
+  if (CPU_SLOWDOWN > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.route(
+    /\/wz\/get$/,
+    (route) => route.continue({ url: `${serverUrl}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', ...params }) }),
+    { times: 1 },
+  );
+  await page.goto(serverUrl);
+  await field(page, 'login.username').fill('demo');
+  await field(page, 'login.password').fill('demo');
+  await page.getByTestId('login.login').click();
+  return { page, close: () => context.close() };
+}
