@@ -22,6 +22,8 @@ export type FixtureServer = {
   requests: RecordedRequest[];
   /** Answers by path (without the query); a function sees the request. */
   routes: Map<string, FixtureAnswer | ((req: RecordedRequest) => FixtureAnswer)>;
+  /** Forgets the routes and the recorded requests, for the next test. */
+  reset(): void;
   close(): Promise<void>;
 };
 
@@ -55,6 +57,10 @@ export async function startFixtureServer(): Promise<FixtureServer> {
     baseUrl: `http://127.0.0.1:${port}`,
     requests,
     routes,
+    reset: () => {
+      routes.clear();
+      requests.length = 0;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -12,8 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   FetchLib.basePath = server.baseUrl;
-  server.routes.clear();
-  server.requests.length = 0;
+  server.reset();
   takeLines();
 });
 

@@ -16,8 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   client.init({ wzServerBasePath: server.baseUrl });
-  server.routes.clear();
-  server.requests.length = 0;
+  server.reset();
 });
 
 const ok = { status: 200, body: '{"Success":true}', headers: { 'Content-Type': 'application/json' } };

@@ -33,8 +33,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await keyValueStore.multiRemove(await keyValueStore.getAllKeys());
   client.init({ wzServerBasePath: server.baseUrl });
-  server.routes.clear();
-  server.requests.length = 0;
+  server.reset();
   takeLines();
 });
 

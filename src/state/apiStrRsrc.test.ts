@@ -18,8 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  server.routes.clear();
-  server.requests.length = 0;
+  server.reset();
   store = makeStore();
   useServer(server.baseUrl);
 });

@@ -16,10 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([server.close(), other.close()]));
 beforeEach(() => {
-  for (const s of [server, other]) {
-    s.routes.clear();
-    s.requests.length = 0;
-  }
+  for (const s of [server, other]) s.reset();
   FetchLib.basePath = undefined;
 });
 

@@ -15,8 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   client.init({ wzServerBasePath: server.baseUrl });
-  server.routes.clear();
-  server.requests.length = 0;
+  server.reset();
 });
 
 describe('userInit/init', () => {

@@ -37,8 +37,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  server.requests.length = 0;
-  server.routes.clear();
+  server.reset();
   server.routes.set('/wz/click', { status: 500, body: JSON.stringify({ Message: 'not in this test' }) });
 });
 
