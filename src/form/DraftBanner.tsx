@@ -1,4 +1,5 @@
-import { Banner } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, type MD3Theme, Surface, Text, useTheme } from 'react-native-paper';
 
 import { formatIsoDateTimeAsLocal } from '../service/formatIsoDateTimeAsLocal';
 import { useAppDispatch, useAppSelector } from '../state';
@@ -18,18 +19,26 @@ export function draftOfferText({ count, dropped, savedAt }: DraftOffer): string 
 export function DraftBanner() {
   const dispatch = useAppDispatch();
   const offer = useAppSelector(selectDraftOffer);
+  const { colors } = useTheme<MD3Theme>();
   if (!offer) return null;
   return (
-    <Banner
-      visible
-      icon="content-save-alert-outline"
-      actions={[
-        { label: 'Restore', onPress: () => dispatch(draftsActions.restore()), testID: 'drafts.restore' },
-        { label: 'Discard', onPress: () => dispatch(draftsActions.discard()), testID: 'drafts.discard' },
-      ]}
-      testID="drafts.banner"
-    >
-      {draftOfferText(offer)}
-    </Banner>
+    <Surface elevation={1} style={[styles.banner, { backgroundColor: colors.secondaryContainer }]} testID="drafts.banner">
+      <Text variant="bodyMedium" style={{ color: colors.onSecondaryContainer }} accessibilityRole="alert">
+        {draftOfferText(offer)}
+      </Text>
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => dispatch(draftsActions.discard())} testID="drafts.discard">
+          Discard
+        </Button>
+        <Button mode="contained" onPress={() => dispatch(draftsActions.restore())} testID="drafts.restore">
+          Restore
+        </Button>
+      </View>
+    </Surface>
   );
 }
+
+const styles = StyleSheet.create({
+  banner: { padding: 12, gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

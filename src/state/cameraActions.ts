@@ -1,3 +1,5 @@
+import { deploymentSettings } from '../service/config';
+
 import { cameraActions } from './cameraSlice';
 import { createAppAsyncThunk } from './createAppAsyncThunk';
 import { picsActions } from './picsSlice';
@@ -11,7 +13,7 @@ import { wzNActions } from './wzNSlice';
  */
 export const saveTakenPic = createAppAsyncThunk('camera/saveTakenPic', async (taken: VelkPic, { dispatch }) => {
   verifyPic(taken);
-  const pic = await sizedForSending(taken);
+  const pic = await sizedForSending(taken, deploymentSettings.pictures);
   dispatch(picsActions.savePic(pic));
   dispatch(cameraActions.setLastPicID(pic.id));
 });

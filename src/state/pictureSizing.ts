@@ -1,6 +1,5 @@
 import { debugConsole } from '../platform/debugConsole';
 import { imageManipulator, type PixelSize } from '../platform/imageManipulator';
-import { deploymentSettings } from '../service/config';
 import type { PictureSettings } from '../service/configSchema';
 
 import { JPEG_CONTENT_TYPE, type VelkPic } from './pictures';
@@ -21,7 +20,7 @@ export function scaledSize({ width, height }: PixelSize, maxDimension: number): 
  * as taken; with them it is scaled down and re-encoded as JPEG. A picture that cannot be decoded
  * stays as taken, so that nothing the user photographed is lost.
  */
-export async function sizedForSending(pic: VelkPic, settings: PictureSettings | undefined = deploymentSettings.pictures): Promise<VelkPic> {
+export async function sizedForSending(pic: VelkPic, settings: PictureSettings | undefined): Promise<VelkPic> {
   if (!settings || !pic.bytes) return pic;
   const { maxDimension, quality } = settings;
   const mediaType = (pic.contentType ?? 'image/png').replace(/;base64$/i, '');
