@@ -22,8 +22,8 @@ export function DraftBanner() {
   const { colors } = useTheme<MD3Theme>();
   if (!offer) return null;
   return (
-    <Surface elevation={1} style={[styles.banner, { backgroundColor: colors.secondaryContainer }]} testID="drafts.banner">
-      <Text variant="bodyMedium" style={{ color: colors.onSecondaryContainer }} accessibilityRole="alert">
+    <Surface elevation={1} style={[styles.banner, { backgroundColor: colors.primaryContainer }]} testID="drafts.banner">
+      <Text variant="bodyMedium" style={{ color: colors.onPrimaryContainer }} accessibilityRole="alert">
         {draftOfferText(offer)}
       </Text>
       <View style={styles.actions}>
