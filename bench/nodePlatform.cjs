@@ -14,6 +14,7 @@ const replacements = {
   locale: 'jest/platform/locale.ts',
   keyValueStore: 'bench/platform/keyValueStore.ts',
   draftStore: 'jest/platform/draftStore.ts',
+  appLifecycle: 'jest/platform/appLifecycle.ts',
   imageManipulator: 'jest/platform/imageManipulator.ts',
 };
 const adapterFile = /[\\/]src[\\/]platform[\\/]([^\\/]+)[\\/]index(?:\.web)?\.tsx?$/;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import nodeFetch from 'node-fetch';
 
+import { leaveApp } from '../../jest/platform/appLifecycle';
 import { draftStoreContents, resetDraftStore } from '../../jest/platform/draftStore';
 import { startFixtureServer, type FixtureServer } from '../../jest/fixtureServer';
 import { renderWithProviders } from '../../jest/renderWithProviders';
@@ -115,6 +116,18 @@ describe('unsent answers kept on the device', () => {
     // The picture is kept beside the record, not inside it.
     expect(text).not.toContain(PHOTO);
     expect([...draftStoreContents().pictures.values()]).toEqual([PHOTO]);
+  });
+
+  it('writes at once when the app leaves the screen, without waiting for the quiet time', async () => {
+    const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 60_000 } });
+    stores.push(store);
+    store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true }, { Success: true, Name: 'Demo User' }] });
+    arrive(store);
+    answer(store, 1, 'Ada');
+    act(leaveApp);
+    await keptAnswers();
+    expect(JSON.parse([...kept().values()][0] ?? '{}').entries['1']).toEqual({ value: 'Ada', descr: null });
+    expect([...kept().keys()]).toEqual(['Demo%20User/WZ_1/7']);
   });
 
   it('offers them when the same form comes back after a restart; "Restore" sets them dirty and the usual recalculation follows', async () => {

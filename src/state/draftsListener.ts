@@ -2,8 +2,9 @@
 // a forced logout does not lose them, and offers them again when the same form comes back.
 // Writes are batched off the typing path: a change only notes the question; the answers are read
 // from the state and written a moment later, or at once when the form is about to go away.
-import { createListenerMiddleware, isAnyOf, type ListenerEffectAPI, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import { createListenerMiddleware, isAnyOf, type ListenerEffectAPI, type Middleware, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 
+import { appLifecycle } from '../platform/appLifecycle';
 import { debugConsole } from '../platform/debugConsole';
 import { draftStore } from '../platform/draftStore';
 import { deploymentSettings } from '../service/config';
@@ -398,7 +399,13 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     for (const file of await draftStore.listPictures()) if (!named.has(file)) await draftStore.removePicture(file);
   });
 
-  return listener.middleware;
+  // Leaving the screen may be the app's last moment (a phone ends backgrounded apps, a tab closes):
+  // what waits for the quiet time is written now.
+  const middleware: Middleware = (storeApi) => {
+    appLifecycle.onLeave(() => flush(storeApi.getState() as RootState));
+    return listener.middleware(storeApi);
+  };
+  return middleware;
 }
 
 type Api = ListenerEffectAPI<unknown, ThunkDispatch<unknown, unknown, UnknownAction>>;
