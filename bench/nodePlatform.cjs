@@ -13,6 +13,9 @@ const replacements = {
   documentViewer: 'jest/platform/documentViewer.ts',
   locale: 'jest/platform/locale.ts',
   keyValueStore: 'bench/platform/keyValueStore.ts',
+  draftStore: 'jest/platform/draftStore.ts',
+  appLifecycle: 'jest/platform/appLifecycle.ts',
+  imageManipulator: 'jest/platform/imageManipulator.ts',
 };
 const adapterFile = /[\\/]src[\\/]platform[\\/]([^\\/]+)[\\/]index(?:\.web)?\.tsx?$/;
 

@@ -42,6 +42,9 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
   private readonly tokens = new Map<string, { userName: string; deviceId: string }>();
+  // A user's questionnaires outlive a session, as a real server keeps them: after a new login the
+  // same form opens with the same history ID.
+  private readonly formsByUser = new Map<string, FormsState>();
 
   constructor(private readonly idleMs: number) {}
 
@@ -54,7 +57,7 @@ export class SessionStore {
       deviceId,
       pushToken,
       lastSeen: Date.now(),
-      forms: newFormsState(),
+      forms: this.formsOf(user.userName),
     };
     this.sessions.set(session.id, session);
     return session;
@@ -91,6 +94,16 @@ export class SessionStore {
   clear(): void {
     this.sessions.clear();
     this.tokens.clear();
+    this.formsByUser.clear();
+  }
+
+  private formsOf(userName: string): FormsState {
+    let forms = this.formsByUser.get(userName);
+    if (!forms) {
+      forms = newFormsState();
+      this.formsByUser.set(userName, forms);
+    }
+    return forms;
   }
 
   /** Only the token's hash is kept, like a real server would. */

@@ -29,7 +29,7 @@ async function submitInspection(page: Page): Promise<string> {
 }
 
 describe('picture and file answers', () => {
-  test('take a picture with the camera, accept and name it; the server receives the PNG under that name', async () => {
+  test('take a picture with the camera, accept and name it; the server receives the JPEG under that name', async () => {
     const flow = await openApp({ permissions: ['camera'] });
     const { page } = flow;
     await openInspection(flow);
@@ -54,7 +54,8 @@ describe('picture and file answers', () => {
     await checkScreen(flow, 'picture preview');
     await page.getByTestId('picturepreview.close').click();
 
-    assert.match(await submitInspection(page), /Site photo\s+north wall\.png, \d+ bytes, PNG image/);
+    // The demo deployment sizes camera pictures for sending: a JPEG arrives.
+    assert.match(await submitInspection(page), /Site photo\s+north wall\.jpg, \d+ bytes, JPEG image/);
     assertClean(flow);
   });
 

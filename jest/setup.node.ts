@@ -8,6 +8,9 @@ jest.mock('../src/platform/secureStore', () => jest.requireActual('./platform/se
 jest.mock('../src/platform/remoteLogging', () => jest.requireActual('./platform/remoteLogging'));
 jest.mock('../src/platform/documentViewer', () => jest.requireActual('./platform/documentViewer'));
 jest.mock('../src/platform/locale', () => jest.requireActual('./platform/locale'));
+jest.mock('../src/platform/draftStore', () => jest.requireActual('./platform/draftStore'));
+jest.mock('../src/platform/appLifecycle', () => jest.requireActual('./platform/appLifecycle'));
+jest.mock('../src/platform/imageManipulator', () => jest.requireActual('./platform/imageManipulator'));
 // AsyncStorage's own mock keeps entries in memory.
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 

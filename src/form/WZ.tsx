@@ -9,6 +9,7 @@ import { useAppSelector, useStringResources } from '../state';
 import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
+import { DraftBanner } from './DraftBanner';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
@@ -41,6 +42,7 @@ export function WZ() {
   if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} />;
   return (
     <View style={viewStyle(styles.wz)} testID="wz">
+      <DraftBanner />
       <RenderProbe id="wz.errorpanel">
         <WZErrorPanel2 parentSIDs={sids.screen} />
       </RenderProbe>

@@ -43,15 +43,27 @@ export const configDocumentSchema = z.looseObject({
 /** Largest file the upload widget takes when the deployment does not say: 25 MB. */
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
+/** Days that unsent answers are kept on the device when the deployment does not say. */
+export const DEFAULT_DRAFT_KEEP_DAYS = 7;
+
+// Camera pictures sized for sending; absent: pictures are sent as taken.
+export const pictureSettingsSchema = z.strictObject({
+  maxDimension: z.number().int().positive(),
+  quality: z.number().min(0).max(1),
+});
+
 // Deployment settings kept beside config.json: values that belong to the deployment, never to the source.
 export const settingsSchema = z.looseObject({
   apiUserCredential: z.string().min(1),
   pushProjectId: z.string().min(1),
   maxUploadBytes: z.number().int().positive().default(DEFAULT_MAX_UPLOAD_BYTES),
+  pictures: pictureSettingsSchema.optional(),
+  drafts: z.strictObject({ keepDays: z.number().positive() }).default({ keepDays: DEFAULT_DRAFT_KEEP_DAYS }),
 });
 
 export type Configuration = z.infer<typeof configurationSchema>;
 export type DeploymentSettings = z.infer<typeof settingsSchema>;
+export type PictureSettings = z.infer<typeof pictureSettingsSchema>;
 
 export type Deployment = {
   configuration: Configuration;

@@ -1,12 +1,19 @@
+import { deploymentSettings } from '../service/config';
+
 import { cameraActions } from './cameraSlice';
 import { createAppAsyncThunk } from './createAppAsyncThunk';
 import { picsActions } from './picsSlice';
+import { sizedForSending } from './pictureSizing';
 import { verifyPic, type VelkPic } from './pictures';
 import { wzNActions } from './wzNSlice';
 
-/** Stores the picture just taken and makes it the camera's last picture. */
-export const saveTakenPic = createAppAsyncThunk('camera/saveTakenPic', async (pic: VelkPic, { dispatch }) => {
-  verifyPic(pic);
+/**
+ * Stores the picture just taken, sized as the deployment sends pictures, and makes it the camera's
+ * last picture; the previews then show what the server will receive.
+ */
+export const saveTakenPic = createAppAsyncThunk('camera/saveTakenPic', async (taken: VelkPic, { dispatch }) => {
+  verifyPic(taken);
+  const pic = await sizedForSending(taken, deploymentSettings.pictures);
   dispatch(picsActions.savePic(pic));
   dispatch(cameraActions.setLastPicID(pic.id));
 });

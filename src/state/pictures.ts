@@ -21,6 +21,8 @@ export type CameraPic = {
 export type ImageSourcePic = { id: string; uri: string };
 
 export const CAMERA_CONTENT_TYPE = 'image/png;base64';
+/** A camera picture re-encoded for sending (the deployment's picture settings). */
+export const JPEG_CONTENT_TYPE = 'image/jpeg;base64';
 const CAMERA_DATA_URL_PREFIX = 'data:image/png;base64,';
 
 /** A picture taken with the camera ("Open" 21) or uploaded as a file ("FileUpload" 22). */
@@ -73,7 +75,7 @@ export function wzSetAnswerFromVelkPic(
   }
   const bytes = typeof pic.bytes === 'string' ? pic.bytes : null;
   const contentType = typeof pic.contentType === 'string' && pic.contentType !== '' ? pic.contentType : undefined;
-  const extension = contentType === CAMERA_CONTENT_TYPE ? 'png' : 'bin';
+  const extension = contentType === CAMERA_CONTENT_TYPE ? 'png' : contentType === JPEG_CONTENT_TYPE ? 'jpg' : 'bin';
   const id = typeof pic.id === 'string' ? pic.id : String(answer.Value);
   const userFileName = isRecord(meta) && typeof meta.UserFileName === 'string' ? meta.UserFileName : '';
   const fileName = userFileName === '' ? `${id}.${extension}` : withExtension(userFileName, extension);

@@ -9,6 +9,8 @@ import { actionLogger, isActionLoggerOn } from './actionLogger';
 import { apiStrRsrc } from './apiStrRsrc';
 import { authSlice } from './authSlice';
 import { cameraSlice } from './cameraSlice';
+import { createDraftsListener, type DraftsOptions } from './draftsListener';
+import { draftsSlice } from './draftsSlice';
 import { gaiSlice } from './gaiSlice';
 import { incidentsSlice } from './incidentsSlice';
 import { networkSlice } from './networkSlice';
@@ -30,6 +32,7 @@ export const rootReducer = combineSlices(
   gaiSlice,
   notifSlice,
   userInitSlice,
+  draftsSlice,
 );
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -37,6 +40,8 @@ export type RootState = ReturnType<typeof rootReducer>;
 export type MakeStoreOptions = {
   /** Defaults to the configuration's action-logger switch. */
   logActions?: boolean;
+  /** Clock and timing of the unsent answers kept on the device. */
+  drafts?: DraftsOptions;
 };
 
 function remoteLoggingStatus(): string {
@@ -48,7 +53,7 @@ function remoteLoggingStatus(): string {
 }
 
 /** The app's one store; tests make a fresh one each. */
-export function makeStore(preloadedState?: Partial<RootState>, { logActions = isActionLoggerOn(config.logging.topics) }: MakeStoreOptions = {}) {
+export function makeStore(preloadedState?: Partial<RootState>, { logActions = isActionLoggerOn(config.logging.topics), drafts }: MakeStoreOptions = {}) {
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -56,7 +61,7 @@ export function makeStore(preloadedState?: Partial<RootState>, { logActions = is
       // A grid's rows pass through the store only as an action's payload (the widget keeps them);
       // checking 10,000 rows for serializability on every fetch slows development builds.
       const serializableCheck = { ignoredActionPaths: ['meta.arg', 'meta.baseQueryMeta', 'payload.DataTable'] };
-      const middleware = getDefaultMiddleware({ serializableCheck }).concat(apiStrRsrc.middleware);
+      const middleware = getDefaultMiddleware({ serializableCheck }).prepend(createDraftsListener(drafts)).concat(apiStrRsrc.middleware);
       return logActions ? middleware.concat(actionLogger) : middleware;
     },
   });

@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { FAKE_PNG_BASE64, resetCamera, setCameraPermission, setNextPicture } from '../../../jest/platform/camera';
 import { takeLines, writtenLines } from '../../../jest/platform/debugConsole';
+import { fakePng, jpegHeader } from '../../../jest/platform/imageManipulator';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { dispatchedTypes, question, storeWithForm, stored } from '../../form/testSupport';
 import { Pic, picTestID } from '../../form/widgets/Pic';
+import { deploymentSettings } from '../../service/config';
+import type { PictureSettings } from '../../service/configSchema';
 import { picsActions } from '../../state/picsSlice';
 import { wzNActions } from '../../state/wzNSlice';
 import type { RootStackParamList } from '../navigation';
@@ -53,21 +56,50 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 beforeEach(resetCamera);
 
 describe('taking a picture', () => {
-  it('"Accept" answers the recorded question with the shot, back on the form, without recalculation', async () => {
+  const settings = deploymentSettings as { pictures?: PictureSettings };
+  const demoPictures = settings.pictures;
+  afterEach(() => {
+    settings.pictures = demoPictures;
+  });
+
+  it.each([
+    ['as taken without picture settings', undefined, { width: 4000, height: 3000 }, 'image/png;base64', undefined],
+    ["scaled down to the deployment's 1920 px", { maxDimension: 1920, quality: 0.8 }, { width: 4000, height: 3000 }, 'image/jpeg;base64', { width: 1920, height: 1440, quality: 0.8 }],
+  ])(
+    '"Accept" answers the recorded question with the shot (%s), back on the form, without recalculation; the frame shows the stored picture',
+    async (_case, pictures, taken, contentType, sent) => {
+      settings.pictures = pictures;
+      const shot = fakePng(taken);
+      setNextPicture({ base64: `data:image/png;base64,${shot}` });
+      const store = renderForm({ withPicture: false });
+      press(picTestID(ID, 'camera'));
+      expect(store.getState().camera).toEqual({ questionID: ID, lastPicID: null, savedPicID: null });
+      fireEvent.press(await screen.findByText('Take Pic'));
+      await screen.findByTestId('campreview.image');
+      const shotID = store.getState().camera.lastPicID as string;
+      const pic = store.getState().pics.picsDict[shotID];
+      expect(pic).toMatchObject({ id: shotID, contentType });
+      if (sent) expect(jpegHeader(pic?.bytes ?? '')).toEqual(sent);
+      else expect(pic?.bytes).toBe(shot);
+
+      fireEvent.press(screen.getByText('Accept'));
+      await waitFor(() => expect(screen.queryByTestId('campreview')).toBeNull());
+      expect(screen.queryByTestId('camcapture')).toBeNull();
+      expect(stored(store, ID)).toMatchObject({ Value: shotID, Value_Desc: '', isDirty: true });
+      expect(screen.getByTestId(picTestID(ID, 'image')).props.source).toEqual({ uri: `data:${contentType},${pic?.bytes}` });
+      expect(dispatchedTypes().filter((type) => type.startsWith('wz/'))).toEqual([]);
+    },
+  );
+
+  it('keeps a shot that cannot be decoded as taken, so that nothing photographed is lost', async () => {
+    setNextPicture({ base64: FAKE_PNG_BASE64.slice(0, 8) });
     const store = renderForm({ withPicture: false });
     press(picTestID(ID, 'camera'));
-    expect(store.getState().camera).toEqual({ questionID: ID, lastPicID: null, savedPicID: null });
     fireEvent.press(await screen.findByText('Take Pic'));
     await screen.findByTestId('campreview.image');
     const shotID = store.getState().camera.lastPicID as string;
-    expect(store.getState().pics.picsDict[shotID]).toEqual({ id: shotID, bytes: FAKE_PNG_BASE64, contentType: 'image/png;base64' });
-
-    fireEvent.press(screen.getByText('Accept'));
-    await waitFor(() => expect(screen.queryByTestId('campreview')).toBeNull());
-    expect(screen.queryByTestId('camcapture')).toBeNull();
-    expect(stored(store, ID)).toMatchObject({ Value: shotID, Value_Desc: '', isDirty: true });
-    expect(screen.getByTestId(picTestID(ID, 'image')).props.source).toEqual({ uri: `data:image/png;base64,${FAKE_PNG_BASE64}` });
-    expect(dispatchedTypes().filter((type) => type.startsWith('wz/'))).toEqual([]);
+    expect(store.getState().pics.picsDict[shotID]).toEqual({ id: shotID, bytes: FAKE_PNG_BASE64.slice(0, 8), contentType: 'image/png;base64' });
+    expect(takeLines()).toContain('The picture is kept as taken: not a picture');
   });
 
   it('"Cancel" on the preview drops the shot and goes back to the camera; the answer stays until a shot is accepted', async () => {

@@ -9,6 +9,7 @@ import { config } from '../../service/config';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { wzsLogout } from '../../state/authActions';
 import { selectIsLoggedIn } from '../../state/authSlice';
+import { deliberateLogout } from '../../state/draftsSlice';
 
 import { DebugMenu } from './DebugMenu';
 import { NetConfigDialog } from './NetConfigDialog';
@@ -38,7 +39,7 @@ export function CustomNavigationBar({ navigation, back }: CustomNavigationBarPro
         }
       />
       {isLoggedIn ? (
-        <Button mode="text" icon="logout" onPress={() => void dispatch(wzsLogout())} testID="navbar.logout">
+        <Button mode="text" icon="logout" onPress={() => { dispatch(deliberateLogout()); void dispatch(wzsLogout()); }} testID="navbar.logout">
           Log Out
         </Button>
       ) : null}

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { watchPage } from './browser';
+import { assertClean, checkScreen, field, logIn, loginScreen, startAppPerFile, waitForFieldValue } from './flow';
+
+const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
+
+const INSPECTOR = 212;
+const SITE_PHOTO = 224;
+
+type Answer = { QuestionID: number; Value: unknown; Value_Desc: unknown };
+
+async function openInspection(page: Page) {
+  await loginScreen(page).waitFor();
+  await logIn(page);
+  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+  await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+}
+
+/** The unsent answers the page keeps in IndexedDB: record key → record. Opens nothing the app has not made. */
+async function keptRecords(page: Page): Promise<Record<string, { entries: Record<string, unknown> }>> {
+  const texts = await page.evaluate(async () => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((d) => d.name === 'wz-drafts')) return {};
+    return new Promise<Record<string, string>>((resolve, reject) => {
+      const open = indexedDB.open('wz-drafts');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const store = db.transaction('entries').objectStore('entries');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => {
+          db.close();
+          const records: Record<string, string> = {};
+          keys.result.forEach((key, i) => {
+            if (String(key).startsWith('record/')) records[String(key)] = String(values.result[i]);
+          });
+          resolve(records);
+        };
+        values.onerror = () => reject(values.error);
+      };
+    });
+  });
+  return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, JSON.parse(text)]));
+}
+
+async function waitForKept(page: Page, questionIDs: number[]) {
+  for (let i = 0; i < 100; i += 1) {
+    const entries = Object.values(await keptRecords(page))[0]?.entries ?? {};
+    if (questionIDs.every((id) => String(id) in entries)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`the answers of ${questionIDs.join(', ')} were not kept`);
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  assert.equal(bytes.readUInt16BE(0), 0xffd8, 'a JPEG');
+  for (let at = 2; at + 9 < bytes.length; ) {
+    const marker = bytes.readUInt16BE(at);
+    if (marker >= 0xffc0 && marker <= 0xffc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header');
+}
+
+describe('unsent answers survive a closed page', () => {
+  test('type answers and take a picture, close the page, log in again, restore and submit: the server receives every answer and the JPEG under its name', async () => {
+    const flow = await openApp({ permissions: ['camera'] });
+    const { page, context } = flow;
+    await openInspection(page);
+
+    await field(page, `question.${INSPECTOR}.answer`).fill('Ada');
+    await page.getByRole('radio', { name: 'Low' }).click();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
+    await page.getByTestId('camcapture.takepic').click();
+    await page.getByTestId('campreview.image').waitFor();
+    await page.getByTestId('campreview.accept').click();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.image`).waitFor();
+    await field(page, `question.${SITE_PHOTO}.pic.name`).fill('north wall');
+    await field(page, `question.${SITE_PHOTO}.pic.name`).blur();
+    await waitForKept(page, [INSPECTOR, SITE_PHOTO]);
+    assertClean(flow);
+    await page.close();
+
+    const again = await context.newPage();
+    await again.setViewportSize({ width: 390, height: 844 });
+    const watch = watchPage(again, demoServer().url);
+    const clicks: Request[] = [];
+    again.on('request', (request) => {
+      if (request.url().endsWith('/wz/click')) clicks.push(request);
+    });
+    await again.goto(demoServer().url);
+    await openInspection(again);
+    const banner = again.getByTestId('drafts.banner');
+    await banner.getByText(/^Restore 3 unsent answers from .+\?$/).waitFor();
+    assert.equal(await field(again, `question.${INSPECTOR}.answer`).inputValue(), '');
+    const shots = { page: again, context, watch, screens: new Map<string, string[]>() };
+    await checkScreen(shots, 'form with the restore banner');
+    await again.screenshot({ path: '/work/notes/shots/i17-restore-banner.png' }).catch(() => undefined);
+
+    await again.getByTestId('drafts.restore').click();
+    await banner.waitFor({ state: 'detached' });
+    await waitForFieldValue(again, `question.${INSPECTOR}.answer`, 'Ada');
+    await again.getByTestId(`question.${SITE_PHOTO}.pic.image`).waitFor();
+    assert.equal(await again.getByRole('radio', { name: 'Low' }).isChecked(), true);
+
+    await again.getByRole('button', { name: 'Submit' }).click();
+    const files = again.getByTestId('question.303.answer');
+    await files.waitFor();
+    assert.match(await files.innerText(), /Site photo\s+north wall\.jpg, \d+ bytes, JPEG image/);
+
+    const sent = clicks.at(-1)?.postDataJSON() as { Answers: Answer[] };
+    const byId = (id: number) => sent.Answers.find((a) => a.QuestionID === id);
+    assert.equal(byId(INSPECTOR)?.Value, 'Ada');
+    const photo = byId(SITE_PHOTO);
+    const meta = JSON.parse(String(photo?.Value_Desc));
+    assert.deepEqual(meta, { FileName: 'north wall.jpg', ContentType: 'image/jpeg;base64', ContentLength: String(photo?.Value).length });
+    // Chromium's fake camera gives 640 × 480: re-encoded as JPEG, never enlarged.
+    const { width, height } = jpegSize(Buffer.from(String(photo?.Value), 'base64'));
+    assert.ok(Math.max(width, height) <= 1920, `${width} × ${height}`);
+
+    // The click succeeded: nothing is kept any more.
+    for (let i = 0; i < 50 && Object.keys(await keptRecords(again)).length > 0; i += 1) await again.waitForTimeout(100);
+    assert.deepEqual(await keptRecords(again), {});
+    assertClean(shots);
+  });
+
+  test("another user on the same device is not offered the first user's answers; logging out with the menu deletes only that user's", async () => {
+    const flow = await openApp();
+    await openInspection(flow.page);
+    await field(flow.page, `question.${INSPECTOR}.answer`).fill('Ada');
+    await waitForKept(flow.page, [INSPECTOR]);
+    assertClean(flow);
+    await flow.page.close();
+
+    const page = await flow.context.newPage();
+    const watch = watchPage(page, demoServer().url);
+    await page.goto(demoServer().url);
+    await loginScreen(page).waitFor();
+    await logIn(page, 'inspector', 'inspector');
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+    await field(page, `question.${INSPECTOR}.answer`).fill('Ines');
+    // Kept answers are read before later ones are written: once these are kept, an offer would show.
+    for (let i = 0; i < 50 && Object.keys(await keptRecords(page)).length < 2; i += 1) await page.waitForTimeout(100);
+    const owners = async () => Object.keys(await keptRecords(page)).map((key) => key.split('/')[1]).sort();
+    assert.deepEqual(await owners(), ['demo', 'inspector']);
+    assert.equal(await page.getByTestId('drafts.banner').count(), 0);
+
+    await page.getByTestId('navbar.logout').click();
+    await loginScreen(page).waitFor();
+    for (let i = 0; i < 50 && (await owners()).length > 1; i += 1) await page.waitForTimeout(100);
+    assert.deepEqual(await owners(), ['demo']);
+    assertClean({ page, context: flow.context, watch, screens: new Map() });
+  });
+});

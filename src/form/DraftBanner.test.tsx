@@ -1,0 +1,283 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import nodeFetch from 'node-fetch';
+
+import { leaveApp } from '../../jest/platform/appLifecycle';
+import { draftStoreContents, resetDraftStore } from '../../jest/platform/draftStore';
+import { startFixtureServer, type FixtureServer } from '../../jest/fixtureServer';
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { formatIsoDateTimeAsLocal } from '../service/formatIsoDateTimeAsLocal';
+import { WZSClient } from '../service/WZSClient';
+import { makeStore, type AppStore } from '../state';
+import { authActions } from '../state/authSlice';
+import { deliberateLogout } from '../state/draftsSlice';
+import { formResponse, question } from '../state/formFixtures';
+import type { FormResponse, Question } from '../state/formTypes';
+import { picsActions } from '../state/picsSlice';
+import { wzButtonClick } from '../state/wzActions';
+import { wzNormalize } from '../state/wzNormalize';
+import { wzNActions } from '../state/wzNSlice';
+
+import { DraftBanner } from './DraftBanner';
+
+const DAY = 24 * 60 * 60 * 1000;
+const START = Date.UTC(2026, 11, 1, 9, 30);
+const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+let server: FixtureServer;
+let clock = START;
+const stores: AppStore[] = [];
+
+const originalFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  // Node's HTTP in place of the test renderer's stand-in.
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+  server = await startFixtureServer();
+  new WZSClient().init({ wzServerBasePath: server.baseUrl });
+});
+afterAll(async () => {
+  globalThis.fetch = originalFetch;
+  await server.close();
+});
+beforeEach(() => {
+  resetDraftStore();
+  clock = START;
+});
+afterEach(async () => {
+  server.reset();
+  // Let every store's storage steps end with their test.
+  for (const store of stores.splice(0)) store.dispatch(authActions.logout());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+});
+
+const inspection = (answers: Partial<Record<number, Partial<Question>>> = {}): Partial<FormResponse> => ({
+  Questions: [
+    question(1, { ColumnName: 'Name', ...answers[1] }),
+    question(2, { ColumnName: 'Notes', HasDependentQuestions: true, ...answers[2] }),
+    question(3, { ColumnName: 'Photo', AnswerDataType: 21, Open_AnswerDataType: 21, ...answers[3] }),
+    question(9, { ColumnName: 'Submit', AnswerType: 'Button', MobileLayoutPosition: 'FOOTER' }),
+  ],
+  ParentQuestionIDs: [2],
+});
+
+/** The app after a start: a store, logged in as the user (the login answer names them). */
+function startApp(user = 'demo') {
+  const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 30 } });
+  stores.push(store);
+  store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true, Key: 'k' }, { Success: true, Name: `${user} (name)`, UserName: user }] });
+  renderWithProviders(<DraftBanner />, { store });
+  return store;
+}
+
+/** A form arrives as a fetch or click brings it: the form, then its pictures. */
+function arrive(store: AppStore, fields: Partial<FormResponse> = inspection()) {
+  const [form, pics] = wzNormalize(formResponse(fields));
+  act(() => {
+    store.dispatch(wzNActions.resetWz(form));
+    store.dispatch(picsActions.setPics(pics));
+  });
+}
+
+function answer(store: AppStore, questionID: number, answerValue: string, answerDescr?: string) {
+  act(() => {
+    store.dispatch(wzNActions.setAnswer({ questionID, answerValue, answerDescr }));
+  });
+}
+
+function takePicture(store: AppStore, questionID: number) {
+  act(() => {
+    store.dispatch(picsActions.savePic({ id: 'shot-1', bytes: PHOTO, contentType: 'image/png;base64' }));
+    store.dispatch(wzNActions.setAnswer({ questionID, answerValue: 'shot-1', answerDescr: '' }));
+    store.dispatch(wzNActions.addMeta({ questionID, meta: { UserFileName: 'north wall' } }));
+  });
+}
+
+const kept = () => draftStoreContents().records;
+const keptAnswers = () => waitFor(() => expect(kept().size).toBe(1));
+const question_ = (store: AppStore, id: number) => store.getState().wzN.QuestionsDict[String(id)];
+
+const bannerText = (count: string, savedAt: number) => `Restore ${count} from ${formatIsoDateTimeAsLocal(new Date(savedAt).toISOString())}?`;
+
+describe('unsent answers kept on the device', () => {
+  it('keeps changed answers and pictures a moment after the typing, not on the keystroke', async () => {
+    const store = startApp();
+    arrive(store);
+    answer(store, 1, 'A');
+    answer(store, 1, 'Ad');
+    expect(kept().size).toBe(0);
+    takePicture(store, 3);
+    await keptAnswers();
+    const [key, text] = [...kept()][0] ?? [];
+    expect(key).toBe('demo/WZ_1/7');
+    const record = JSON.parse(text ?? '{}');
+    expect(record).toMatchObject({ user: 'demo', formId: 'WZ_1', historyId: '7', savedAt: START });
+    expect(record.entries['1']).toEqual({ value: 'Ad', descr: null });
+    expect(record.entries['3']).toMatchObject({ descr: '', meta: { UserFileName: 'north wall' }, blob: { length: PHOTO.length, picture: { contentType: 'image/png;base64' } } });
+    // The picture is kept beside the record, not inside it.
+    expect(text).not.toContain(PHOTO);
+    expect([...draftStoreContents().pictures.values()]).toEqual([PHOTO]);
+  });
+
+  it('writes at once when the app leaves the screen, without waiting for the quiet time', async () => {
+    const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 60_000 } });
+    stores.push(store);
+    store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true }, { Success: true, Name: 'Demo User' }] });
+    arrive(store);
+    answer(store, 1, 'Ada');
+    act(leaveApp);
+    await keptAnswers();
+    expect(JSON.parse([...kept().values()][0] ?? '{}').entries['1']).toEqual({ value: 'Ada', descr: null });
+    expect([...kept().keys()]).toEqual(['Demo%20User/WZ_1/7']);
+  });
+
+  it('offers them when the same form comes back after a restart; "Restore" sets them dirty and the usual recalculation follows', async () => {
+    server.routes.set('/wz/recalculate', { body: JSON.stringify({ Questions: [], References: { RequestId: 'recalc-1' } }) });
+    const before = startApp();
+    arrive(before);
+    answer(before, 1, 'Ada');
+    answer(before, 2, 'cracked', 'cracked (notes)');
+    takePicture(before, 3);
+    await keptAnswers();
+
+    clock = START + 2 * 60 * 60 * 1000;
+    const after = startApp();
+    arrive(after);
+    expect(await screen.findByText(bannerText('3 unsent answers', START))).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Restore'));
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/wz/recalculate']));
+    expect(screen.queryByTestId('drafts.banner')).toBeNull();
+    expect(question_(after, 1)).toMatchObject({ Value: 'Ada', isDirty: true });
+    expect(question_(after, 2)).toMatchObject({ Value: 'cracked', Value_Desc: 'cracked (notes)' });
+    const picID = question_(after, 3)?.Value as string;
+    expect(after.getState().pics.picsDict[picID]).toEqual({ id: picID, bytes: PHOTO, contentType: 'image/png;base64' });
+    expect(after.getState().wzN.QuestionsMetaDict['3']).toEqual({ UserFileName: 'north wall' });
+    expect(JSON.parse(server.requests[0]?.body ?? '{}')).toMatchObject({ ColumnNameModified: 'Notes', ParentQuestionList: [{ QuestionID: 2, Value: 'cracked' }] });
+    // Restored answers are kept again like typed ones, without writing the picture a second time.
+    await waitFor(() => expect(JSON.parse([...kept().values()][0] ?? '{}').savedAt).toBe(clock));
+    expect(draftStoreContents().pictures.size).toBe(1);
+  });
+
+  it('counts answers whose question is gone in the banner, and offers nothing when the server already has every answer', async () => {
+    const before = startApp();
+    arrive(before);
+    answer(before, 1, 'Ada');
+    answer(before, 2, 'cracked');
+    await keptAnswers();
+
+    const after = startApp();
+    arrive(after, { ...inspection(), Questions: inspection().Questions?.filter((q) => q.QuestionID !== 2) });
+    expect(await screen.findByText(`${bannerText('1 unsent answer', START)} 1 more answer belongs to a question no longer in the form and will be dropped.`)).toBeTruthy();
+    fireEvent.press(screen.getByText('Restore'));
+    await waitFor(() => expect(question_(after, 1)?.Value).toBe('Ada'));
+
+    // The same answers as the server sends: nothing to offer, and the record goes.
+    const third = startApp();
+    arrive(third, inspection({ 1: { Value: 'Ada' }, 2: { Value: 'cracked' } }));
+    await waitFor(() => expect(kept().size).toBe(0));
+    expect(screen.queryByTestId('drafts.banner')).toBeNull();
+  });
+
+  it('"Discard" deletes them with their pictures; answers typed after the offer are kept', async () => {
+    const before = startApp();
+    arrive(before);
+    answer(before, 1, 'Ada');
+    takePicture(before, 3);
+    await keptAnswers();
+
+    const after = startApp();
+    arrive(after);
+    await screen.findByTestId('drafts.banner');
+    answer(after, 2, 'typed meanwhile');
+    fireEvent.press(screen.getByText('Discard'));
+    expect(screen.queryByTestId('drafts.banner')).toBeNull();
+    await waitFor(() => expect(Object.keys(JSON.parse([...kept().values()][0] ?? '{}').entries ?? {})).toEqual(['2']));
+    expect(draftStoreContents().pictures.size).toBe(0);
+    expect(question_(after, 1)?.Value).toBeNull();
+  });
+
+  it.each([
+    ['at the next start', 'start'],
+    ['when its form arrives', 'arrival'],
+  ])("deletes a draft older than the deployment's 7 days %s, and offers it until then", async (_case, when) => {
+    const before = startApp();
+    arrive(before);
+    answer(before, 1, 'Ada');
+    await keptAnswers();
+
+    clock = START + 7 * DAY - 1;
+    arrive(startApp());
+    await screen.findByTestId('drafts.banner');
+    const running = startApp();
+
+    clock = START + 7 * DAY + 1;
+    if (when === 'start') {
+      startApp();
+      await waitFor(() => expect(kept().size).toBe(0));
+    }
+    arrive(running);
+    await waitFor(() => expect(kept().size).toBe(0));
+    expect(running.getState().drafts.offer).toBeNull();
+  });
+
+  it('never offers one user\'s draft to another, and a deliberate logout deletes only that user\'s drafts', async () => {
+    const demo = startApp('demo');
+    arrive(demo);
+    answer(demo, 1, 'by demo');
+    await keptAnswers();
+    const inspector = startApp('inspector');
+    arrive(inspector);
+    answer(inspector, 1, 'by inspector');
+    await waitFor(() => expect([...kept().keys()].sort()).toEqual(['demo/WZ_1/7', 'inspector/WZ_1/7']));
+    expect(screen.queryByTestId('drafts.banner')).toBeNull();
+
+    act(() => {
+      inspector.dispatch(deliberateLogout());
+      inspector.dispatch(authActions.logout());
+    });
+    await waitFor(() => expect([...kept().keys()]).toEqual(['demo/WZ_1/7']));
+  });
+
+  it('keeps the draft through a forced logout, and deletes it once a click for the form succeeds', async () => {
+    const store = startApp();
+    arrive(store);
+    answer(store, 1, 'Ada');
+    // A 401 or 403 logs out locally: the answers stay for the next login.
+    act(() => {
+      store.dispatch(authActions.logout());
+    });
+    await keptAnswers();
+
+    const again = startApp();
+    arrive(again);
+    await screen.findByTestId('drafts.banner');
+    answer(again, 2, 'more');
+    server.routes.set('/wz/click', { body: JSON.stringify(formResponse({ ...inspection(), WZ_QuestionnaireHistoryID: 8 })) });
+    server.routes.set('/wz/recalculate', { body: JSON.stringify({ Questions: [], References: { RequestId: 'r' } }) });
+    await act(async () => {
+      await again.dispatch(wzButtonClick({ questionID: 9, readOnlyValue: null }));
+    });
+    const sent = JSON.parse(server.requests.find((r) => r.path === '/wz/click')?.body ?? '{}');
+    expect(sent.Answers.find((a: Question) => a.QuestionID === 2)).toMatchObject({ Value: 'more' });
+    await waitFor(() => expect(kept().size).toBe(0));
+  });
+
+  it('reads a damaged or foreign record as nothing: no offer, no file outside its own, and the start removes it', async () => {
+    const record = (fields: object) => JSON.stringify({ version: 1, user: 'demo', formId: 'WZ_1', historyId: '7', savedAt: START, ...fields });
+    const hostile: [string, string][] = [
+      ['demo/WZ_1/7', record({ entries: { 1: { blob: { file: '../../secret', length: 3 } }, 2: { value: '<script>alert(1)</script>' }, 3: 'no entry', __proto__: { value: 1 } } })],
+      ['demo/WZ_2/7', '{"version":1,'],
+      ['demo/WZ_3/7', record({ formId: 'WZ_1' })],
+      ['demo/WZ_4/7', record({ savedAt: 'yesterday' })],
+    ];
+    for (const [key, text] of hostile) kept().set(key, text);
+    const store = startApp();
+    await waitFor(() => expect([...kept().keys()]).toEqual(['demo/WZ_1/7']));
+    arrive(store);
+    // Only the plain value counts; the script is a text answer like any other and is never drawn as HTML.
+    expect(await screen.findByText(bannerText('1 unsent answer', START))).toBeTruthy();
+    fireEvent.press(screen.getByText('Restore'));
+    await waitFor(() => expect(question_(store, 2)?.Value).toBe('<script>alert(1)</script>'));
+    expect(question_(store, 1)?.Value).toBeNull();
+  });
+});
