@@ -43,11 +43,28 @@ export const configDocumentSchema = z.looseObject({
 /** Largest file the upload widget takes when the deployment does not say: 25 MB. */
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
+/** How long a request may take, answer included, before the app gives up on it (milliseconds). */
+export const DEFAULT_REQUEST_TIMEOUTS = {
+  // A click may carry a 25 MB file and pictures over a slow mobile link.
+  clickMs: 300_000,
+  formMs: 60_000,
+  loginMs: 30_000,
+} as const;
+
+const timeoutMs = z.number().int().positive();
+
 // Deployment settings kept beside config.json: values that belong to the deployment, never to the source.
 export const settingsSchema = z.looseObject({
   apiUserCredential: z.string().min(1),
   pushProjectId: z.string().min(1),
   maxUploadBytes: z.number().int().positive().default(DEFAULT_MAX_UPLOAD_BYTES),
+  requestTimeouts: z
+    .object({
+      clickMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.clickMs),
+      formMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.formMs),
+      loginMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.loginMs),
+    })
+    .prefault({}),
 });
 
 export type Configuration = z.infer<typeof configurationSchema>;
