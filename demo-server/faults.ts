@@ -98,8 +98,8 @@ export function answerWithFault(res: ServerResponse, fault: Fault): boolean {
       sendJson(res, 403, { Message: 'Your session has expired.', References: references(['Your session has expired.']) });
       return true;
     case 'resetMidBody':
-      // The answer begins, then the connection breaks before its announced length.
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': 4096, 'Cache-Control': 'no-store' });
+      // The answer begins, then the connection breaks before the body's last chunk.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
       res.write(PARTIAL_FORM, () => res.destroy());
       return true;
     case 'endlessBody':
