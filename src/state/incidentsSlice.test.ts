@@ -95,6 +95,18 @@ describe('registering a failure', () => {
     expect(store.getState().incidents.lastAliveErrorResponse?.retry).toBeUndefined();
   });
 
+  it('a new click or form fetch takes away a failure that offers "Try again", not one from the server', () => {
+    const store = makeIncidentsStore();
+    const clickArg = { meta: { arg: { questionID: 1, readOnlyValue: null } } };
+    store.dispatch({ type: 'wz/click/rejected', payload: noAnswer('connection', 'Error connecting'), ...clickArg });
+    store.dispatch({ type: 'wz/get/pending' });
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+
+    store.dispatch({ type: 'wz/click/rejected', payload: failure({ serverResponse: { References: refs('r-2') } }), ...clickArg });
+    store.dispatch({ type: 'wz/click/pending' });
+    expect(store.getState().incidents.lastAliveErrorResponse?.RequestId).toBe('r-2');
+  });
+
   it('a request the form screen cancelled stays silent', () => {
     const store = makeIncidentsStore();
     store.dispatch({ type: 'wz/get/rejected', payload: noAnswer('cancelled', 'cancelled by another process.'), meta: { arg: {} } });

@@ -184,6 +184,11 @@ const FAILURES_REGISTERED = new Set([
   'wz/goto/rejected',
 ]);
 
+// A new click or form fetch supersedes a failure that offers "Try again": repeating it later would
+// send an old click against whatever form is shown then.
+const SUPERSEDING = new Set(['wz/click/pending', 'wz/get/pending', 'wz/goto/pending']);
+const isSuperseding = (action: UnknownAction) => SUPERSEDING.has(action.type);
+
 const isRegisteredAnswer = (action: UnknownAction): action is UnknownAction & { payload?: unknown } =>
   ANSWERS_REGISTERED.has(action.type);
 const isRegisteredFailure = (action: UnknownAction): action is UnknownAction & { payload?: unknown } =>
@@ -210,7 +215,10 @@ export const incidentsSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addMatcher(isRegisteredAnswer, (state, action) => registerResponses(state, action.payload))
-      .addMatcher(isRegisteredFailure, (state, action) => registerFailure(state, action));
+      .addMatcher(isRegisteredFailure, (state, action) => registerFailure(state, action))
+      .addMatcher(isSuperseding, (state) => {
+        if (state.lastAliveErrorResponse?.retry) state.lastAliveErrorResponse = null;
+      });
   },
   selectors: {
     selectLastAliveErrorResponse: (state) => state.lastAliveErrorResponse,
