@@ -23,5 +23,11 @@ export type Route = {
   path: string;
   /** JSON bodies are read and parsed before the handler runs. */
   json?: boolean;
+  /**
+   * The body this endpoint needs: "small" (the default: logins, checks, commands), "form" (question
+   * lists of a recalculation) or "large" (every answer of a click, files and pictures included). The
+   * two larger ones are read only for a session that passed the API-user check.
+   */
+  body?: 'small' | 'form' | 'large';
   handle: (ctx: { req: IncomingMessage; res: ServerResponse; body: unknown; app: App; url: URL }) => Promise<void> | void;
 };

@@ -9,6 +9,8 @@ describe('fault switches', () => {
   it.each([
     ['html500', 500, 'text/html', /<html>.*Internal Server Error/s],
     ['502', 502, 'text/html', /Bad Gateway/],
+    ['empty502', 502, null, /^$/],
+    ['jsonNull', 200, 'application/json', /^null$/],
     ['notJson', 200, 'text/plain', /^this is not JSON$/],
     ['empty', 200, null, /^$/],
     ['expired', 403, 'application/json', /"Message":"Your session has expired."/],
@@ -55,6 +57,24 @@ describe('fault switches', () => {
     const res = fetch(`${demo().server.url}/custom/custom.css?v=1`, { signal: AbortSignal.timeout(200) });
     await expect(res).rejects.toMatchObject({ name: 'TimeoutError' });
     expect((await post('wzuser/userClaims', null)).status).toBe(200);
+  });
+
+  it.each([
+    ['"resetMidBody" breaks the connection after the first part of the body', 'resetMidBody', 1000, /terminated|other side closed/],
+    ['"endlessBody" starts the body and never ends it', 'endlessBody', 200, /aborted/i],
+  ])('%s', async (_case, mode, waitMs, failure) => {
+    const { login, server } = demo();
+    await login();
+    server.setFault('wz/get', mode as 'resetMidBody');
+    const signal = AbortSignal.timeout(waitMs);
+    const res = await fetch(`${server.url}/wz/get`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}', signal });
+    expect(res.status).toBe(200);
+    const reading = res.text().then(
+      () => 'ended',
+      (err: Error) => `${err.message} ${String((err.cause as Error | undefined)?.message ?? '')}`,
+    );
+    expect(await reading).toMatch(failure);
+    expect((await demo().post('wzuser/user')).status).toBe(200);
   });
 
   it.each([

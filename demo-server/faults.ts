@@ -5,7 +5,19 @@ import { z } from 'zod';
 
 import { references, sendJson, sendText } from './http';
 
-export const FAULT_MODES = ['slow', 'never', 'html500', '502', 'notJson', 'empty', 'expired'] as const;
+export const FAULT_MODES = [
+  'slow',
+  'never',
+  'html500',
+  '502',
+  'empty502',
+  'notJson',
+  'empty',
+  'jsonNull',
+  'expired',
+  'resetMidBody',
+  'endlessBody',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export const faultSchema = z.object({
@@ -75,10 +87,29 @@ export function answerWithFault(res: ServerResponse, fault: Fault): boolean {
       res.writeHead(200, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
       res.end();
       return true;
+    case 'empty502':
+      res.writeHead(502, { 'Content-Length': 0, 'Cache-Control': 'no-store' });
+      res.end();
+      return true;
+    case 'jsonNull':
+      sendJson(res, 200, null);
+      return true;
     case 'expired':
       sendJson(res, 403, { Message: 'Your session has expired.', References: references(['Your session has expired.']) });
       return true;
+    case 'resetMidBody':
+      // The answer begins, then the connection breaks before the body's last chunk.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.write(PARTIAL_FORM, () => res.destroy());
+      return true;
+    case 'endlessBody':
+      // The answer begins and the rest never comes; the connection stays open.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.write(PARTIAL_FORM);
+      return true;
   }
 }
+
+const PARTIAL_FORM = '{"Questions":[{"QuestionID":1,"AnswerType":"ReadOnly","Value":"';
 
 export const DEFAULT_SLOW_MS = 3000;

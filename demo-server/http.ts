@@ -53,36 +53,40 @@ export function sendError(res: ServerResponse, status: number, message: string):
 }
 
 /**
- * Reads the whole body up to `limit` bytes. An oversized body is still drained (up to a hard cap)
- * so that the client reads the 413 instead of a reset connection.
+ * Reads the whole body up to `limit` bytes. A body announced or arriving larger is refused at once
+ * (413), without waiting for the rest: nothing over the limit is ever held.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    const hardCap = limit * 4;
-    if (declared > hardCap) {
-      reject(new HttpError(413, `The body is larger than ${limit} bytes.`));
+    const tooLarge = () => new BodyTooLargeError(limit);
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(tooLarge());
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        tooLarge = true;
-        chunks.length = 0;
-        if (size > hardCap) req.destroy();
+      if (size <= limit) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (tooLarge) reject(new HttpError(413, `The body is larger than ${limit} bytes.`));
-      else resolve(Buffer.concat(chunks));
-    });
+      chunks.length = 0;
+      req.off('data', onData);
+      req.pause();
+      reject(tooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/** A 413 whose connection is closed once the answer is out, so that the rest of the body is never read. */
+export class BodyTooLargeError extends HttpError {
+  constructor(limit: number) {
+    super(413, `The body is larger than ${limit} bytes.`);
+  }
 }
 
 /** The body parsed as JSON; an empty body is `undefined`. */

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -70,13 +71,6 @@ describe('bad input', () => {
     expect((await login('{"UserName":"demo","UserPassword":"demo"}', 'text/plain')).status).toBe(415);
   });
 
-  it('answers 413 to a body over the limit, and still takes pictures of a few MB', async () => {
-    const big = JSON.stringify({ UserName: 'demo', UserPassword: 'x'.repeat(17 * 1024 * 1024) });
-    expect((await login(big)).status).toBe(413);
-    const few = JSON.stringify({ UserName: 'demo', UserPassword: 'x'.repeat(6 * 1024 * 1024) });
-    expect((await login(few)).status).toBe(401);
-  });
-
   it.each([
     ['POST', 'wz/nothing', 404],
     ['POST', 'nothing/at/all', 404],
@@ -89,6 +83,46 @@ describe('bad input', () => {
 
   it('keeps answering after every kind of bad request', async () => {
     await Promise.all([login('{'), login('[]'), login(''), login('"text"'), login('{}', 'application/xml')]);
+    expect((await demo().post('wzuser/userClaims', null)).status).toBe(200);
+  });
+});
+
+describe('body limits', () => {
+  const KB = 1024;
+  const MB = 1024 * KB;
+  const clickBody = (filler: number) => ({ WZ_FormID: 2, ClickedQuestionID: 227, Answers: [{ QuestionID: 212, Value: 'x'.repeat(filler) }], WZ_QuestionnaireHistoryID: 1 });
+
+  it.each([
+    ['a login', 'wzuser/login2', { UserName: 'demo', UserPassword: 'x'.repeat(100 * KB) }],
+    ['an API-user check', 'apiuser/check', { data: 'x'.repeat(100 * KB) }],
+    ['a form fetch', 'wz/get', { WZ_FormID: 'x'.repeat(100 * KB), WZ_QuestionnaireHistoryID: 1 }],
+  ])('refuse %s of 100 KB: a small body is all it needs', async (_case, endpoint, body) => {
+    const res = await demo().post(endpoint, body);
+    expect(res.status).toBe(413);
+    expect(res.json.Message).toBe('The body is larger than 65536 bytes.');
+  });
+
+  it('take a click of a few MB only from a checked session, and refuse one over the large limit', async () => {
+    const { login: logInChecked, post } = demo();
+    expect((await post('wz/click', clickBody(6 * MB))).status).toBe(403);
+    await logInChecked();
+    // The questionnaire does not exist: the body was read and checked.
+    expect((await post('wz/click', clickBody(6 * MB))).status).toBe(404);
+    expect((await post('wz/click', clickBody(17 * MB))).status).toBe(413);
+  });
+
+  it('refuse an oversize body while it is still arriving, and keep answering', async () => {
+    const url = `${demo().server.url}/wzuser/login2`;
+    const status = await new Promise<number>((resolve, reject) => {
+      // Chunked, so that only the arriving bytes can tell the size; the body is never finished.
+      const req = http.request(url, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' } }, (res) => {
+        resolve(res.statusCode ?? 0);
+        res.resume();
+      });
+      req.on('error', reject);
+      req.write(`{"UserName":"demo","UserPassword":"${'x'.repeat(100 * KB)}`);
+    });
+    expect(status).toBe(413);
     expect((await demo().post('wzuser/userClaims', null)).status).toBe(200);
   });
 });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { App, Route } from './app';
 import { answerWithFault, DEFAULT_SLOW_MS, type Fault, type FaultMode, faultSchema, FaultSwitches } from './faults';
 import { makeCatalogue } from './forms/catalogue';
-import { HttpError, parseJson, readBody, sendError, sendJson, sendText, validate } from './http';
+import { BodyTooLargeError, HttpError, parseJson, readBody, sendError, sendJson, sendText, validate } from './http';
 import { DocumentContexts, documentRoutes } from './routes/documents';
 import { formRoutes } from './routes/forms';
 import { resourceRoutes } from './routes/resources';
@@ -25,7 +25,7 @@ export type DemoServerOptions = {
   webRoot?: string;
   /** The deployment's configuration directory; defaults to <repo>/config. */
   configDir?: string;
-  /** Replaces the body limit of settings.json (tests of the limit use a small one). */
+  /** Replaces the largest body limit of settings.json, a click's (tests of the limit use a small one). */
   bodyLimitBytes?: number;
 };
 
@@ -193,7 +193,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     const isTestEndpoint = endpoint.startsWith('__test/');
     if (isTestEndpoint && testMode && LOOPBACK.has(req.socket.remoteAddress ?? '')) {
-      const raw = await readBody(req, settings.bodyLimitBytes);
+      const raw = await readBody(req, settings.smallBodyLimitBytes);
       testEndpoint(req, res, endpoint, parseJson(raw));
       return;
     }
@@ -217,7 +217,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     let body: unknown;
     if (route.json) {
-      const raw = await readBody(req, settings.bodyLimitBytes);
+      const size = route.body ?? 'small';
+      // Only a session that passed the API-user check may send more than a small body.
+      if (size !== 'small') app.sessions.require(req, true);
+      const limit = { small: settings.smallBodyLimitBytes, form: settings.formBodyLimitBytes, large: settings.bodyLimitBytes }[size];
+      const raw = await readBody(req, limit);
       if (raw.length > 0 && !isJsonContentType(req) && route.path !== 'rsrcs/strings') {
         throw new HttpError(415, 'The body must be sent as application/json.');
       }
@@ -232,7 +236,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         res.destroy();
         return;
       }
-      if (e instanceof HttpError) {
+      if (e instanceof BodyTooLargeError) {
+        // The rest of the body is not read: the connection ends with the answer.
+        res.setHeader('Connection', 'close');
+        res.once('finish', () => req.destroy());
+        sendError(res, e.status, e.message);
+      } else if (e instanceof HttpError) {
         sendError(res, e.status, e.message);
       } else {
         console.error('demo-server: unexpected failure', e);

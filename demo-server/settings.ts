@@ -6,7 +6,10 @@ import { z } from 'zod';
 
 const settingsSchema = z.object({
   allowedOrigins: z.array(z.string()),
+  /** The largest body: a click of a checked session. */
   bodyLimitBytes: z.number().int().positive(),
+  formBodyLimitBytes: z.number().int().positive(),
+  smallBodyLimitBytes: z.number().int().positive(),
   sessionIdleMinutes: z.number().positive(),
   documentContextSeconds: z.number().positive(),
   largeForm: z.object({

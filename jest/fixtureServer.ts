@@ -15,6 +15,8 @@ export type FixtureAnswer = {
   headers?: Record<string, string>;
   /** Never answer: the request hangs until the client gives up. */
   silent?: boolean;
+  /** Send the status, the headers and this much of the body, then hang or break the connection. */
+  partial?: { body: string; then: 'hang' | 'reset' };
 };
 
 export type FixtureServer = {
@@ -48,6 +50,13 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       const answer = typeof route === 'function' ? route(recorded) : (route ?? { status: 404, body: '' });
       if (answer.silent) return;
       res.writeHead(answer.status ?? 200, answer.headers ?? {});
+      const { partial } = answer;
+      if (partial) {
+        res.write(partial.body, () => {
+          if (partial.then === 'reset') res.destroy();
+        });
+        return;
+      }
       res.end(answer.body ?? '');
     });
   });

@@ -111,6 +111,7 @@ export const formRoutes: Route[] = [
     method: 'POST',
     path: 'wz/recalculate',
     json: true,
+    body: 'form',
     handle({ req, res, body, app }) {
       const session = checked(req, app);
       const input = validate(recalcSchema, body);
@@ -123,6 +124,7 @@ export const formRoutes: Route[] = [
     method: 'POST',
     path: 'wz/recalculateGrid',
     json: true,
+    body: 'form',
     handle({ req, res, body, app }) {
       const session = checked(req, app);
       const input = validate(gridSchema, body);
@@ -135,6 +137,7 @@ export const formRoutes: Route[] = [
     method: 'POST',
     path: 'wz/click',
     json: true,
+    body: 'large',
     handle({ req, res, body, app }) {
       const session = checked(req, app);
       const input = validate(clickSchema, body);
@@ -153,6 +156,7 @@ export const formRoutes: Route[] = [
     method: 'POST',
     path: 'wz/submit',
     json: true,
+    body: 'large',
     handle({ req, res, body, app }) {
       const session = checked(req, app);
       const input = validate(submitSchema, body);

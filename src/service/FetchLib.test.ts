@@ -62,12 +62,25 @@ describe('answers with a failing status', () => {
   });
 
   it.each([
-    ['a JSON post answered 401', 'svcPost', 401],
-    ['a JSON read answered 500', 'svcGet', 500],
-    ['a JSON post answered 200', 'svcPost', 200],
-  ] as const)('an empty body completes with null: %s', async (_case, op, status) => {
+    ['a JSON post answered 401', 'svcPost', 401, '401 Wrong username or password.'],
+    ['a JSON read answered 500', 'svcGet', 500, '500 Error'],
+    ['a JSON post answered 502', 'svcPost', 502, '502 Bad Gateway.'],
+  ] as const)('an empty body with a failing status is a failure: %s', async (_case, op, status, msg) => {
     server.routes.set('/x', { status, body: '' });
-    await expect(FetchLib[op]('x')).resolves.toBeNull();
+    const err = await failureOf(FetchLib[op]('x'));
+    expect(err).toMatchObject({ serverResponse: null, httpResponse: { ok: false, status, text: '' }, clientErr: { msg, wasAborted: false } });
+    expect(err.clientErr.noAnswer).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['the JSON text null', 'null'],
+  ])('%s with status 200 completes with null, or fails when an answer is required', async (_case, body) => {
+    server.routes.set('/x', { status: 200, body });
+    await expect(FetchLib.svcPost('x', {})).resolves.toBeNull();
+    const err = await failureOf(FetchLib.svcPost('x', {}, undefined, undefined, { requireAnswer: true }));
+    expect(err).toMatchObject({ serverResponse: null, httpResponse: { ok: true, status: 200, text: body }, clientErr: { msg: 'The server sent an empty answer.' } });
+    expect(FetchLib.isEmptyAnswer(err)).toBe(true);
   });
 
   it('a 200 with text that is not JSON fails with the parse message and keeps the text', async () => {
@@ -154,14 +167,38 @@ describe('time-outs and cancellation', () => {
     });
   });
 
-  it('a post given both a time-out and a signal can only be cancelled by its time-out', async () => {
-    server.routes.set('/slow', () => ({ status: 200, body: '{"late":true}' }));
+  it('a post given both a time-out and a signal ends by whichever comes first, and says which', async () => {
     server.routes.set('/silent', { silent: true });
+    const cancelled = new AbortController();
+    const pending = FetchLib.svcPost('silent', {}, 5000, cancelled.signal);
+    setTimeout(() => cancelled.abort(), 50);
+    expect((await failureOf(pending)).clientErr).toMatchObject({ msg: expect.stringMatching(/cancelled by another process\.$/), wasAborted: true, noAnswer: 'cancelled' });
+
+    const err = await failureOf(FetchLib.svcPost('silent', {}, 100, new AbortController().signal));
+    expect(err.clientErr).toMatchObject({ msg: expect.stringMatching(/timed out\.$/), wasAborted: true, noAnswer: 'timeout' });
+  });
+
+  const beganBody = (then: 'hang' | 'reset') => ({ status: 200, headers: { 'Content-Type': 'application/json' }, partial: { body: '{"Questions":[', then } });
+
+  it('a request cancelled while its body is arriving is a cancellation, not a connection failure', async () => {
+    server.routes.set('/stalls', beganBody('hang'));
     const controller = new AbortController();
-    controller.abort();
-    await expect(FetchLib.svcPost('slow', {}, 5000, controller.signal)).resolves.toEqual({ late: true });
-    const err = await failureOf(FetchLib.svcPost('silent', {}, 100, controller.signal));
-    expect(err.clientErr.msg).toMatch(/timed out\.$/);
+    const pending = FetchLib.svcPost('stalls', {}, undefined, controller.signal);
+    setTimeout(() => controller.abort(), 100);
+    const err = await failureOf(pending);
+    expect(err).toMatchObject({ httpResponse: null, clientErr: { msg: `Connecting to server '${server.baseUrl}/stalls' was cancelled by another process.`, wasAborted: true } });
+  });
+
+  it('the time-out covers the body: a body that never ends times out', async () => {
+    server.routes.set('/stalls', beganBody('hang'));
+    const err = await failureOf(FetchLib.svcPost('stalls', {}, 150));
+    expect(err).toMatchObject({ httpResponse: null, clientErr: { msg: `Connecting to server '${server.baseUrl}/stalls' timed out.`, wasAborted: true, noAnswer: 'timeout' } });
+  });
+
+  it('a connection that breaks in the middle of the body is a connection failure', async () => {
+    server.routes.set('/breaks', beganBody('reset'));
+    const err = await failureOf(FetchLib.svcPost('breaks', {}, 5000));
+    expect(err).toMatchObject({ httpResponse: null, clientErr: { msg: `Error connecting to server '${server.baseUrl}/breaks'`, wasAborted: false, noAnswer: 'connection' } });
   });
 });
 

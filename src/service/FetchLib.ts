@@ -52,95 +52,136 @@ function getAbsoluteUrl(url: string): string {
   return `${basePath ?? 'null'}/${url}`;
 }
 
-function transportFailure(url: string, kind: 'timeout' | 'external' | null, aborted: boolean, failure: unknown): ServiceError {
+type CancelKind = 'timeout' | 'external';
+
+function transportFailure(url: string, cancelledBy: CancelKind | null, failure: unknown): ServiceError {
   const originalException = doMakeSerializable(failure);
   let err: ClientErr;
-  if (aborted && kind === 'timeout') {
+  if (cancelledBy === 'timeout') {
     err = clientErr(`Connecting to server '${url}' timed out.`, 'Verify the server url in the configuration.', originalException, true);
+    err.noAnswer = 'timeout';
     log.error('doFetch', err.msg);
-  } else if (aborted && kind === 'external') {
+  } else if (cancelledBy === 'external') {
     err = clientErr(`Connecting to server '${url}' was cancelled by another process.`, 'Ignore and continue.', originalException, true);
+    err.noAnswer = 'cancelled';
     log.info('doFetch', err.msg);
   } else {
     err = clientErr(`Error connecting to server '${url}'`, 'Verify the server url in the configuration.', originalException, false);
+    err.noAnswer = 'connection';
     log.error('doFetch', `Unexpected error fetching from server '${url}'.`);
   }
   return { serverResponse: null, httpResponse: null, clientErr: err };
 }
 
+const EMPTY_ANSWER_MSG = 'The server sent an empty answer.';
+
+/** A failure made of an answer that came but carried nothing (an empty body or the JSON text null). */
+function isEmptyAnswer(failure: ServiceError | null | undefined): boolean {
+  return failure?.httpResponse?.ok === true && failure.serverResponse === null && failure.clientErr?.msg === EMPTY_ANSWER_MSG;
+}
+
+export type AnswerHandling = {
+  /** A status of 300 or more fails a text request instead of giving the body as the text. */
+  refuseFailingStatus?: boolean;
+  /** An empty body or the JSON text null fails a JSON request instead of completing with null. */
+  requireAnswer?: boolean;
+};
+
 /** The common path of every request: time-out, cancellation and the classification of the answer. */
-async function doFetch(url: string, options: RequestInit, timeoutMs?: number, refuseFailingStatus = false): Promise<unknown> {
+async function doFetch(url: string, options: RequestInit, timeoutMs?: number, handling: AnswerHandling = {}): Promise<unknown> {
   const init: RequestInit = { ...options };
+  const callerSignal = init.signal ?? undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let kind: 'timeout' | 'external' | null = null;
+  let timedOut = false;
+  let stopFollowingCaller = () => {};
 
   if (timeoutMs) {
     log.debug('doFetch', 'doFetch with timeout: ', timeoutMs);
-    const timeoutController = new AbortController();
-    timer = setTimeout(() => timeoutController.abort(), timeoutMs);
-    init.signal = timeoutController.signal;
-    kind = 'timeout';
-  } else if (init.signal) {
-    kind = 'external';
+    // One signal for both: the time-out, and the caller's cancellation (a newer form fetch).
+    const controller = new AbortController();
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    if (callerSignal) {
+      const followCaller = () => controller.abort();
+      if (callerSignal.aborted) followCaller();
+      else callerSignal.addEventListener('abort', followCaller);
+      stopFollowingCaller = () => callerSignal.removeEventListener('abort', followCaller);
+    }
+    init.signal = controller.signal;
   }
+  const kind = timeoutMs ? 'timeout' : callerSignal ? 'external' : null;
   if (kind) log.info('doFetch', `Connecting to server '${url}' can be cancelable by '${kind}'.`);
   if (url.includes('null')) log.warn('doFetch', 'URL with null: calling services before network is initialized? (web?)');
 
-  let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch (failure) {
-    throw transportFailure(url, kind, init.signal?.aborted === true, failure);
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
-  }
+  const cancelledBy = (): CancelKind | null => (timedOut ? 'timeout' : init.signal?.aborted ? 'external' : null);
 
+  let response: Response;
   let text: string;
   try {
-    text = await response.text();
-  } catch (failure) {
-    // The connection broke while the body was arriving: no usable answer came.
-    throw transportFailure(url, null, false, failure);
-  }
-  if (text === '') return null;
-  if (!isJsonRequest(init)) {
-    if (refuseFailingStatus && response.status >= 300) {
-      const failure: ServiceError = {
-        serverResponse: null,
-        httpResponse: { ok: response.ok, status: response.status, text },
-        clientErr: customizeErrorMsg(response.status),
-      };
-      log.error('doFetch', 'fetch-lib', 'svcGetText rejected by status:', failure);
-      throw failure;
+    try {
+      response = await fetch(url, init);
+    } catch (failure) {
+      throw transportFailure(url, cancelledBy(), failure);
     }
-    return text;
+    try {
+      text = await response.text();
+    } catch (failure) {
+      // The connection broke, or the request was cancelled, while the body was arriving: no usable answer came.
+      throw transportFailure(url, cancelledBy(), failure);
+    }
+  } finally {
+    // The time-out covers the whole answer, body included: a body that never ends is no answer.
+    if (timer !== undefined) clearTimeout(timer);
+    stopFollowingCaller();
   }
 
   const httpResponse: HttpResponseRecord = { ok: response.ok, status: response.status, text };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (parseFailure) {
-    const failure: ServiceError =
-      response.status >= 300
-        ? { serverResponse: null, httpResponse, clientErr: customizeErrorMsg(response.status) }
-        : {
-            serverResponse: null,
-            httpResponse,
-            clientErr: clientErr(
-              'JSON.parse error. Original text response is in httpResponse.text',
-              '',
-              doMakeSerializable(parseFailure),
-              false,
-            ),
-          };
-    log.error(
-      'doFetch',
-      'fetch-lib',
-      response.status >= 300 ? 'svcGet/Post rejected by status (1):' : 'svcGet/Post rejected by parsing error',
-      failure,
-    );
+  const failingStatus = (): ServiceError => ({ serverResponse: null, httpResponse, clientErr: customizeErrorMsg(response.status) });
+
+  if (!isJsonRequest(init)) {
+    if (handling.refuseFailingStatus && response.status >= 300) {
+      const failure = failingStatus();
+      log.error('doFetch', 'fetch-lib', 'svcGetText rejected by status:', failure);
+      throw failure;
+    }
+    return text === '' ? null : text;
+  }
+
+  // A failing status is a failure whatever the body, an empty one included.
+  if (text === '' && response.status >= 300) {
+    const failure = failingStatus();
+    log.error('doFetch', 'fetch-lib', 'svcGet/Post rejected by status (1):', failure);
     throw failure;
+  }
+
+  let parsed: unknown = null;
+  if (text !== '') {
+    try {
+      parsed = JSON.parse(text);
+    } catch (parseFailure) {
+      const failure: ServiceError =
+        response.status >= 300
+          ? failingStatus()
+          : {
+              serverResponse: null,
+              httpResponse,
+              clientErr: clientErr(
+                'JSON.parse error. Original text response is in httpResponse.text',
+                '',
+                doMakeSerializable(parseFailure),
+                false,
+              ),
+            };
+      log.error(
+        'doFetch',
+        'fetch-lib',
+        response.status >= 300 ? 'svcGet/Post rejected by status (1):' : 'svcGet/Post rejected by parsing error',
+        failure,
+      );
+      throw failure;
+    }
   }
 
   if (response.status >= 300) {
@@ -148,7 +189,14 @@ async function doFetch(url: string, options: RequestInit, timeoutMs?: number, re
     log.error('doFetch', 'fetch-lib', 'svcGet/Post rejected by status(2):', failure);
     throw failure;
   }
-  if (response.ok) return parsed;
+  if (response.ok) {
+    if (parsed === null && handling.requireAnswer) {
+      const failure: ServiceError = { serverResponse: null, httpResponse, clientErr: clientErr(EMPTY_ANSWER_MSG, '', null, false) };
+      log.error('doFetch', 'fetch-lib', 'svcGet/Post rejected by an empty answer:', failure);
+      throw failure;
+    }
+    return parsed;
+  }
 
   const failure: ServiceError = {
     serverResponse: parsed,
@@ -168,10 +216,7 @@ function svcGet<T = unknown>(url: string, mode: RequestMode = 'cors'): Promise<T
   }) as Promise<T | null>;
 }
 
-export type TextRequestOptions = {
-  /** A status of 300 or more fails the request instead of giving the body as the text. */
-  refuseFailingStatus?: boolean;
-};
+export type TextRequestOptions = Pick<AnswerHandling, 'refuseFailingStatus'>;
 
 async function svcGetText(url: string, timeoutMs?: number, { refuseFailingStatus = false }: TextRequestOptions = {}): Promise<string | null> {
   const absoluteUrl = getAbsoluteUrl(url);
@@ -180,13 +225,19 @@ async function svcGetText(url: string, timeoutMs?: number, { refuseFailingStatus
     absoluteUrl,
     { headers: { Accept: 'text/html, text/css', 'Accept-Encoding': 'identity' }, mode: 'cors' },
     timeoutMs,
-    refuseFailingStatus,
+    { refuseFailingStatus },
   )) as string | null;
   topicLogger.log('fetch-lib', 'svcGetText response: ', result);
   return result;
 }
 
-function svcPost<T = unknown>(url: string, body?: unknown, timeoutMs?: number, signal?: AbortSignal): Promise<T | null> {
+function svcPost<T = unknown>(
+  url: string,
+  body?: unknown,
+  timeoutMs?: number,
+  signal?: AbortSignal,
+  handling?: Pick<AnswerHandling, 'requireAnswer'>,
+): Promise<T | null> {
   const init: RequestInit = {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'identity' },
@@ -195,7 +246,7 @@ function svcPost<T = unknown>(url: string, body?: unknown, timeoutMs?: number, s
   };
   if (body !== undefined) init.body = JSON.stringify(body);
   if (signal) init.signal = signal;
-  return doFetch(getAbsoluteUrl(url), init, timeoutMs) as Promise<T | null>;
+  return doFetch(getAbsoluteUrl(url), init, timeoutMs, handling) as Promise<T | null>;
 }
 
 /** The only road to the WZ server: every failure comes back as one `ServiceError`. */
@@ -213,4 +264,5 @@ export const FetchLib = {
   doFetch,
   customizeErrorMsg,
   doMakeSerializable,
+  isEmptyAnswer,
 };

@@ -9,7 +9,14 @@ export type ClientErr = {
   originalException: Serializable | null;
   /** True when the request was cancelled by its time-out or by an outside signal. Absent counts as false. */
   wasAborted?: boolean;
+  /**
+   * Set by the request layer when no usable answer came: the connection failed ("connection"), the
+   * request's own time-out ran out ("timeout") or the caller cancelled it ("cancelled").
+   */
+  noAnswer?: NoAnswer;
 };
+
+export type NoAnswer = 'connection' | 'timeout' | 'cancelled';
 
 export type HttpResponseRecord = {
   ok: boolean;

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { closedPort, type FixtureServer, startFixtureServer } from '../../jest/fixtureServer';
 import { flushLog, takeLines } from '../../jest/platform/debugConsole';
+import { withTimeouts } from '../../jest/requestTimeouts';
 
 import { generateCodeChallengeFromVerifier, generateCodeVerifier } from './codeChallenge';
 import type { ServiceError } from './ServiceError';
@@ -68,6 +69,35 @@ describe('endpoints', () => {
     await client.pingServer();
     await flushLog();
     expect(takeLines().join('\n')).toContain('doFetch with timeout:  5000');
+  });
+});
+
+describe('time-outs of the requests a user waits on', () => {
+  const signal = new AbortController().signal;
+  it.each<[string, 'loginMs' | 'formMs' | 'clickMs', (c: WZSClient) => Promise<unknown>, string]>([
+    ['login2', 'loginMs', (c) => c.login2({ UserName: 'u', UserPassword: 'p', ExpoPushToken: null, DeviceID: null }), '/wzuser/login2'],
+    ['apiUserCheck', 'loginMs', (c) => c.apiUserCheck({ data: 'QUJD' }), '/apiuser/check'],
+    ['getUserName', 'loginMs', (c) => c.getUserName(), '/wzuser/user'],
+    ['getInitialization', 'loginMs', (c) => c.getInitialization(null), '/wz/init'],
+    ['getWz', 'formMs', (c) => c.getWz({ WZ_FormID: 1, WZ_QuestionnaireHistoryID: 1, cancelSignal: signal }), '/wz/get'],
+    ['goToWz', 'formMs', (c) => c.goToWz({ command: 'gotowz', usercode: 'HOME' }, signal), '/wz/goto'],
+    ['wzButtonClick', 'clickMs', (c) => c.wzButtonClick({ WZ_FormID: 1, ClickedQuestionID: 1, Answers: [], WZ_QuestionnaireHistoryID: 1, ReadOnlyValue: null }), '/wz/click'],
+  ])('%s gives up after the deployment\'s %s', async (_name, setting, call, path) => {
+    server.routes.set(path, { silent: true });
+    const failure = await withTimeouts({ [setting]: 100 }, () => call(client).then(() => null, (err: unknown) => err as ServiceError));
+    expect(failure?.clientErr).toMatchObject({ msg: `Connecting to server '${server.baseUrl}${path}' timed out.`, wasAborted: true, noAnswer: 'timeout' });
+  });
+
+  it.each<[string, (c: WZSClient) => Promise<unknown>, string]>([
+    ['getWz', (c) => c.getWz({ WZ_FormID: 1, WZ_QuestionnaireHistoryID: 1 }), '/wz/get'],
+    ['goToWz', (c) => c.goToWz({ command: 'gotowz', usercode: 'HOME' }), '/wz/goto'],
+    ['wzButtonClick', (c) => c.wzButtonClick({ WZ_FormID: 1, ClickedQuestionID: 1, Answers: [], WZ_QuestionnaireHistoryID: 1, ReadOnlyValue: null }), '/wz/click'],
+  ])('%s answered with nothing fails; a recalculation answered with nothing completes with null', async (_name, call, path) => {
+    server.routes.set(path, { status: 200, body: '' });
+    server.routes.set('/wz/recalculate', { status: 200, body: 'null', headers: { 'Content-Type': 'application/json' } });
+    await expect(call(client)).rejects.toMatchObject({ clientErr: { msg: 'The server sent an empty answer.' } });
+    const recalculation = { WZ_FormID: 1, ParentQuestionList: [], WZ_QuestionnaireHistoryID: 1, WZ_FormLayout_FormName: '', Initialize: 0, ColumnNameModified: null };
+    await expect(client.recalculateWz(recalculation)).resolves.toBeNull();
   });
 });
 

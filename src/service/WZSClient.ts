@@ -1,4 +1,4 @@
-import { config } from './config';
+import { config, deploymentSettings } from './config';
 import { FetchLib, type TextRequestOptions } from './FetchLib';
 import { topicLogger } from './TopicLogger';
 
@@ -29,6 +29,11 @@ export type ButtonClickArgs = {
   ReadOnlyValue: unknown;
 };
 
+// Read at each request: the deployment's time-outs for the requests a user waits on.
+const timeouts = () => deploymentSettings.requestTimeouts;
+// A form endpoint that answers nothing has not given the form the user waits for.
+const FORM_ANSWER = { requireAnswer: true } as const;
+
 /**
  * The catalogue of the WZ server's endpoints. Stateless apart from the base path it hands to FetchLib;
  * body fields keep the server's names and order exactly.
@@ -48,7 +53,7 @@ export class WZSClient {
 
   private async postLogin(path: string, { UserName, UserPassword, ExpoPushToken, DeviceID }: LoginArgs): Promise<unknown> {
     try {
-      return await FetchLib.svcPost(path, { UserName, UserPassword, ExpoPushToken, DeviceID });
+      return await FetchLib.svcPost(path, { UserName, UserPassword, ExpoPushToken, DeviceID }, timeouts().loginMs);
     } catch (err) {
       topicLogger.log('wzs-client', 'login  err: ', err);
       throw err;
@@ -56,11 +61,11 @@ export class WZSClient {
   }
 
   apiUserCheck(record: { data: string }): Promise<unknown> {
-    return FetchLib.svcPost('apiuser/check', record);
+    return FetchLib.svcPost('apiuser/check', record, timeouts().loginMs);
   }
 
   getUserName(): Promise<unknown> {
-    return FetchLib.svcPost('wzuser/user');
+    return FetchLib.svcPost('wzuser/user', undefined, timeouts().loginMs);
   }
 
   getWzUser(): Promise<unknown> {
@@ -68,7 +73,7 @@ export class WZSClient {
   }
 
   getLongLivedToken({ UserName, UserPassword, DeviceId }: LongLivedTokenArgs): Promise<unknown> {
-    return FetchLib.svcPost('wzuser/getLongLivedToken', { UserName, UserPassword, DeviceId });
+    return FetchLib.svcPost('wzuser/getLongLivedToken', { UserName, UserPassword, DeviceId }, timeouts().loginMs);
   }
 
   /**
@@ -76,8 +81,8 @@ export class WZSClient {
    * A declined token opens no session, so there is nothing to settle: the caller sees the refusal.
    */
   async exchgLongLivedToken({ Token, DeviceId, ExpoPushToken }: TokenExchangeArgs): Promise<unknown> {
-    const answer = await FetchLib.svcPost('wzuser/exchgLongLivedToken', { Token, DeviceId, ExpoPushToken });
-    if ((answer as { Success?: unknown } | null)?.Success === true) await FetchLib.svcPost('wzuser/user');
+    const answer = await FetchLib.svcPost('wzuser/exchgLongLivedToken', { Token, DeviceId, ExpoPushToken }, timeouts().loginMs);
+    if ((answer as { Success?: unknown } | null)?.Success === true) await FetchLib.svcPost('wzuser/user', undefined, timeouts().loginMs);
     return answer;
   }
 
@@ -104,15 +109,15 @@ export class WZSClient {
   }
 
   getInitialization(body: unknown, signal?: AbortSignal): Promise<unknown> {
-    return FetchLib.svcPost('wz/init', body, undefined, signal);
+    return FetchLib.svcPost('wz/init', body, timeouts().loginMs, signal);
   }
 
   getWz({ WZ_FormID, WZ_QuestionnaireHistoryID, cancelSignal }: { WZ_FormID: unknown; WZ_QuestionnaireHistoryID: unknown; cancelSignal?: AbortSignal }): Promise<unknown> {
-    return FetchLib.svcPost('wz/get', { WZ_FormID, WZ_QuestionnaireHistoryID }, undefined, cancelSignal);
+    return FetchLib.svcPost('wz/get', { WZ_FormID, WZ_QuestionnaireHistoryID }, timeouts().formMs, cancelSignal, FORM_ANSWER);
   }
 
   goToWz(command: unknown, signal?: AbortSignal): Promise<unknown> {
-    return FetchLib.svcPost('wz/goto', command, undefined, signal);
+    return FetchLib.svcPost('wz/goto', command, timeouts().formMs, signal, FORM_ANSWER);
   }
 
   recalculateWz({ WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, Initialize, ColumnNameModified }: RecalculateArgs): Promise<unknown> {
@@ -137,7 +142,13 @@ export class WZSClient {
   }
 
   wzButtonClick({ WZ_FormID, ClickedQuestionID, Answers, WZ_QuestionnaireHistoryID, ReadOnlyValue }: ButtonClickArgs): Promise<unknown> {
-    return FetchLib.svcPost('wz/click', { WZ_FormID, ClickedQuestionID, Answers, WZ_QuestionnaireHistoryID, ReadOnlyValue });
+    return FetchLib.svcPost(
+      'wz/click',
+      { WZ_FormID, ClickedQuestionID, Answers, WZ_QuestionnaireHistoryID, ReadOnlyValue },
+      timeouts().clickMs,
+      undefined,
+      FORM_ANSWER,
+    );
   }
 
   submitWz({ WZ_FormID, Answers, WZ_QuestionnaireHistoryID }: { WZ_FormID: unknown; Answers: unknown; WZ_QuestionnaireHistoryID: unknown }): Promise<unknown> {

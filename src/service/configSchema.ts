@@ -52,6 +52,16 @@ export const pictureSettingsSchema = z.strictObject({
   quality: z.number().min(0).max(1),
 });
 
+/** How long a request may take, answer included, before the app gives up on it (milliseconds). */
+export const DEFAULT_REQUEST_TIMEOUTS = {
+  // A click may carry a 25 MB file and pictures over a slow mobile link.
+  clickMs: 300_000,
+  formMs: 60_000,
+  loginMs: 30_000,
+} as const;
+
+const timeoutMs = z.number().int().positive();
+
 // Deployment settings kept beside config.json: values that belong to the deployment, never to the source.
 export const settingsSchema = z.looseObject({
   apiUserCredential: z.string().min(1),
@@ -59,6 +69,13 @@ export const settingsSchema = z.looseObject({
   maxUploadBytes: z.number().int().positive().default(DEFAULT_MAX_UPLOAD_BYTES),
   pictures: pictureSettingsSchema.optional(),
   drafts: z.strictObject({ keepDays: z.number().positive() }).default({ keepDays: DEFAULT_DRAFT_KEEP_DAYS }),
+  requestTimeouts: z
+    .object({
+      clickMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.clickMs),
+      formMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.formMs),
+      loginMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.loginMs),
+    })
+    .prefault({}),
 });
 
 export type Configuration = z.infer<typeof configurationSchema>;

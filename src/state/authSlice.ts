@@ -150,9 +150,20 @@ export const authSlice = createSlice({
         },
       )
       .addMatcher(
-        (action) => action.type === 'userInit/init/fulfilled' || action.type === 'userInit/init/rejected',
+        (action) => action.type === 'userInit/init/fulfilled',
         (state) => {
           state.isWaitingForData = false;
+        },
+      )
+      // A login without its initialisation leaves no user to work as: back to the login screen, whose
+      // error banner (of a failed login) stays.
+      .addMatcher(
+        (action) => action.type === 'userInit/init/rejected',
+        (state) => {
+          state.isWaitingForData = false;
+          state.isLoggedIn = false;
+          state.userName = '';
+          state.sessionKey = null;
         },
       )
       .addMatcher(isSessionRefused, (state) => logout(state));

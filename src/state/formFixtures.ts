@@ -60,7 +60,12 @@ export function expectFormInvariants(form: NormalizedForm, picsDict: PicsState['
   for (const errorID of [...form.AllErrorsList, ...Object.values(form.QuestionToErrorDict)]) {
     expect(Object.hasOwn(form.ErrorsDict, String(errorID))).toBe(true);
   }
-  expect(form.QuestionsMetaDict).toEqual({});
+  // Metadata only as the file and picture answers brought it.
+  for (const [key, meta] of Object.entries(form.QuestionsMetaDict)) {
+    const q = form.QuestionsDict[key] as Question;
+    expect(q !== undefined && (q.AnswerType === 'FileUpload' || isPictureAnswer(q))).toBe(true);
+    if (isPictureAnswer(q)) expect(Object.keys(meta)).toEqual(['UserFileName']);
+  }
   expect(form.isEmpty).toBe(listed.length === 0);
 
   for (const key of keys) {

@@ -69,7 +69,7 @@ export type FormResponse = {
   Questions: Question[];
   Errors: FormError[];
   References: References;
-  WZ_QuestionnaireHistoryID?: number | string;
+  WZ_QuestionnaireHistoryID?: JsonValue;
   Questionnaire: Questionnaire;
   PageLayoutHTML?: string | null;
   ParentQuestionIDs?: QuestionID[];

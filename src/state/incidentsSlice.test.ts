@@ -55,6 +55,64 @@ describe('registering a failure', () => {
     expect(takeLines().join('\n')).toContain('Not displaying an exception caused by a cancelled fetch');
   });
 
+  it('a numeric request ID is registered and shown as its text', () => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'user/login2/fulfilled', payload: [{ References: { RequestId: 0 } }] });
+    store.dispatch({ type: 'wz/click/rejected', payload: failure({ serverResponse: { References: { RequestId: 42, Incidents: [] } } }) });
+    const { incidents } = store.getState();
+    expect(incidents.responsesStack).toEqual(['0', '42']);
+    expect(incidents.lastAliveErrorResponse).toMatchObject({ RequestId: '42', actionType: 'wz/click/rejected' });
+  });
+
+  const noAnswer = (kind: 'connection' | 'timeout' | 'cancelled', msg: string) =>
+    failure({ clientErr: { msg, suggestion: '', originalException: {}, wasAborted: kind !== 'connection', noAnswer: kind } });
+
+  it.each([
+    ['a click', 'wz/click', { questionID: 7, readOnlyValue: 'cmd', extra: 'dropped' }, { questionID: 7, readOnlyValue: 'cmd' }],
+    ['a recalculation', 'wz/recalculateIfNeeded', 216, 216],
+    ['a form fetch (its signal left out)', 'wz/get', { cancelSignal: new AbortController().signal }, {}],
+    ['a commanded form', 'wz/goto', { goToWZcommand: { command: 'gotowz', usercode: 'HOME' }, cancelSignal: undefined }, { goToWZcommand: { command: 'gotowz', usercode: 'HOME' } }],
+  ])('%s that got no answer shows the request layer\'s message and keeps what repeats it', (_case, type, arg, retryArg) => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: `${type}/rejected`, payload: noAnswer('connection', "Error connecting to server 'http://x/y'"), meta: { arg } });
+    expect(store.getState().incidents.lastAliveErrorResponse).toEqual({
+      actionType: `${type}/rejected`,
+      RequestId: null,
+      Incidents: [{ Id: null, Message: "Error connecting to server 'http://x/y'" }],
+      retry: { type, arg: retryArg },
+    });
+  });
+
+  it('a time-out is shown as one, and a grid that got no answer is shown without a way to repeat it', () => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'wz/click/rejected', payload: noAnswer('timeout', "Connecting to server 'u' timed out."), meta: { arg: { questionID: 1, readOnlyValue: null } } });
+    expect(store.getState().incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message)).toEqual([
+      'The server did not answer in time.',
+      "Connecting to server 'u' timed out.",
+    ]);
+    store.dispatch({ type: 'wz/recalculateGrid/rejected', payload: noAnswer('connection', "Error connecting to server 'u'"), meta: { arg: {} } });
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ Incidents: [{ Message: "Error connecting to server 'u'" }] });
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toBeUndefined();
+  });
+
+  it('a new click or form fetch takes away a failure that offers "Try again", not one from the server', () => {
+    const store = makeIncidentsStore();
+    const clickArg = { meta: { arg: { questionID: 1, readOnlyValue: null } } };
+    store.dispatch({ type: 'wz/click/rejected', payload: noAnswer('connection', 'Error connecting'), ...clickArg });
+    store.dispatch({ type: 'wz/get/pending' });
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+
+    store.dispatch({ type: 'wz/click/rejected', payload: failure({ serverResponse: { References: refs('r-2') } }), ...clickArg });
+    store.dispatch({ type: 'wz/click/pending' });
+    expect(store.getState().incidents.lastAliveErrorResponse?.RequestId).toBe('r-2');
+  });
+
+  it('a request the form screen cancelled stays silent', () => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'wz/get/rejected', payload: noAnswer('cancelled', 'cancelled by another process.'), meta: { arg: {} } });
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+  });
+
   it.each(['wz/click/pending', 'user/logout/rejected'])('%s is not registered', (type) => {
     const store = makeIncidentsStore();
     store.dispatch({ type });

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { debugConsole } from '../platform/debugConsole';
+import { getSerializableClone } from '../service/getSerializableClone';
 import { isServiceError } from '../service/ServiceError';
 import { loggerx } from '../service/TopicLogger';
 
@@ -8,11 +9,20 @@ const log = loggerx.extend('incidents-slice');
 
 export type Incident = { Id: unknown; Message: string };
 
+/** What the banner's "Try again" repeats: the failed action's type and its argument, as plain data. */
+export type RetryRequest =
+  | { type: 'wz/click'; arg: { questionID: string | number; readOnlyValue: string | null } }
+  | { type: 'wz/recalculateIfNeeded'; arg: string | number | null }
+  | { type: 'wz/get'; arg: Record<string, never> }
+  | { type: 'wz/goto'; arg: { goToWZcommand: { command: string; [field: string]: unknown } | null } };
+
 /** The server's reference record of an answer; the client builds records of the same shape for failures. */
 export type References = {
   RequestId?: string | null;
   Incidents?: Incident[];
   actionType?: string;
+  /** On records built for a request that got no answer and can be repeated as it was. */
+  retry?: RetryRequest;
   [field: string]: unknown;
 };
 
@@ -42,8 +52,13 @@ function referencesOf(answer: unknown): References | null {
   return references !== null && typeof references === 'object' ? (references as References) : null;
 }
 
-function register(state: IncidentsState, references: References): void {
-  const requestId = String(references.RequestId);
+/** A request ID as the registry keeps it: a non-empty text, or a number written as text. */
+function requestIdText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+function register(state: IncidentsState, requestId: string, references: References): void {
   state.responsesStack.push(requestId);
   state.responsesDict[requestId] = references;
 }
@@ -52,14 +67,54 @@ function registerResponses(state: IncidentsState, payload: unknown): void {
   const answers = Array.isArray(payload) ? payload : [payload];
   for (const answer of answers) {
     const references = referencesOf(answer);
-    if (references?.RequestId) register(state, references);
+    const requestId = requestIdText(references?.RequestId);
+    if (references && requestId !== null) register(state, requestId, references);
+  }
+}
+
+export const TIMED_OUT_MESSAGE = 'The server did not answer in time.';
+export const ANSWERS_NOT_SENT_MESSAGE = 'The answers you typed could not be sent.';
+
+type RejectedOutcome = { type: string; payload?: unknown; meta?: { arg?: unknown } };
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isQuestionId = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
+
+/** The failed click, recalculation or form fetch as plain data, when the outcome names one that can be repeated. */
+function retryOf(action: RejectedOutcome): RetryRequest | undefined {
+  const arg = action.meta?.arg;
+  switch (action.type) {
+    case 'wz/click/rejected': {
+      if (!isRecord(arg) || !isQuestionId(arg.questionID)) return undefined;
+      const readOnlyValue = typeof arg.readOnlyValue === 'string' ? arg.readOnlyValue : null;
+      return { type: 'wz/click', arg: { questionID: arg.questionID, readOnlyValue } };
+    }
+    case 'wz/recalculateIfNeeded/rejected':
+      return isQuestionId(arg) || arg === null ? { type: 'wz/recalculateIfNeeded', arg } : undefined;
+    // The form screen's cancellation signal is not kept: "Try again" takes a fresh one.
+    case 'wz/get/rejected':
+      return isRecord(arg) ? { type: 'wz/get', arg: {} } : undefined;
+    case 'wz/goto/rejected': {
+      if (!isRecord(arg)) return undefined;
+      const command = isRecord(arg.goToWZcommand) && typeof arg.goToWZcommand.command === 'string' ? arg.goToWZcommand : null;
+      const plain = command === null ? null : (getSerializableClone(command) as { command: string });
+      return { type: 'wz/goto', arg: { goToWZcommand: plain } };
+    }
+    default:
+      return undefined;
   }
 }
 
 /** The failure the banner shows: the server's own record when it has one, else one built here. */
-function registerFailure(state: IncidentsState, action: { type: string; payload?: unknown }): void {
+function registerFailure(state: IncidentsState, action: RejectedOutcome): void {
   const build = (messages: string[]) => {
     state.lastAliveErrorResponse = buildManualPublicIncidentsContainer(action.type, messages);
+  };
+  // No answer came: the request layer's message says why, and the request can be repeated.
+  const buildWithoutAnswer = (messages: string[]) => {
+    build(messages);
+    const retry = retryOf(action);
+    if (retry && state.lastAliveErrorResponse) state.lastAliveErrorResponse.retry = retry;
   };
   const failure = action.payload;
   if (failure === undefined || failure === null) {
@@ -71,14 +126,26 @@ function registerFailure(state: IncidentsState, action: { type: string; payload?
   const status = record.httpResponse?.status;
   if (status === 401 || status === 403) {
     const serverMessage = (record.serverResponse as { Message?: unknown } | null | undefined)?.Message;
-    build([
+    const messages = [
       typeof serverMessage === 'string' && serverMessage !== '' ? serverMessage : 'Authorization has been denied for this request.',
       'Probably your session has expired.',
-    ]);
+    ];
+    // The click's answers went nowhere, and the logout that follows takes the form away.
+    if (action.type === 'wz/click/rejected') messages.push(ANSWERS_NOT_SENT_MESSAGE);
+    build(messages);
+    return;
+  }
+  const noAnswer = isServiceError(failure) ? failure.clientErr.noAnswer : undefined;
+  if (noAnswer === 'timeout' && isServiceError(failure)) {
+    buildWithoutAnswer([TIMED_OUT_MESSAGE, failure.clientErr.msg]);
     return;
   }
   if (isServiceError(failure) && failure.clientErr.wasAborted === true) {
     log.info('registerFailureIncidents: ', 'Not displaying an exception caused by a cancelled fetch: ', failure.clientErr);
+    return;
+  }
+  if (noAnswer === 'connection' && isServiceError(failure)) {
+    buildWithoutAnswer([failure.clientErr.msg]);
     return;
   }
   if (record.serverResponse === undefined || record.serverResponse === null) {
@@ -92,10 +159,11 @@ function registerFailure(state: IncidentsState, action: { type: string; payload?
     build(['Unknown error: no References object']);
     return;
   }
-  if (references.RequestId) {
-    register(state, references);
+  const requestId = requestIdText(references.RequestId);
+  if (requestId !== null) {
+    register(state, requestId, references);
     // The banner names the failed action; the server's record does not know it.
-    state.lastAliveErrorResponse = { ...references, actionType: action.type };
+    state.lastAliveErrorResponse = { ...references, RequestId: requestId, actionType: action.type };
     return;
   }
   debugConsole.write('registerFailureIncidents: no requestId');
@@ -115,6 +183,11 @@ const FAILURES_REGISTERED = new Set([
   'wz/get/rejected',
   'wz/goto/rejected',
 ]);
+
+// A new click or form fetch supersedes a failure that offers "Try again": repeating it later would
+// send an old click against whatever form is shown then.
+const SUPERSEDING = new Set(['wz/click/pending', 'wz/get/pending', 'wz/goto/pending']);
+const isSuperseding = (action: UnknownAction) => SUPERSEDING.has(action.type);
 
 const isRegisteredAnswer = (action: UnknownAction): action is UnknownAction & { payload?: unknown } =>
   ANSWERS_REGISTERED.has(action.type);
@@ -142,7 +215,10 @@ export const incidentsSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addMatcher(isRegisteredAnswer, (state, action) => registerResponses(state, action.payload))
-      .addMatcher(isRegisteredFailure, (state, action) => registerFailure(state, action));
+      .addMatcher(isRegisteredFailure, (state, action) => registerFailure(state, action))
+      .addMatcher(isSuperseding, (state) => {
+        if (state.lastAliveErrorResponse?.retry) state.lastAliveErrorResponse = null;
+      });
   },
   selectors: {
     selectLastAliveErrorResponse: (state) => state.lastAliveErrorResponse,

@@ -1,6 +1,8 @@
 import { closedPort, type FixtureServer, startFixtureServer } from '../../jest/fixtureServer';
 import { WZSClient } from '../service/WZSClient';
 
+import { authActions } from './authSlice';
+
 import { initUser, makeStore, selectUserInit, userInitActions, type UserInitState } from '.';
 
 let server: FixtureServer;
@@ -52,6 +54,32 @@ describe('userInit/init', () => {
     expect(outcome.type).toBe('userInit/init/rejected');
     expect(outcome.payload).toBeUndefined();
     expect(selectUserInit(store.getState())).toEqual(filled);
+  });
+});
+
+describe('an initialisation answer without its form', () => {
+  it.each([
+    ['the JSON text null', { status: 200, body: 'null', headers: { 'Content-Type': 'application/json' } }],
+    ['an empty body', { status: 200, body: '' }],
+    ['a record without WZ_FormID', answer({ WZ_QuestionnaireHistoryID: 42, References: { RequestId: 'r1' } })],
+    ['a WZ_FormID that is a record', answer({ WZ_FormID: { id: 1 } })],
+  ])('%s after a good login is a failed initialisation: shown, and back to the login screen', async (_case, reply) => {
+    server.routes.set('/wz/init', reply);
+    const store = makeStore({ auth: { ...makeStore().getState().auth, isLoggedIn: true, userName: 'Demo User', sessionKey: 'key' } });
+    const outcome = await store.dispatch(initUser());
+    expect(outcome.type).toBe('userInit/init/rejected');
+    const { auth, userInit, incidents } = store.getState();
+    expect(auth).toMatchObject({ isLoggedIn: false, userName: '', sessionKey: null, isWaitingForData: false });
+    expect(userInit).toEqual(empty);
+    expect(incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message)).toEqual(['Unknown error: no payload available']);
+  });
+
+  it('a failed initialisation after a failed login keeps the login\'s error', async () => {
+    server.routes.set('/wz/init', { status: 403, body: '' });
+    const store = makeStore();
+    store.dispatch(authActions.setAuthError({ clientErr: { msg: '401 Wrong username or password.', suggestion: 'Check them.' } }));
+    await store.dispatch(initUser());
+    expect(store.getState().auth).toMatchObject({ authError: '401 Wrong username or password.', suggestion: 'Check them.' });
   });
 });
 

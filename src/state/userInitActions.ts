@@ -16,11 +16,19 @@ export type UserInitAnswer = {
 
 const client = new WZSClient();
 
+function hasFormId(answer: unknown): answer is NonNullable<UserInitAnswer> {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const formId = (answer as { WZ_FormID?: unknown }).WZ_FormID;
+  return (typeof formId === 'number' && Number.isFinite(formId)) || (typeof formId === 'string' && formId !== '');
+}
+
 /** The user's initialisation after a login. A failure rejects without payload. */
 export const initUser = createAppAsyncThunk('userInit/init', async () => {
   try {
     const answer = (await client.getInitialization(null)) as UserInitAnswer;
-    await remoteLogger.reset(answer?.IsRemoteLoggerEnabled);
+    // Without a form to open the user cannot go on: the initialisation failed.
+    if (!hasFormId(answer)) throw new Error('userInit/init: the answer names no WZ_FormID');
+    await remoteLogger.reset(answer.IsRemoteLoggerEnabled);
     return answer;
   } catch (failure) {
     debugConsole.write(`userInit/init failed: ${JSON.stringify(failure) ?? String(failure)}`);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { cacheDir, failNextViewerStart, openedDocuments } from '../../jest/platform/documentViewer';
 import { withDemoServer } from '../../demo-server/testSupport';
+import { type FixtureServer, startFixtureServer } from '../../jest/fixtureServer';
 import { getDeviceId } from '../service/getDeviceId';
 import { WZSClient } from '../service/WZSClient';
 
@@ -30,6 +31,27 @@ describe('documentFileName', () => {
     ['Docs\\bad:name?.pdf', 'bad_name_.pdf'],
   ])('%j is cached as %j', (name, expected) => {
     expect(documentFileName(name)).toBe(expected);
+  });
+});
+
+describe('the document context header', () => {
+  let fixture: FixtureServer;
+  beforeAll(async () => {
+    fixture = await startFixtureServer();
+  });
+  afterAll(() => fixture.close());
+
+  it.each([
+    ['a text context travels as it is', '"ctx-text"', 'ctx-text'],
+    ['a record travels as its JSON text', '{"deviceID":"d-1","codeChallenge":"c"}', '{"deviceID":"d-1","codeChallenge":"c"}'],
+  ])('%s', async (_case, contextAnswer, header) => {
+    fixture.reset();
+    fixture.routes.set('/wzuser/context', { status: 200, body: contextAnswer, headers: { 'Content-Type': 'application/json' } });
+    fixture.routes.set('/dr/getDoc', { status: 200, body: 'text', headers: { 'Content-Type': 'text/plain' } });
+    client.init({ wzServerBasePath: fixture.baseUrl });
+    await viewDocumentForAndroid('Notes\\readme.txt', client, 'd-1');
+    const download = fixture.requests.find((r) => r.path === '/dr/getDoc');
+    expect(download?.headers['wzserver-context']).toBe(header);
   });
 });
 

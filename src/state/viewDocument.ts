@@ -38,7 +38,8 @@ export async function viewDocumentForAndroid(documentName: string, client: WZSCl
     fileName,
     headers: {
       credentials: 'include',
-      'WZserver-context': JSON.stringify(context),
+      // The context answer itself: a text as it came, JSON text only for a record.
+      'WZserver-context': typeof context === 'string' ? context : JSON.stringify(context),
       'WZserver-deviceID': deviceId ?? '',
       'WZserver-codeVerifier': verifier,
     },

@@ -1,8 +1,10 @@
 import { withDemoServer } from '../../demo-server/testSupport';
+import { withTimeouts } from '../../jest/requestTimeouts';
 import { WZSClient } from '../service/WZSClient';
 
 import { wzsLogin2 } from './authActions';
 import { picsActions } from './picsSlice';
+import { incidentsActions } from './incidentsSlice';
 import { makeStore } from './store';
 import { initUser } from './userInitActions';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from './wzActions';
@@ -75,6 +77,31 @@ describe('fetching forms', () => {
     expect(outcome.type).toBe('wz/get/rejected');
     expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
     expect(store.getState().wzN.isWaitingForData).toBe(false);
+  });
+
+  it.each([
+    ['"wz/get"', 'wz/get', (store: ReturnType<typeof makeStore>) => store.dispatch(wzsGetWZ({}))],
+    ['"wz/goto"', 'wz/goto', (store: ReturnType<typeof makeStore>) => store.dispatch(wzsNotifGoToWZ({ goToWZcommand: { command: 'gotowz', usercode: 'HOME' } }))],
+  ] as const)('%s answered with nothing fails: the form stays and the failure is shown', async (_case, endpoint, fetchForm) => {
+    const store = await inspectionForm();
+    const before = store.getState().wzN;
+    for (const mode of ['empty', 'jsonNull', 'empty502'] as const) {
+      store.dispatch(incidentsActions.clearLastAliveErrorResponse());
+      demo().server.setFault(endpoint, mode);
+      expect((await fetchForm(store)).type).toBe(`${endpoint}/rejected`);
+      expect(store.getState().wzN.QuestionsDict).toBe(before.QuestionsDict);
+      expect(store.getState().incidents.lastAliveErrorResponse?.actionType).toBe(`${endpoint}/rejected`);
+    }
+  });
+
+  it('a form fetch that times out is shown, and kept for "Try again" without its signal', async () => {
+    const store = await loggedInStore();
+    demo().server.setFault('wz/get', 'never');
+    await withTimeouts({ formMs: 200 }, () => store.dispatch(wzsGetWZ({ cancelSignal: new AbortController().signal })));
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({
+      Incidents: [{ Message: 'The server did not answer in time.' }, { Message: `Connecting to server '${demo().server.url}/wz/get' timed out.` }],
+      retry: { type: 'wz/get', arg: {} },
+    });
   });
 
   it('an answer that is not JSON is refused: the form stays and the failure is shown', async () => {
@@ -181,19 +208,77 @@ describe('clicks', () => {
     expect(store.getState().wzN.Questionnaire.UserCode).toBe('INSPECTION_DONE');
   });
 
-  it('a failed click puts the form back with the user\'s answers and shows the failure', async () => {
+  const click = { questionID: 291, readOnlyValue: null };
+  const messagesShown = (store: ReturnType<typeof makeStore>) => store.getState().incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message);
+
+  it.each([
+    ['an HTML page with status 500', 'html500'],
+    ['an empty body with status 502', 'empty502'],
+    ['an empty body with status 200', 'empty'],
+    ['the JSON text null', 'jsonNull'],
+  ] as const)('a click answered with %s puts the form back with the user\'s answers and shows the failure', async (_case, mode) => {
     const store = await inspectionForm();
     answerEverything(store);
     const { wzN, pics } = store.getState();
-    demo().server.setFault('wz/click', 'html500');
-    const outcome = await store.dispatch(wzButtonClick({ questionID: 291, readOnlyValue: null }));
+    demo().server.setFault('wz/click', mode);
+    const outcome = await store.dispatch(wzButtonClick(click));
     expect(outcome.type).toBe('wz/click/rejected');
     const after = store.getState();
     expect(after.wzN.QuestionsDict).toBe(wzN.QuestionsDict);
     expect(after.wzN.QuestionsMetaDict).toEqual(wzN.QuestionsMetaDict);
     expect(after.pics.picsDict).toBe(pics.picsDict);
     expect(after.wzN.isWaitingForData).toBe(false);
-    expect(after.incidents.lastAliveErrorResponse?.Incidents?.[0]?.Message).toBe('Unknown error: no serverResponse object');
+    expect(messagesShown(store)).toEqual(['Unknown error: no serverResponse object']);
+    expect(after.incidents.lastAliveErrorResponse?.retry).toBeUndefined();
+  });
+
+  it('a click that gets no answer puts the form back and keeps the click for "Try again"', async () => {
+    const store = await inspectionForm();
+    answerEverything(store);
+    const { wzN } = store.getState();
+    demo().server.setFault('wz/click', 'resetMidBody');
+    await store.dispatch(wzButtonClick(click));
+    expect(store.getState().wzN.QuestionsDict).toBe(wzN.QuestionsDict);
+    expect(messagesShown(store)).toEqual([`Error connecting to server '${demo().server.url}/wz/click'`]);
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click });
+  });
+
+  it('a click the server does not answer in time puts the form back and says so', async () => {
+    const store = await inspectionForm();
+    answerEverything(store);
+    const { wzN } = store.getState();
+    demo().server.setFault('wz/click', 'endlessBody');
+    await withTimeouts({ clickMs: 300 }, () => store.dispatch(wzButtonClick(click)));
+    expect(store.getState().wzN.QuestionsDict).toBe(wzN.QuestionsDict);
+    expect(messagesShown(store)).toEqual(['The server did not answer in time.', `Connecting to server '${demo().server.url}/wz/click' timed out.`]);
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click });
+  });
+
+  it('a click answered with something that is not a form leaves the form empty: the server has moved on', async () => {
+    const store = await inspectionForm();
+    answerEverything(store);
+    demo().server.setFault('wz/click', 'notJson');
+    await store.dispatch(wzButtonClick(click));
+    expect(store.getState().wzN.isEmpty).toBe(true);
+    expect(store.getState().wzN.QuestionsDict).toEqual({});
+    expect(messagesShown(store)).toEqual(['Unknown error: no serverResponse object']);
+  });
+
+  it('picture and file names that came with a saved draft go back unchanged with the next submit', async () => {
+    const store = await inspectionForm();
+    answerEverything(store);
+    store.dispatch(wzNActions.setAnswer({ questionID: 212, answerValue: 'Ines', answerDescr: undefined, meta: null }));
+    await store.dispatch(wzButtonClick({ questionID: 227, readOnlyValue: null }));
+    expect(store.getState().wzN.Questionnaire.UserCode).toBe('INSPECTION');
+    expect(store.getState().wzN.QuestionsMetaDict).toMatchObject({ '224': { UserFileName: 'front.png' }, '225': { FileName: 'report.txt' } });
+
+    await store.dispatch(wzButtonClick(click));
+    const submitted = requestsTo('wz/click')[1]?.body as { Answers: Record<string, unknown>[] };
+    const descOf = (id: number) => JSON.parse(String(submitted.Answers.find((a) => a.QuestionID === id)?.Value_Desc)).FileName;
+    expect([descOf(224), descOf(225)]).toEqual(['front.png', 'report.txt']);
+    const received = String(question(store, 303)?.Value);
+    expect(received).toMatch(/front\.png, \d+ bytes, PNG image/);
+    expect(received).toMatch(/report\.txt, 6 bytes/);
   });
 
   it('a click answered 403 logs out on the server and locally, and leaves the form empty', async () => {
@@ -204,7 +289,11 @@ describe('clicks', () => {
     expect(auth.isLoggedIn).toBe(false);
     expect(wzN.isEmpty).toBe(true);
     expect(requestsTo('wzuser/logout')).toHaveLength(1);
-    expect(incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message)).toEqual(['Your session has expired.', 'Probably your session has expired.']);
+    expect(incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message)).toEqual([
+      'Your session has expired.',
+      'Probably your session has expired.',
+      'The answers you typed could not be sent.',
+    ]);
   });
 
   it('a document command opens the document and keeps the form, without a click request', async () => {

@@ -107,7 +107,16 @@ export const wzRecalculateIfNeeded = createAppAsyncThunk(
   },
 );
 
-const loggedOutBy = (failure: ServiceError) => [401, 403].includes(failure.httpResponse?.status as number);
+/**
+ * The click's request itself failed: no answer, a failing status other than the session refusals
+ * (which log out), or an answer with nothing in it. Only then did the server not move past the form.
+ */
+function requestFailed(failure: ServiceError): boolean {
+  const status = failure.httpResponse?.status;
+  if (status === undefined) return true;
+  if (status === 401 || status === 403) return false;
+  return status >= 300 || FetchLib.isEmptyAnswer(failure);
+}
 
 export const wzButtonClick = createAppAsyncThunk(
   'wz/click',
@@ -129,26 +138,33 @@ export const wzButtonClick = createAppAsyncThunk(
     const { wzN, pics } = getState();
     const answers = buildAnswers(wzN, pics.picsDict);
     dispatch(wzNActions.emptyWz());
+    let response: unknown;
     try {
-      const response = await client.wzButtonClick({
+      response = await client.wzButtonClick({
         WZ_FormID: wzN.Questionnaire.WZ_FormID,
         ClickedQuestionID: questionID,
         Answers: answers,
         WZ_QuestionnaireHistoryID: wzN.WZ_QuestionnaireHistoryID,
         ReadOnlyValue: readOnlyValue,
       });
-      await processWzResponse(response, dispatch);
-      return undefined;
     } catch (thrown) {
       const failure = asPayload(thrown);
       if (failure.httpResponse?.status === 403) await dispatch(wzsLogout());
-      if (!loggedOutBy(failure)) {
+      if (requestFailed(failure)) {
         // The user's answers come back: the form as the click found it.
         const { isWaitingForData: _waiting, ...formAsRead } = wzN;
         dispatch(wzNActions.setWz(formAsRead));
         dispatch(picsActions.setPics({ picsDict: pics.picsDict }));
       }
       return rejectWithValue(failure);
+    }
+    try {
+      await processWzResponse(response, dispatch);
+      return undefined;
+    } catch (thrown) {
+      // The server took the click and answered with something that is not a form: the form stays
+      // empty, so that a second press does not send the click twice.
+      return rejectWithValue(asPayload(thrown));
     }
   },
 );

@@ -32,7 +32,8 @@ export type WzNState = {
   isEmpty: boolean;
   isWaitingForData: boolean;
   ResponseId: string;
-  WZ_QuestionnaireHistoryID: number | string;
+  /** As the form payload gave it; absent when it had none. */
+  WZ_QuestionnaireHistoryID: JsonValue | undefined;
   Questionnaire: Questionnaire;
   PageLayoutHTML: string | null;
   LayoutIDtoQuestionDict: Record<string, QuestionID>;

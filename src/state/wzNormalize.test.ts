@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { flushLog, takeLines } from '../../jest/platform/debugConsole';
 
-import { expectFormInvariants, formResponse, question } from './formFixtures';
+import { expectFormInvariants, formResponse, question, storeWithForm } from './formFixtures';
 import { isRecord, type FormResponse } from './formTypes';
 import { freshFormState, wzNormalize } from './wzNormalize';
 
@@ -72,6 +72,18 @@ describe('wzNormalize', () => {
     expect(wzNormalize(formResponse({ PageLayoutHTML }))[0].PageLayoutHTML).toBe(expected);
   });
 
+  it.each([
+    ['a number', 7, 7],
+    ['a text', 'h-7', 'h-7'],
+    ['null', null, null],
+    ['absent', undefined, undefined],
+  ])('keeps a questionnaire history ID that is %s as it came, also in the form state', (_case, given, kept) => {
+    const { wzN } = storeWithForm({ WZ_QuestionnaireHistoryID: given }).getState();
+    expect(wzN.WZ_QuestionnaireHistoryID).toBe(kept);
+    // What a request built from the state sends.
+    expect(JSON.parse(JSON.stringify({ WZ_QuestionnaireHistoryID: wzN.WZ_QuestionnaireHistoryID }))).toEqual(given === undefined ? {} : { WZ_QuestionnaireHistoryID: given });
+  });
+
   it('indexes errors: form-level ones listed, the last error naming a question wins', () => {
     const [form] = wzNormalize(
       formResponse({
@@ -129,6 +141,24 @@ describe('wzNormalize', () => {
       const [form, pics] = wzNormalize(formResponse({ Questions: [question(1, { AnswerType, Open_AnswerDataType, Value })] }));
       expect(pics.picsDict).toEqual({});
       expect(form.QuestionsDict['1']?.Value).toBe(Value);
+    });
+
+    it.each([
+      ['a camera picture', { AnswerType: 'Open', Open_AnswerDataType: 21, Value: 'QUJD', Value_Desc: metadata }, { UserFileName: 'site.jpg' }],
+      ['a picture without content', { AnswerType: 'Open', Open_AnswerDataType: 21, Value: null, Value_Desc: metadata }, undefined],
+      ['a picture named by the empty text', { AnswerType: 'FileUpload', Open_AnswerDataType: 22, Value: 'QUJD', Value_Desc: '{"FileName":""}' }, undefined],
+      [
+        'a file, with what the server added',
+        { AnswerType: 'FileUpload', AnswerDataType: 0, Value: 'cmVwb3J0', Value_Desc: '{"FileName":"report.txt","ContentLength":6,"Repository_FileName":"r/1.txt"}' },
+        { FileName: 'report.txt', ContentLength: 6, Repository_FileName: 'r/1.txt' },
+      ],
+      ['a removed file', { AnswerType: 'FileUpload', AnswerDataType: 0, Value: null, Value_Desc: '{"FileName":"","ContentType":"text/plain"}' }, { FileName: '', ContentType: 'text/plain' }],
+      ['a file whose name is not text', { AnswerType: 'FileUpload', AnswerDataType: 0, Value: 'cmVwb3J0', Value_Desc: '{"FileName":7}' }, undefined],
+      ['a file described by a plain text', { AnswerType: 'FileUpload', AnswerDataType: 0, Value: 'cmVwb3J0', Value_Desc: 'report.txt' }, undefined],
+      ['a text answer with file metadata', { AnswerType: 'Open', AnswerDataType: 0, Value: 'x', Value_Desc: '{"FileName":"x"}' }, undefined],
+    ])('%s arrives with the metadata its description carries', (_case, fields, meta) => {
+      const [form] = wzNormalize(formResponse({ Questions: [question(1, fields)] }));
+      expect(form.QuestionsMetaDict['1']).toEqual(meta);
     });
 
     it('stores a picture whose metadata is not JSON without content type, and logs an error line', async () => {

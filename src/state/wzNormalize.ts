@@ -1,7 +1,7 @@
 import { randomUUID } from '../service/getDeviceId';
 import { loggerx } from '../service/TopicLogger';
 
-import { entryOf, hasOwn, idKey, isRecord, type FormError, type FormResponse, type Question } from './formTypes';
+import { entryOf, hasOwn, idKey, isRecord, type FormError, type FormResponse, type Question, type QuestionMeta } from './formTypes';
 import type { PicsState } from './picsSlice';
 import { isPictureAnswer, type VelkPic } from './pictures';
 import type { WzNState } from './wzNSlice';
@@ -45,8 +45,8 @@ export function wzNormalize(response: FormResponse | null | undefined): [Normali
 
   const requestId = payload.References.RequestId as unknown;
   form.ResponseId = typeof requestId === 'string' ? requestId : typeof requestId === 'number' ? String(requestId) : '0';
-  const historyId = payload.WZ_QuestionnaireHistoryID as unknown;
-  form.WZ_QuestionnaireHistoryID = typeof historyId === 'number' || typeof historyId === 'string' ? historyId : 0;
+  // Sent back with every request as the server gave it: null and absent stay so.
+  form.WZ_QuestionnaireHistoryID = payload.WZ_QuestionnaireHistoryID;
   form.Questionnaire = payload.Questionnaire;
   form.PageLayoutHTML = typeof payload.PageLayoutHTML === 'string' ? payload.PageLayoutHTML.trim() || null : null;
 
@@ -57,10 +57,20 @@ export function wzNormalize(response: FormResponse | null | undefined): [Normali
       continue;
     }
     const question = candidate as Question;
-    if (isPictureAnswer(question) && question.Value !== null && question.Value !== undefined && question.Value !== '') {
-      const pic = takePicture(question);
-      pics.picsDict[pic.id] = pic;
-      question.Value = pic.id;
+    if (isPictureAnswer(question)) {
+      if (question.Value !== null && question.Value !== undefined && question.Value !== '') {
+        const metadata = parseMetadata(question.Value_Desc);
+        const pic = takePicture(question, metadata);
+        pics.picsDict[pic.id] = pic;
+        question.Value = pic.id;
+        // The name the picture came with is its name until the user types another.
+        const fileName = metadata.FileName;
+        if (typeof fileName === 'string' && fileName !== '') form.QuestionsMetaDict[key] = { UserFileName: fileName };
+      }
+    } else if (question.AnswerType === 'FileUpload') {
+      // The file's name, type and size as the server describes them go back unchanged with the next click.
+      const metadata = parseMetadata(question.Value_Desc, { quiet: true });
+      if (typeof metadata.FileName === 'string') form.QuestionsMetaDict[key] = ownFields(metadata);
     }
     const id = question.QuestionID;
     form.QuestionsDict[key] = question;
@@ -119,9 +129,9 @@ function regionListOf(form: NormalizedForm, position: unknown) {
   }
 }
 
-function takePicture(question: Question): VelkPic {
+function takePicture(question: Question, metadata: Record<string, unknown>): VelkPic {
   const pic: VelkPic = { id: randomUUID(), bytes: pictureContent(question.Value) };
-  const contentType = entryOf(parseMetadata(question.Value_Desc), 'ContentType');
+  const contentType = entryOf(metadata, 'ContentType');
   if (typeof contentType === 'string') pic.contentType = contentType;
   return pic;
 }
@@ -136,13 +146,20 @@ function pictureContent(value: unknown): string {
   }
 }
 
-function parseMetadata(valueDesc: unknown): Record<string, unknown> {
+function parseMetadata(valueDesc: unknown, { quiet = false } = {}): Record<string, unknown> {
   if (typeof valueDesc !== 'string') return {};
   try {
     const metadata: unknown = JSON.parse(valueDesc);
     return isRecord(metadata) ? metadata : {};
   } catch (error) {
-    log.error('wzNormalize: ', 'Could not parse file/pic metadata', error);
+    if (!quiet) log.error('wzNormalize: ', 'Could not parse file/pic metadata', error);
     return {};
   }
+}
+
+// "__proto__" would replace the record's prototype instead of becoming a field.
+function ownFields(record: Record<string, unknown>): QuestionMeta {
+  const copy: QuestionMeta = {};
+  for (const [field, value] of Object.entries(record)) if (field !== '__proto__') copy[field] = value;
+  return copy;
 }

@@ -220,7 +220,7 @@ describe('on the demo server\'s inspection form', () => {
   // "Save draft" keeps the answers as sent and answers with the same form holding them.
   const saveDraft = (store: AppStore) => act(async () => void (await store.dispatch(wzButtonClick({ questionID: SAVE_DRAFT_ID, readOnlyValue: null }))));
 
-  it('a file sent with a click comes back as the server\'s value, shown with an empty name', async () => {
+  it('a file sent with a click comes back as the server\'s value, shown with its name', async () => {
     const store = await inspectionForm();
     await choose(REPORT, REPORT_ID);
     expect(nameField(REPORT_ID).props.value).toBe('report.txt');
@@ -229,7 +229,7 @@ describe('on the demo server\'s inspection form', () => {
       Value: REPORT.base64,
       Value_Desc: JSON.stringify({ FileName: 'report.txt', ContentType: 'text/plain', ContentLength: 6 }),
     });
-    expect(nameField(REPORT_ID).props.value).toBe('');
+    expect(nameField(REPORT_ID).props.value).toBe('report.txt');
   });
 
   it('after a removal a click sends Value null and the last file\'s metadata with an empty FileName', async () => {

@@ -10,19 +10,24 @@ export type IncidentBannerPanelProps = {
   title: string;
   styles: BannerStyles;
   onPressClose: () => void;
+  /** Given, a "Try again" action stands beside "Close". */
+  onPressTryAgain?: () => void;
   testID: string;
   children: ReactNode;
 };
 
-/** The frame both banners share: the icon and title row above their lists, "Close" below. */
-export function IncidentBannerPanel({ visible, title, styles, onPressClose, testID, children }: IncidentBannerPanelProps) {
+/** The frame both banners share: the icon and title row above their lists, "Close" (and "Try again") below. */
+export function IncidentBannerPanel({ visible, title, styles, onPressClose, onPressTryAgain, testID, children }: IncidentBannerPanelProps) {
   const { colors } = useTheme<MD3Theme>();
+  const colours = { textColor: colors.onErrorContainer, buttonColor: colors.errorContainer };
+  const actions = [{ label: 'Close', onPress: onPressClose, ...colours }];
+  if (onPressTryAgain) actions.push({ label: 'Try again', onPress: onPressTryAgain, ...colours });
   return (
     <Banner
       visible={visible}
       style={styles.banner as ViewStyle}
       testID={testID}
-      actions={[{ label: 'Close', onPress: onPressClose, textColor: colors.onErrorContainer, buttonColor: colors.errorContainer }]}
+      actions={actions}
     >
       <View style={styles.nested as ViewStyle}>
         <View style={styles.row1 as ViewStyle}>

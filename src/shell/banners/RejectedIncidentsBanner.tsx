@@ -3,24 +3,37 @@ import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '../../state';
 import { selectAuthError } from '../../state/authSlice';
-import { incidentsActions, type References, selectLastAliveErrorResponse } from '../../state/incidentsSlice';
+import { incidentsActions, type References, type RetryRequest, selectLastAliveErrorResponse } from '../../state/incidentsSlice';
+import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from '../../state/wzActions';
+import { useFetchAbort } from '../FetchAbortControllerProvider';
 
 import { incidentsBannerBase, useBannerStyles } from './bannerStyles';
 import { IncidentBannerPanel, listStyles } from './IncidentBannerPanel';
 import { TextList } from './TextList';
 
 const ADVICE = ['Please, click Log Out and try again.', 'If the error persists send the Request ID to the support team.'];
+// Logging out would throw away the form the failed request left on the screen.
+const CONNECTION_ADVICE = ['Your answers are kept. Check the connection and press Try again.'];
 
-// Records the client builds have no request ID; the line then never ends in "null".
-const orNone = (value: unknown) => (typeof value === 'string' && value !== '' ? value : 'none');
+// Records the client builds have no request ID; the line then never ends in "null". A number is written as text.
+function orNone(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : 'none';
+}
 
+// Anything but a list of incidents is no incidents: the record may come from the server as it was sent.
 function messagesOf(record: References): string[] {
-  return (record.Incidents ?? []).map((incident) => incident?.Message).filter((message): message is string => typeof message === 'string' && message !== '');
+  const incidents: unknown = record.Incidents;
+  if (!Array.isArray(incidents)) return [];
+  return incidents
+    .map((incident: unknown) => (typeof incident === 'object' && incident !== null ? (incident as { Message?: unknown }).Message : undefined))
+    .filter((message): message is string => typeof message === 'string' && message !== '');
 }
 
 /** The last registered failure with its request ID, unless an authentication error is shown. */
 export function RejectedIncidentsBanner() {
   const dispatch = useAppDispatch();
+  const { abortGlobalFetch } = useFetchAbort();
   const authError = useAppSelector(selectAuthError);
   const record = useAppSelector(selectLastAliveErrorResponse);
   const theme = useTheme<MD3Theme>();
@@ -29,16 +42,37 @@ export function RejectedIncidentsBanner() {
 
   if (authError !== '' || !record) return null;
   const references = [`Request ID: ${orNone(record.RequestId)}`, `Action: ${orNone(record.actionType)}`];
+  const retry = record.retry;
+
+  const onPressTryAgain = (request: RetryRequest) => {
+    dispatch(incidentsActions.clearLastAliveErrorResponse());
+    switch (request.type) {
+      case 'wz/click':
+        void dispatch(wzButtonClick(request.arg));
+        break;
+      case 'wz/recalculateIfNeeded':
+        void dispatch(wzRecalculateIfNeeded(request.arg));
+        break;
+      case 'wz/get':
+        void dispatch(wzsGetWZ({ cancelSignal: abortGlobalFetch().signal }));
+        break;
+      case 'wz/goto':
+        void dispatch(wzsNotifGoToWZ({ goToWZcommand: request.arg.goToWZcommand, cancelSignal: abortGlobalFetch().signal }));
+        break;
+    }
+  };
+
   return (
     <IncidentBannerPanel
       visible
       title="Unexpected error"
       styles={styles}
       onPressClose={() => dispatch(incidentsActions.clearLastAliveErrorResponse())}
+      onPressTryAgain={retry ? () => onPressTryAgain(retry) : undefined}
       testID="main.incidentsbanner"
     >
       <TextList messages={messages} variant="titleMedium" {...listStyles(styles, 'messages')} testID="main.incidentsbanner.messages" />
-      <TextList messages={ADVICE} variant="titleSmall" {...listStyles(styles, 'suggestions')} />
+      <TextList messages={retry ? CONNECTION_ADVICE : ADVICE} variant="titleSmall" {...listStyles(styles, 'suggestions')} testID="main.incidentsbanner.advice" />
       <TextList messages={references} variant="labelMedium" {...listStyles(styles, 'references')} testID="main.incidentsbanner.references" />
     </IncidentBannerPanel>
   );

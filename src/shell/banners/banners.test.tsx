@@ -1,9 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import makeFetchCookie from 'fetch-cookie';
+import nodeFetch from 'node-fetch';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { withDemoServer } from '../../../demo-server/testSupport';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
+import { withTimeouts } from '../../../jest/requestTimeouts';
+import { WZSClient } from '../../service/WZSClient';
+import { type AppStore, makeStore } from '../../state';
+import { wzsLogin2 } from '../../state/authActions';
 import { authActions } from '../../state/authSlice';
 import { buildManualPublicIncidentsContainer, incidentsActions } from '../../state/incidentsSlice';
+import { initUser } from '../../state/userInitActions';
+import { wzButtonClick, wzsNotifGoToWZ } from '../../state/wzActions';
+import { wzNActions } from '../../state/wzNSlice';
 
 import { ErrorBanner } from './ErrorBanner';
 import { RejectedIncidentsBanner } from './RejectedIncidentsBanner';
@@ -33,18 +44,31 @@ const serverFailure = {
 
 const failed = (type: string, payload?: unknown) => ({ type, payload });
 
+// The banner slides in and out: its animation's updates settle inside act.
+const settleAnimation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+
+/** Dispatches inside act and lets the banner's animation settle. */
+async function dispatchShown(store: AppStore, action: Parameters<AppStore['dispatch']>[0]) {
+  act(() => {
+    store.dispatch(action);
+  });
+  await settleAnimation();
+}
+
+async function renderBanners(ui: ReactElement, options?: Parameters<typeof renderWithProviders>[1]) {
+  const rendered = renderWithProviders(ui, options);
+  await settleAnimation();
+  return rendered;
+}
+
 const lines = (testID: string) => within(screen.getByTestId(testID)).queryAllByText(/.*/).map((node) => node.props.children);
 
 describe('RejectedIncidentsBanner', () => {
-  it('shows the non-empty messages, the advice and the server request ID with the action', () => {
-    const { store } = renderWithProviders(<RejectedIncidentsBanner />);
+  it('shows the non-empty messages, the advice and the server request ID with the action', async () => {
+    const { store } = await renderBanners(<RejectedIncidentsBanner />);
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
 
-    act(() => {
-
-      store.dispatch(failed('wz/recalculateIfNeeded/rejected', serverFailure));
-
-    });
+    await dispatchShown(store, failed('wz/recalculateIfNeeded/rejected', serverFailure));
 
     expect(screen.getByText('Unexpected error')).toBeTruthy();
     expect(lines('main.incidentsbanner.messages')).toEqual(['The recalculation failed.']);
@@ -54,73 +78,125 @@ describe('RejectedIncidentsBanner', () => {
     expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: req-42', 'Action: wz/recalculateIfNeeded/rejected']);
   });
 
-  it('writes "none" for the request ID of a record the client built', () => {
-    const { store } = renderWithProviders(<RejectedIncidentsBanner />);
-    act(() => {
-      store.dispatch(failed('userInit/init/rejected'));
-    });
+  it('writes "none" for the request ID of a record the client built', async () => {
+    const { store } = await renderBanners(<RejectedIncidentsBanner />);
+    await dispatchShown(store, failed('userInit/init/rejected'));
 
     expect(lines('main.incidentsbanner.messages')).toEqual(['Unknown error: no payload available']);
     expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: none', 'Action: userInit/init/rejected']);
   });
 
-  it('disappears on "Close"', () => {
-    const { store } = renderWithProviders(<RejectedIncidentsBanner />, {
+  it('disappears on "Close"', async () => {
+    const { store } = await renderBanners(<RejectedIncidentsBanner />, {
       preloadedState: { incidents: { lastAliveErrorResponse: buildManualPublicIncidentsContainer('wz/click/rejected', ['x']), responsesStack: [], responsesDict: {} } },
     });
     fireEvent.press(screen.getByText('Close'));
+    await settleAnimation();
     expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
   });
 });
 
-describe('both banners', () => {
-  it('show only the authentication error while one is set; its "Close" clears the error and the incident', () => {
-    const { store } = renderWithProviders(<Banners />);
-    act(() => {
-      store.dispatch(failed('wz/click/rejected', serverFailure));
+describe('RejectedIncidentsBanner with a record as the server sent it', () => {
+  it.each([
+    ['Incidents that are a record', { RequestId: 'req-1', Incidents: { Id: 1, Message: 'x' } }, [], 'Request ID: req-1'],
+    ['Incidents that are a text', { RequestId: 'req-1', Incidents: 'boom' }, [], 'Request ID: req-1'],
+    ['entries that are not records, and messages that are not text', { RequestId: 42, Incidents: [null, 7, { Message: 9 }, { Message: 'kept' }] }, ['kept'], 'Request ID: 42'],
+    ['a request ID that is a record', { RequestId: { id: 1 }, Incidents: [] }, [], 'Request ID: none'],
+  ])('draws %s without failing', async (_case, record, messages, referenceLine) => {
+    await renderBanners(<RejectedIncidentsBanner />, {
+      preloadedState: { incidents: { lastAliveErrorResponse: { ...(record as object), actionType: 'wz/click/rejected' }, responsesStack: [], responsesDict: {} } },
     });
+    expect(lines('main.incidentsbanner.messages')).toEqual(messages);
+    expect(lines('main.incidentsbanner.references')[0]).toBe(referenceLine);
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+});
+
+describe('RejectedIncidentsBanner after a click that got no answer, on the demo server', () => {
+  const INSPECTOR = 212;
+  const SAVE_DRAFT = 227;
+  const originalFetch = globalThis.fetch;
+  beforeAll(() => {
+    // Node's HTTP with a cookie jar in place of the test renderer's stand-in.
+    globalThis.fetch = makeFetchCookie(nodeFetch) as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = originalFetch;
+  });
+  const demo = withDemoServer();
+
+  async function inspectionWithAnswer() {
+    new WZSClient().init({ wzServerBasePath: demo().server.url });
+    const store = makeStore();
+    await store.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
+    await store.dispatch(initUser());
+    await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: null }));
+    store.dispatch(wzNActions.setAnswer({ questionID: INSPECTOR, answerValue: 'Ines', answerDescr: undefined, meta: null }));
+    return store;
+  }
+
+  it.each([
+    ['a broken connection', 'resetMidBody', {}, (url: string) => [`Error connecting to server '${url}/wz/click'`]],
+    ['no answer in time', 'endlessBody', { clickMs: 300 }, (url: string) => ['The server did not answer in time.', `Connecting to server '${url}/wz/click' timed out.`]],
+  ] as const)('%s: the request layer\'s message, the answers kept, and "Try again" sends them once the server answers', async (_case, mode, timeouts, messages) => {
+    const store = await inspectionWithAnswer();
+    demo().server.setFault('wz/click', mode, { times: 1 });
+    await withTimeouts(timeouts, () => store.dispatch(wzButtonClick({ questionID: SAVE_DRAFT, readOnlyValue: null })));
+    expect(store.getState().wzN.QuestionsDict[String(INSPECTOR)]?.Value).toBe('Ines');
+
+    await renderBanners(<RejectedIncidentsBanner />, { store });
+    expect(lines('main.incidentsbanner.messages')).toEqual(messages(demo().server.url));
+    expect(lines('main.incidentsbanner.advice')).toEqual(['Your answers are kept. Check the connection and press Try again.']);
+    expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: none', 'Action: wz/click/rejected']);
+    expect(screen.getByText('Close')).toBeTruthy();
+
+    const answersBefore = store.getState().wzN.QuestionsDict;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(store.getState().wzN.QuestionsDict).not.toBe(answersBefore));
+    await waitFor(() => expect(store.getState().wzN.isWaitingForData).toBe(false));
+    await settleAnimation();
+    // The server kept the typed answer and sent the form back with it.
+    const { wzN, incidents } = store.getState();
+    expect(wzN.Questionnaire.UserCode).toBe('INSPECTION');
+    expect(wzN.QuestionsDict[String(INSPECTOR)]).toMatchObject({ Value: 'Ines' });
+    expect(incidents.lastAliveErrorResponse).toBeNull();
+    expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
+  });
+});
+
+describe('both banners', () => {
+  it('show only the authentication error while one is set; its "Close" clears the error and the incident', async () => {
+    const { store } = await renderBanners(<Banners />);
+    await dispatchShown(store, failed('wz/click/rejected', serverFailure));
     expect(screen.getByTestId('main.incidentsbanner')).toBeTruthy();
 
-    act(() => {
-
-      store.dispatch(authActions.setAuthError({ clientErr: { msg: '401 Wrong username or password.', suggestion: 'Check them.' } }));
-
-    });
+    await dispatchShown(store, authActions.setAuthError({ clientErr: { msg: '401 Wrong username or password.', suggestion: 'Check them.' } }));
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
     expect(screen.getByTestId('login.errorbanner.title').props.children).toBe('401 Wrong username or password.');
     expect(lines('login.errorbanner.suggestion')).toEqual(['Check them.']);
 
     fireEvent.press(screen.getByText('Close'));
+    await settleAnimation();
     expect(store.getState().auth.authError).toBe('');
     expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
     expect(screen.queryByText('401 Wrong username or password.')).toBeNull();
   });
 
-  it('show the incident again once the authentication error is cleared and the incident is still registered', () => {
-    const { store } = renderWithProviders(<Banners />);
-    act(() => {
-      store.dispatch(incidentsActions.registerFailureIncidents(serverFailure));
-    });
-    act(() => {
-      store.dispatch(authActions.setAuthError('Error authenticating'));
-    });
+  it('show the incident again once the authentication error is cleared and the incident is still registered', async () => {
+    const { store } = await renderBanners(<Banners />);
+    await dispatchShown(store, incidentsActions.registerFailureIncidents(serverFailure));
+    await dispatchShown(store, authActions.setAuthError('Error authenticating'));
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
 
-    act(() => {
-
-      store.dispatch(authActions.setAuthErrorSuggestion(null));
-
-    });
+    await dispatchShown(store, authActions.setAuthErrorSuggestion(null));
     expect(screen.getByTestId('main.incidentsbanner')).toBeTruthy();
   });
 
-  it('give an authentication error with an empty suggestion one empty suggestion line', () => {
-    const { store } = renderWithProviders(<ErrorBanner />);
-    act(() => {
-      store.dispatch(authActions.setAuthError('Error authenticating'));
-    });
+  it('give an authentication error with an empty suggestion one empty suggestion line', async () => {
+    const { store } = await renderBanners(<ErrorBanner />);
+    await dispatchShown(store, authActions.setAuthError('Error authenticating'));
     expect(lines('login.errorbanner.suggestion')).toEqual(['']);
   });
 });
