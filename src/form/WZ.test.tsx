@@ -8,7 +8,7 @@ import type { FormResponse, Question } from '../state/formTypes';
 
 import { resetHandledNotification } from './formFetchSteps';
 import { setRenderProbe } from './renderProbe';
-import { dispatchedTypes, question, renderInForm, storeWithForm } from './testSupport';
+import { dispatchedTypes, question, renderInForm, settled, storeWithForm } from './testSupport';
 import { WZ } from './WZ';
 
 beforeEach(() => {
@@ -70,7 +70,8 @@ describe('the bars and the error panel', () => {
     expect(StyleSheet.flatten(within(pressable).getByText('Button 1').props.style)).toMatchObject({ color: appTheme.colors[labelColor] });
     dispatchedTypes();
     fireEvent.press(pressable);
-    expect(dispatchedTypes()).toContain('wz/click/pending');
+    expect(writtenLines.some((line) => line.startsWith('action wz/click/pending'))).toBe(true);
+    await settled('wz/click');
   });
 
   it.each<[string, Partial<Question>, { name: string; color: string }]>([
