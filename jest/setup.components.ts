@@ -43,7 +43,6 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // one replaces the method with jest.spyOn(console, ...) for its own duration.
 const unexpected: string[] = [];
 for (const level of ['error', 'warn'] as const) {
-  // eslint-disable-next-line no-console -- the one place that owns the console in component tests
   console[level] = (...args: unknown[]) => {
     unexpected.push(`console.${level}: ${args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg))).join(' ')}`);
   };
