@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, pressUntilShown, startAppPerFile, waitForFieldValue } from './flow';
 
 const { openApp } = startAppPerFile({ fakeCamera: true });
 
@@ -64,8 +64,7 @@ describe('picture and file answers', () => {
     await openInspection(flow);
     // This context was given no camera permission: the browser refuses the stream.
     await flow.context.clearPermissions();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
-    await page.getByText('Loading Camera...').waitFor();
+    await pressUntilShown(() => page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click(), page.getByText('Loading Camera...'));
     await page.getByTestId('navbar.back').click();
     await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
     assertClean(flow);

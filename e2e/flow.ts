@@ -86,3 +86,20 @@ export async function waitForFieldValue(page: Page, testID: string, value: strin
     [testID, value] as const,
   );
 }
+
+/**
+ * Presses until `shown` appears: a press that lands while the screen is still redrawing (a busy
+ * machine finishing a recalculation) may be lost; no fixed wait decides how long that takes.
+ */
+export async function pressUntilShown(press: () => Promise<void>, shown: Locator, timeoutMs = 60_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    await press();
+    try {
+      await shown.waitFor({ timeout: Math.min(5000, Math.max(1, end - Date.now())) });
+      return;
+    } catch (error) {
+      if (Date.now() >= end) throw error;
+    }
+  }
+}
