@@ -85,7 +85,7 @@ function isJsonContentType(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
-function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string, pathname: string): void {
+async function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string, pathname: string): Promise<void> {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
   let relative: string;
@@ -108,7 +108,7 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string,
     }
     file = index;
   }
-  sendStaticFile(req, res, file, STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', file === index);
+  await sendStaticFile(req, res, file, STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', file === index);
 }
 
 const NO_WEB_BUILD =
@@ -206,7 +206,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (API_PREFIXES.some((p) => endpoint.startsWith(p)) || !['GET', 'HEAD'].includes(req.method ?? '')) {
         throw new HttpError(404, `Not found: /${endpoint}`);
       }
-      serveStatic(req, res, webRoot, url.pathname);
+      await serveStatic(req, res, webRoot, url.pathname);
       return;
     }
 

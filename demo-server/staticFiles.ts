@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -14,7 +15,7 @@ const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg\+x
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
 type Encoding = 'br' | 'gzip' | 'identity';
-type Entry = { mtimeMs: number; size: number; etag: string; bodies: Map<Encoding, Buffer> };
+type Entry = { mtimeMs: number; size: number; etag: string; content: Buffer; bodies: Map<Encoding, Promise<Buffer>> };
 const cache = new Map<string, Entry>();
 
 /** The best encoding the client accepts: brotli, then gzip; q=0 refuses one. */
@@ -39,32 +40,39 @@ function entryFor(file: string): Entry {
   if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
   const content = fs.readFileSync(file);
   const etag = `"${crypto.createHash('sha1').update(content).digest('base64url')}"`;
-  const entry: Entry = { mtimeMs: stat.mtimeMs, size: stat.size, etag, bodies: new Map([['identity', content]]) };
+  const entry: Entry = { mtimeMs: stat.mtimeMs, size: stat.size, etag, content, bodies: new Map() };
   cache.set(file, entry);
   return entry;
 }
 
-function body(entry: Entry, encoding: Encoding): Buffer {
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Hashed files never change, so they get the smallest brotli once (seconds for the main script, in
+// the background); pages that may change get a quick one.
+function body(entry: Entry, encoding: Encoding, immutable: boolean): Promise<Buffer> {
+  if (encoding === 'identity') return Promise.resolve(entry.content);
   let compressed = entry.bodies.get(encoding);
   if (!compressed) {
-    const content = entry.bodies.get('identity')!;
+    const { content } = entry;
     compressed =
       encoding === 'br'
-        ? zlib.brotliCompressSync(content, {
-            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+        ? brotli(content, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: immutable ? 11 : 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length },
           })
-        : zlib.gzipSync(content, { level: 9 });
+        : gzip(content, { level: 9 });
     entry.bodies.set(encoding, compressed);
   }
   return compressed;
 }
 
 /** Sends one file of the build; `isIndex` for the app's page (also the answer to client-side routes). */
-export function sendStaticFile(req: IncomingMessage, res: ServerResponse, file: string, contentType: string, isIndex: boolean): void {
+export async function sendStaticFile(req: IncomingMessage, res: ServerResponse, file: string, contentType: string, isIndex: boolean): Promise<void> {
   const entry = entryFor(file);
+  const immutable = !isIndex && HASHED.test(path.basename(file));
   const headers: Record<string, string | number> = {
     'Content-Type': contentType,
-    'Cache-Control': !isIndex && HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
+    'Cache-Control': immutable ? IMMUTABLE : REVALIDATE,
     ETag: entry.etag,
   };
   const compressible = COMPRESSIBLE.test(contentType);
@@ -76,7 +84,7 @@ export function sendStaticFile(req: IncomingMessage, res: ServerResponse, file: 
     return;
   }
   const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
-  const content = body(entry, encoding);
+  const content = await body(entry, encoding, immutable);
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
   headers['Content-Length'] = content.length;
   res.writeHead(200, headers);
