@@ -64,7 +64,7 @@ describe('picture and file answers', () => {
     await openInspection(flow);
     // This context was given no camera permission: the browser refuses the stream.
     await flow.context.clearPermissions();
-    await pressUntilShown(() => page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click(), page.getByText('Loading Camera...'));
+    await pressUntilShown(page.getByTestId(`question.${SITE_PHOTO}.pic.camera`), page.getByText('Loading Camera...'));
     await page.getByTestId('navbar.back').click();
     await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
     assertClean(flow);
