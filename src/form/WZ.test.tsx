@@ -70,7 +70,7 @@ describe('the bars and the error panel', () => {
     expect(StyleSheet.flatten(within(pressable).getByText('Button 1').props.style)).toMatchObject({ color: appTheme.colors[labelColor] });
     dispatchedTypes();
     fireEvent.press(pressable);
-    expect(writtenLines.some((line) => line.startsWith('action wz/click/pending'))).toBe(true);
+    expect(dispatchedTypes()).toContain('wz/click/pending');
     await settled('wz/click');
   });
 
