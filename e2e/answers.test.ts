@@ -62,8 +62,12 @@ describe('picture and file answers', () => {
     const flow = await openApp();
     const { page } = flow;
     await openInspection(flow);
-    // This context was given no camera permission: the browser refuses the stream.
+    // The browser's fake media UI grants every request, which would leave the spinner after a moment;
+    // here the user refuses, as the browser's prompt would report it.
     await flow.context.clearPermissions();
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
     await pressUntilShown(page.getByTestId(`question.${SITE_PHOTO}.pic.camera`), page.getByText('Loading Camera...'));
     await page.getByTestId('navbar.back').click();
     await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
