@@ -11,9 +11,10 @@ const { loadDeployment, resolveConfigDir } = require('./src/service/loadDeployme
 unregister();
 
 // Each deployment builds with its own configuration directory (WZ_CONFIG_DIR, default config/).
-// Loading validates it, so a broken deployment fails here with the file and key named.
+// Loading validates it, so a broken deployment fails here with the file and key named. The bundle
+// embeds it through metro/deployment.js, not through the manifest (which would ship it twice).
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const deployment = loadDeployment(resolveConfigDir(__dirname));
+  loadDeployment(resolveConfigDir(__dirname));
   return {
     ...config,
     name: 'WZ',
@@ -32,6 +33,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { color: '#183486' }],
       ['expo-local-authentication', { faceIDPermission: 'Allow $(PRODUCT_NAME) to log you in with Face ID.' }],
     ],
-    extra: { wz: deployment },
   };
 };

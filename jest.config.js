@@ -32,6 +32,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const existing = (...dirs) => dirs.filter((dir) => fs.existsSync(path.join(__dirname, dir))).map((dir) => `<rootDir>/${dir}`);
 
+// Builds resolve Expo's native modules to the versions Expo itself links (its own expo-font and
+// expo-asset, not a newer expo-font that @expo/vector-icons may have pulled in); tests do the same.
+const expoDir = path.dirname(require.resolve('expo/package.json'));
+const expoLinked = (name) => path.dirname(require.resolve(`${name}/package.json`, { paths: [expoDir] }));
+
 module.exports = {
   projects: [
     {
@@ -48,7 +53,11 @@ module.exports = {
       transform: textModules,
       roots: existing('src/shell', 'src/form', 'src/platform'),
       // Builds resolve the deployment's logo in metro/deploymentLogo.js; tests use the app's own.
-      moduleNameMapper: { '^@wz/deployment-logo$': '<rootDir>/assets/navigationBar/logo.png' },
+      moduleNameMapper: {
+        '^@wz/deployment-logo$': '<rootDir>/assets/navigationBar/logo.png',
+        '^expo-font$': expoLinked('expo-font'),
+        '^expo-asset$': expoLinked('expo-asset'),
+      },
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest/setup.components.ts'],
     },

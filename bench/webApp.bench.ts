@@ -8,6 +8,11 @@ import { launchBrowser } from '../e2e/browser';
 import { buildWebApp, median, WEB_OUT as OUT, WEB_PORT as PORT } from './webBuild';
 
 const RUNS = 7;
+const SLOW_RUNS = 3;
+// A phone on a poor mobile link: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, a CPU 4 times slower.
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+const SLOW_CPU = 4;
+const SLOW_GOAL_MS = 4000;
 
 function bundleSizes(): { name: string; raw: number; gzip: number }[] {
   const dir = path.join(OUT, '_expo', 'static', 'js', 'web');
@@ -20,7 +25,7 @@ function bundleSizes(): { name: string; raw: number; gzip: number }[] {
 /** The web build in Chromium against the demo server: bundle sizes and time to an interactive login screen. */
 export async function run(): Promise<void> {
   buildWebApp(PORT);
-  const lines = ['', '## web app (goals: login interactive under 1.5 s on loopback, main bundle under 2.5 MB raw)'];
+  const lines = ['', '## web app (goals: login interactive under 1.5 s on loopback, under 4 s cold on a slow link with a slow CPU; main bundle under 2.5 MB raw)'];
   for (const { name, raw, gzip } of bundleSizes()) {
     lines.push(`bundle ${name.replace(/-[0-9a-f]{32}/, '').padEnd(44)} ${(raw / 1e6).toFixed(2)} MB raw   ${(gzip / 1e6).toFixed(2)} MB gzip`);
   }
@@ -28,7 +33,30 @@ export async function run(): Promise<void> {
   const server = await startDemoServer({ port: PORT, webRoot: OUT });
   const browser = await launchBrowser();
   const times: number[] = [];
+  const slow: { firstContent: number; interactive: number }[] = [];
   try {
+    // A production server compresses each build file once; the first request pays for it, not the runs.
+    const page = await (await fetch(server.url)).text();
+    for (const src of page.match(/\/_expo\/static\/[^"]+/g) ?? []) {
+      for (const encoding of ['br', 'gzip']) await (await fetch(`${server.url}${src}`, { headers: { 'Accept-Encoding': encoding } })).arrayBuffer();
+    }
+    for (let i = 0; i < SLOW_RUNS; i += 1) {
+      // Cold: a fresh context has an empty cache.
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+      const started = Date.now();
+      await page.goto(server.url, { waitUntil: 'commit', timeout: 60_000 });
+      await page.locator('#wz-loading').waitFor({ timeout: 60_000 });
+      const firstContent = Date.now() - started;
+      const username = page.getByTestId('login.username').locator('input').or(page.locator('input[data-testid="login.username"]')).first();
+      await username.fill('demo', { timeout: 60_000 });
+      slow.push({ firstContent, interactive: Date.now() - started });
+      await context.close();
+    }
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext();
       const page = await context.newPage();
@@ -45,5 +73,10 @@ export async function run(): Promise<void> {
     await server.close();
   }
   lines.push(`open to interactive login screen                     median ${median(times)} ms   min ${Math.min(...times)} ms   max ${Math.max(...times)} ms`);
+  const slowInteractive = median(slow.map((run) => run.interactive));
+  lines.push(
+    `slow link (150 ms, 1.6 Mbit/s) and CPU / ${SLOW_CPU}, cold: start-up screen median ${median(slow.map((run) => run.firstContent))} ms; ` +
+      `interactive login median ${slowInteractive} ms (max ${Math.max(...slow.map((run) => run.interactive))} ms)   goal < ${SLOW_GOAL_MS} ms   ${slowInteractive < SLOW_GOAL_MS ? 'met' : 'MISSED'}`,
+  );
   process.stdout.write(`${lines.join('\n')}\n`);
 }

@@ -15,8 +15,7 @@ let builtFor: number | undefined;
  */
 export function buildWebApp(port: number = WEB_PORT): string {
   if (builtFor === port) return WEB_OUT;
-  // --clear: Metro's cache does not see WZ_SERVER_BASE_PATH, and a build for another address may have filled it.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_OUT, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_OUT], {
     cwd: ROOT,
     env: { ...process.env, WZ_SERVER_BASE_PATH: `http://127.0.0.1:${port}` },
     stdio: 'ignore',

@@ -13,6 +13,7 @@ import { formRoutes } from './routes/forms';
 import { resourceRoutes } from './routes/resources';
 import { userRoutes } from './routes/user';
 import { SessionStore } from './sessions';
+import { sendStaticFile } from './staticFiles';
 import { DEMO_DIR, loadApiUserCredential, loadDemoSettings, REPO_ROOT } from './settings';
 import { loadUsers } from './users';
 
@@ -84,7 +85,7 @@ function isJsonContentType(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
-function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string, pathname: string): void {
+async function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string, pathname: string): Promise<void> {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
   let relative: string;
@@ -107,13 +108,7 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string,
     }
     file = index;
   }
-  const content = fs.readFileSync(file);
-  res.writeHead(200, {
-    'Content-Type': STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': content.length,
-    'Cache-Control': file === index ? 'no-cache' : 'public, max-age=300',
-  });
-  res.end(req.method === 'HEAD' ? undefined : content);
+  await sendStaticFile(req, res, file, STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', file === index);
 }
 
 const NO_WEB_BUILD =
@@ -211,7 +206,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (API_PREFIXES.some((p) => endpoint.startsWith(p)) || !['GET', 'HEAD'].includes(req.method ?? '')) {
         throw new HttpError(404, `Not found: /${endpoint}`);
       }
-      serveStatic(req, res, webRoot, url.pathname);
+      await serveStatic(req, res, webRoot, url.pathname);
       return;
     }
 

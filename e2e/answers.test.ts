@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, pressUntilShown, startAppPerFile, waitForFieldValue } from './flow';
 
 const { openApp } = startAppPerFile({ fakeCamera: true });
 
@@ -63,10 +63,13 @@ describe('picture and file answers', () => {
     const flow = await openApp();
     const { page } = flow;
     await openInspection(flow);
-    // This context was given no camera permission: the browser refuses the stream.
+    // The browser's fake media UI grants every request, which would leave the spinner after a moment;
+    // here the user refuses, as the browser's prompt would report it.
     await flow.context.clearPermissions();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
-    await page.getByText('Loading Camera...').waitFor();
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await pressUntilShown(page.getByTestId(`question.${SITE_PHOTO}.pic.camera`), page.getByText('Loading Camera...'));
     await page.getByTestId('navbar.back').click();
     await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
     assertClean(flow);

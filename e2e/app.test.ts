@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { assertClean, checkScreen, field, logIn, loginScreen, startAppPerFile } from './flow';
 
@@ -27,6 +27,25 @@ describe('start', () => {
     await page.getByText('User name').first().waitFor();
     assert.equal(await page.getByTestId('login.biometrics').count(), 0);
     await checkScreen(flow, 'login');
+    assertClean(flow);
+  });
+
+  test('before the script has arrived, the page shows the app\'s name and a progress indicator; the app replaces them', async () => {
+    const flow = await openApp();
+    await loginScreen(flow.page).waitFor();
+    // A second page whose script is held back, as on a slow link.
+    const page = await flow.context.newPage();
+    const held: Route[] = [];
+    let released = false;
+    await page.route('**/_expo/static/**', (route) => (released ? route.continue() : void held.push(route)));
+    await page.goto(flow.page.url(), { waitUntil: 'commit' });
+    const startup = page.getByRole('progressbar', { name: 'Loading WZ' });
+    await startup.waitFor();
+    assert.equal(await startup.getByRole('heading').innerText(), 'WZ');
+    released = true;
+    for (const route of held) await route.continue();
+    await loginScreen(page).waitFor();
+    assert.equal(await page.locator('#wz-loading').count(), 0);
     assertClean(flow);
   });
 

@@ -86,3 +86,22 @@ export async function waitForFieldValue(page: Page, testID: string, value: strin
     [testID, value] as const,
   );
 }
+
+/**
+ * Presses `target` until `shown` appears. A press that lands while the screen is still redrawing (a
+ * busy machine finishing a recalculation) may be lost; a slow screen is waited for, not pressed again:
+ * only a target still on view after a while is pressed once more. No fixed wait decides the outcome.
+ */
+export async function pressUntilShown(target: Locator, shown: Locator, timeoutMs = 90_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  await target.click();
+  for (;;) {
+    try {
+      await shown.waitFor({ timeout: Math.max(1, Math.min(5000, end - Date.now())) });
+      return;
+    } catch (error) {
+      if (Date.now() >= end) throw error;
+    }
+    if (await target.isVisible()) await target.click({ timeout: 5000 }).catch(() => undefined);
+  }
+}

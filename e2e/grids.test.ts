@@ -27,6 +27,8 @@ describe('grids', () => {
     const flow = await openHome(await openApp());
     const { page } = flow;
     await page.getByTestId(`grid.${RECORDS}.header.cell.Due(d)`).getByText('Due', { exact: true }).waitFor();
+    // The screen is checked once drawn whole: the welcome text's HTML view fills in after the grid.
+    await page.getByText('Pick a record below.', { exact: false }).waitFor();
     await checkScreen(flow, 'home grid');
 
     // Row 1 is record 102's inspection.

@@ -13,8 +13,7 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// --clear: Metro's cache does not see WZ_SERVER_BASE_PATH, and a build for another address may have filled it.
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/e2e-web', '--clear']);
+run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/e2e-web']);
 const tests = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => path.join('e2e', name));

@@ -5,6 +5,7 @@ import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { DecorativeIcon } from '../src/shell/DecorativeIcon';
 import { StyleThemeContext } from '../src/shell/style';
 import { apiStrRsrc } from '../src/state/apiStrRsrc';
 import { appTheme } from '../src/shell/theme';
@@ -23,6 +24,9 @@ const safeAreaMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The app's own icon set (App.tsx gives the toolkit the same).
+const paperSettings = { icon: DecorativeIcon };
+
 const rendered = new Set<AppStore>();
 
 // The string resources stay cached for a day after their last use: that timer would keep Jest
@@ -40,7 +44,7 @@ export function renderWithProviders(ui: ReactElement, { preloadedState, store, w
     const content = (
       <Provider store={appStore}>
         <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <StyleThemeContext value={theme.colors}>{children}</StyleThemeContext>
           </PaperProvider>
         </SafeAreaProvider>

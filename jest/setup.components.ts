@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 jest.mock('../src/platform/deployment', () => jest.requireActual('./platform/deployment'));
 jest.mock('../src/platform/debugConsole', () => jest.requireActual('./platform/debugConsole'));
 jest.mock('../src/platform/crypto', () => jest.requireActual('./platform/crypto'));
@@ -20,3 +22,36 @@ jest.mock('../src/platform/documentPicker', () => jest.requireActual('./platform
 
 // Whole screens over a real server are slow to render under jest-expo; 5 s is too tight on a busy machine.
 jest.setTimeout(30_000);
+
+// The icon font is registered before any test draws an icon: an icon that loads its font itself
+// updates after the test has looked (an act() warning).
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+// JavaScript-driven animations (a banner sliding in, a button's elevation) end at once: their frames
+// would redraw the screen after the test has looked. Native-driven ones (spinners) never run here.
+{
+  const TimingAnimation = jest.requireActual('react-native/Libraries/Animated/animations/TimingAnimation').default;
+  const { start } = TimingAnimation.prototype;
+  TimingAnimation.prototype.start = function (this: { _duration: number; _delay: number; _useNativeDriver: boolean }, ...args: unknown[]) {
+    if (!this._useNativeDriver) {
+      this._duration = 0;
+      this._delay = 0;
+    }
+    return start.apply(this, args);
+  };
+}
+
+// A passing test prints nothing: any console.error or console.warn that a test did not expect (an
+// act() warning, a missing icon, a failed prop type) fails it, with the message. A test that expects
+// one replaces the method with jest.spyOn(console, ...) for its own duration.
+const unexpected: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  console[level] = (...args: unknown[]) => {
+    unexpected.push(`console.${level}: ${args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg))).join(' ')}`);
+  };
+}
+afterEach(() => {
+  if (unexpected.length === 0) return;
+  const messages = unexpected.splice(0, unexpected.length);
+  throw new Error(`Unexpected console output (${messages.length}):\n\n${messages.map((m) => m.slice(0, 2000)).join('\n\n')}`);
+});

@@ -1,8 +1,10 @@
 // Expo's worker treats every .css file as a web style sheet (and as an empty module on native),
-// so the built-in texts are turned into modules here, before it sees them.
+// so the built-in texts are turned into modules here, before it sees them. The deployment's
+// placeholder module becomes the deployment being built.
 const { Buffer } = require('node:buffer');
 const path = require('node:path');
 
+const { deploymentModuleSource, isDeploymentModule } = require('./deployment');
 const { isTextModule, textModuleSource } = require('./textModule');
 
 const expoDir = path.dirname(require.resolve('expo/package.json'));
@@ -13,7 +15,12 @@ const metroWorker = require(resolveExpo('@expo/metro-config/build/transform-work
 module.exports = {
   ...upstream,
   transform(config, projectRoot, filename, data, options) {
-    if (isTextModule(path.resolve(projectRoot, filename))) {
+    const file = path.resolve(projectRoot, filename);
+    if (isDeploymentModule(file)) {
+      const source = Buffer.from(deploymentModuleSource(projectRoot));
+      return metroWorker.transform(config, projectRoot, filename, source, { ...options, type: 'module' });
+    }
+    if (isTextModule(file)) {
       const source = Buffer.from(textModuleSource(data.toString('utf8')));
       return metroWorker.transform(config, projectRoot, filename, source, { ...options, type: 'module' });
     }

@@ -8,7 +8,7 @@ import type { FormResponse, Question } from '../state/formTypes';
 
 import { resetHandledNotification } from './formFetchSteps';
 import { setRenderProbe } from './renderProbe';
-import { dispatchedTypes, question, renderInForm, storeWithForm } from './testSupport';
+import { dispatchedTypes, question, renderInForm, settled, storeWithForm } from './testSupport';
 import { WZ } from './WZ';
 
 beforeEach(() => {
@@ -71,6 +71,7 @@ describe('the bars and the error panel', () => {
     dispatchedTypes();
     fireEvent.press(pressable);
     expect(dispatchedTypes()).toContain('wz/click/pending');
+    await settled('wz/click');
   });
 
   it.each<[string, Partial<Question>, { name: string; color: string }]>([

@@ -1,4 +1,4 @@
-import { act, cleanup } from '@testing-library/react-native';
+import { act, cleanup, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { flushLog, takeLines, writtenLines } from '../../jest/platform/debugConsole';
@@ -36,6 +36,12 @@ export function dispatchedTypes(): string[] {
   const types = writtenLines.filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1] ?? '');
   takeLines();
   return types;
+}
+
+/** Waits until the asynchronous action `type` has ended (fulfilled or rejected) and the screen has redrawn. */
+export async function settled(type: string): Promise<void> {
+  const ended = new RegExp(`^action ${type.replace(/[/]/g, '\\/')}/(fulfilled|rejected)( |$)`);
+  await waitFor(() => expect(writtenLines.some((line) => ended.test(line))).toBe(true));
 }
 
 export function renderInForm(ui: ReactElement, store: AppStore) {

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { flushLog, takeLines } from '../../jest/platform/debugConsole';
 
 import { createTopicLogger, readTopicLoggerState, topicLogger } from './TopicLogger';
@@ -78,5 +81,27 @@ describe('topic logger', () => {
     expect(lines[0]).toMatch(/^\x1b\[94m/);
     expect(lines[1]).toMatch(/^\x1b\[93m/);
     expect(lines[2]).toMatch(/^\x1b\[91m/);
+  });
+
+  it('the shipped file prints warnings and errors only, keeping its topics on', () => {
+    const shippedFile = JSON.parse(fs.readFileSync(path.join(__dirname, '../../config/config.json'), 'utf8'));
+    const state = readTopicLoggerState(shippedFile.configuration.logging);
+    expect(state.level).toBe('warn');
+    expect(state.enabledTopicsKeys).toEqual(topicLogger.enabledTopicsKeys);
+  });
+
+  it.each([
+    ['warn', ['WARN : w', 'ERROR : e']],
+    ['error', ['ERROR : e']],
+    [undefined, ['DEBUG : d', 'INFO : i', 'WARN : w', 'ERROR : e']],
+  ] as const)('at level %p, prints %p', async (level, expected) => {
+    const logger = createTopicLogger(readTopicLoggerState({ topics: { T: true }, level } as never));
+    logger.log('T', 'd');
+    const bound = logger.loggerx.extend('T');
+    bound.info('i');
+    bound.warn('w');
+    bound.error('e');
+    await flushLog();
+    expect(takeLines().map(plain).map((l) => l.replace(/^.*\| T \| /, ''))).toEqual(expected);
   });
 });

@@ -18,10 +18,10 @@ const safeTransport: transportFunctionType<object> = (props) => {
   }
 };
 
-export function createLoggerx(enabledTopicsKeys: string[]): LoggerInstance<Level> {
+export function createLoggerx(enabledTopicsKeys: string[], level: Level = 'debug'): LoggerInstance<Level> {
   return logger.createLogger<transportFunctionType<object>, Level>({
     levels: LEVELS,
-    severity: 'debug',
+    severity: level,
     transport: safeTransport,
     transportOptions: { colors: { info: 'blueBright', warn: 'yellowBright', error: 'redBright' } },
     async: true,
@@ -58,6 +58,8 @@ function toText(value: unknown): string {
 
 export type TopicLoggerState = {
   enabledTopicsKeys: string[];
+  /** Lowest level printed. */
+  level: Level;
   truncateLength: number;
   truncateLines: number;
 };
@@ -66,6 +68,7 @@ export function readTopicLoggerState(logging: Configuration['logging']): TopicLo
   const topics = logging.topics ?? {};
   return {
     enabledTopicsKeys: Object.keys(topics).filter((topic) => topics[topic] === true),
+    level: logging.level ?? 'debug',
     truncateLength: logging.truncate?.length ?? 0,
     truncateLines: logging.truncate?.lines ?? 0,
   };
@@ -79,7 +82,7 @@ export type TopicLogger = TopicLoggerState & {
 
 /** Diagnostics by topic: only topics set exactly true in the configuration print. */
 export function createTopicLogger(state: TopicLoggerState): TopicLogger {
-  const loggerx = createLoggerx(state.enabledTopicsKeys);
+  const loggerx = createLoggerx(state.enabledTopicsKeys, state.level);
   const loggers = new Map<string, TopicBoundLogger>();
   for (const topic of state.enabledTopicsKeys) loggers.set(topic, loggerx.extend(topic));
 

@@ -32,6 +32,8 @@ export const configurationSchema = z.looseObject({
         lines: z.number().int().nonnegative().optional(),
       })
       .optional(),
+    // Lowest level printed; absent means every level (debug).
+    level: z.enum(['debug', 'info', 'warn', 'error']).optional(),
     topics: z.record(z.string(), z.boolean()),
   }),
 });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import makeFetchCookie from 'fetch-cookie';
 import nodeFetch from 'node-fetch';
 
@@ -48,7 +48,9 @@ async function startMain() {
   renderWithProviders(<Main />, { store });
   expect(screen.getByText('Initializing...')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('Initializing...')).toBeNull(), { timeout: 8000 });
-  await flushLog();
+  // The screen that follows has drawn: the login screen, or the banner area when the server is away.
+  await waitFor(() => expect(screen.queryByTestId('login') ?? screen.queryByTestId('main.notinitialized')).toBeTruthy(), { timeout: 8000 });
+  await act(flushLog);
   const lines = takeLines();
   const actions = lines.filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1]);
   return { store, lines, actions };

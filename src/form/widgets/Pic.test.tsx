@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -13,11 +13,13 @@ import { Pic, picTestID } from './Pic';
 const ID = 224;
 const PNG = { id: 'pic-1', bytes: 'iVBORw0KGgo=', contentType: 'image/png;base64' };
 
-function renderPic(fields: Partial<Question> = {}) {
+/** Renders, then lets the navigation container's own start-up work settle. */
+async function renderPic(fields: Partial<Question> = {}) {
   const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21, QuestionDescription: 'Site photo', ...fields })] });
   store.dispatch(picsActions.savePic(PNG));
   dispatchedTypes();
   renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
+  await act(async () => {});
   return store;
 }
 
@@ -25,8 +27,8 @@ const nameField = () => screen.getByTestId(picTestID(ID, 'name'));
 const metaOf = (store: AppStore) => store.getState().wzN.QuestionsMetaDict[String(ID)];
 
 describe('Pic', () => {
-  it('shows its picture whole in a 200 by 200 frame bordered in the primary colour', () => {
-    renderPic({ Value: 'pic-1' });
+  it('shows its picture whole in a 200 by 200 frame bordered in the primary colour', async () => {
+    await renderPic({ Value: 'pic-1' });
     const frame = StyleSheet.flatten(screen.getByTestId(picTestID(ID, 'frame')).props.style);
     expect(frame).toMatchObject({ width: 200, height: 200, borderColor: appTheme.colors.primary });
     const image = screen.getByLabelText('Picture: Site photo');
@@ -37,14 +39,14 @@ describe('Pic', () => {
   it.each([
     ['no value', null],
     ['an ID that no picture has', 'gone'],
-  ])('with %s the frame is empty, the buttons still there', (_case, Value) => {
-    renderPic({ Value });
+  ])('with %s the frame is empty, the buttons still there', async (_case, Value) => {
+    await renderPic({ Value });
     expect(screen.queryByTestId(picTestID(ID, 'image'))).toBeNull();
     for (const name of ['Take picture', 'Show picture', 'Remove picture']) expect(screen.getByLabelText(name)).toBeTruthy();
   });
 
-  it('"Remove picture" clears the value and its description and keeps the picture stored', () => {
-    const store = renderPic({ Value: 'pic-1', Value_Desc: '' });
+  it('"Remove picture" clears the value and its description and keeps the picture stored', async () => {
+    const store = await renderPic({ Value: 'pic-1', Value_Desc: '' });
     fireEvent.press(screen.getByLabelText('Remove picture'));
     expect(stored(store, ID)).toMatchObject({ Value: null, Value_Desc: null, isDirty: true });
     expect(store.getState().pics.picsDict['pic-1']).toEqual(PNG);
@@ -52,8 +54,8 @@ describe('Pic', () => {
     expect(dispatchedTypes()).toEqual(['wzN/setAnswer']);
   });
 
-  it('keeps the typed name to itself until the field loses the focus', () => {
-    const store = renderPic();
+  it('keeps the typed name to itself until the field loses the focus', async () => {
+    const store = await renderPic();
     expect(nameField().props.placeholder).toBe('Photo Name');
     expect(screen.getByLabelText('Photo Name: Site photo')).toBe(nameField());
     fireEvent.changeText(nameField(), 'north wall.png');
@@ -68,17 +70,18 @@ describe('Pic', () => {
     ['a character outside the set', 'north/wall', 'north'],
     ['a reserved name', 'NUL', 'north'],
     ['the empty text', '', ''],
-  ])('takes or refuses %s', (_case, typed, shown) => {
-    renderPic();
+  ])('takes or refuses %s', async (_case, typed, shown) => {
+    await renderPic();
     fireEvent.changeText(nameField(), 'north');
     fireEvent.changeText(nameField(), typed);
     expect(nameField().props.value).toBe(shown);
   });
 
-  it('starts with an empty name even when one is stored', () => {
+  it('starts with an empty name even when one is stored', async () => {
     const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21 })] });
     store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'kept.png' } } });
     renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
+    await act(async () => {});
     expect(nameField().props.value).toBe('');
   });
 });

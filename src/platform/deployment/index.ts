@@ -1,17 +1,18 @@
-import Constants from 'expo-constants';
+// eslint-disable-next-line import/no-unresolved -- a build-time name, resolved by metro/deployment.js
+import embedded from '@wz/deployment';
 
 import type { Deployment } from '../../service/configSchema';
 import { DeploymentConfigError } from '../../service/DeploymentConfigError';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-// The build validates the configuration directory in full (app.config.ts) and embeds the result,
-// defaults applied, in the app manifest. The app trusts it: checking it again here would ship the
-// schema library in every bundle. Only a build made without app.config.ts is refused.
+// The build validates the configuration directory in full and embeds the result, defaults applied,
+// as the module '@wz/deployment' (metro/deployment.js), on every platform. The app trusts it:
+// checking it again here would ship the schema library in every bundle. Only a build made without
+// that step is refused.
 export function readDeployment(): Deployment {
-  const wz = (Constants.expoConfig?.extra as { wz?: unknown } | undefined)?.wz;
-  if (!isRecord(wz) || !isRecord(wz.configuration) || !isRecord(wz.settings)) {
-    throw new DeploymentConfigError('The app was built without a deployment configuration (extra.wz is missing).');
+  if (!isRecord(embedded) || !isRecord(embedded.configuration) || !isRecord(embedded.settings)) {
+    throw new DeploymentConfigError('The app was built without a deployment configuration (@wz/deployment is missing).');
   }
-  return wz as Deployment;
+  return embedded as Deployment;
 }
