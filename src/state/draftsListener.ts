@@ -347,7 +347,9 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   listener.startListening({
     predicate: (action) => action.type === wzClickOutcomes.pending,
     effect: (action, api) => {
-      const { meta } = action as unknown as { meta: { requestId: string; arg: { readOnlyValue?: string | null } } };
+      // Outcomes dispatched by hand (tests, tools) may carry no meta.
+      const { meta } = action as unknown as { meta?: { requestId?: string; arg?: { readOnlyValue?: string | null } } };
+      if (!meta?.requestId) return;
       const readOnlyValue = meta.arg?.readOnlyValue;
       // A document command opens a viewer and sends nothing.
       if (readOnlyValue && parseGetDocumentCommand(readOnlyValue)[1]) return;
@@ -360,7 +362,8 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   listener.startListening({
     predicate: (action) => action.type === wzClickOutcomes.fulfilled || action.type === wzClickOutcomes.rejected,
     effect: (action) => {
-      const { requestId } = (action as unknown as { meta: { requestId: string } }).meta;
+      const requestId = (action as unknown as { meta?: { requestId?: string } }).meta?.requestId;
+      if (requestId === undefined) return;
       const key = sending.get(requestId);
       sending.delete(requestId);
       if (key === undefined || action.type !== wzClickOutcomes.fulfilled) return;
