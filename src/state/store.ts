@@ -13,6 +13,7 @@ import { gaiSlice } from './gaiSlice';
 import { incidentsSlice } from './incidentsSlice';
 import { networkSlice } from './networkSlice';
 import { notifSlice } from './notifSlice';
+import { unsentAnswersSlice } from './unsentAnswersSlice';
 import { picsSlice } from './picsSlice';
 import { userInitSlice } from './userInitSlice';
 import { wzNSlice } from './wzNSlice';
@@ -30,6 +31,7 @@ export const rootReducer = combineSlices(
   gaiSlice,
   notifSlice,
   userInitSlice,
+  unsentAnswersSlice,
 );
 
 export type RootState = ReturnType<typeof rootReducer>;

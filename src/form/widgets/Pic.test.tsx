@@ -64,15 +64,47 @@ describe('Pic', () => {
   });
 
   it.each([
-    ['a name beginning with a dot', '.north', 'north'],
     ['a character outside the set', 'north/wall', 'north'],
-    ['a reserved name', 'NUL', 'north'],
+    ['a character outside the set', 'north*', 'north'],
+    ['a name beginning with a dot, checked only on leaving', '.north', '.north'],
+    ['a reserved name, checked only on leaving', 'NUL', 'NUL'],
     ['the empty text', '', ''],
-  ])('takes or refuses %s', (_case, typed, shown) => {
+  ])('while typing takes or refuses %s', (_case, typed, shown) => {
     renderPic();
     fireEvent.changeText(nameField(), 'north');
     fireEvent.changeText(nameField(), typed);
     expect(nameField().props.value).toBe(shown);
+  });
+
+  it('typing "Concrete" key by key gives "Concrete", although "Con" is a device name', () => {
+    const store = renderPic();
+    for (let length = 1; length <= 'Concrete'.length; length += 1) fireEvent.changeText(nameField(), 'Concrete'.slice(0, length));
+    fireEvent(nameField(), 'blur');
+    expect(nameField().props.value).toBe('Concrete');
+    expect(metaOf(store)).toEqual({ UserFileName: 'Concrete' });
+    expect(screen.queryByTestId(picTestID(ID, 'nameerror'))).toBeNull();
+  });
+
+  it.each([
+    ['a leading dot', '.hidden', 'A file name cannot begin with "." or "-".'],
+    ['a leading dash', '-wall', 'A file name cannot begin with "." or "-".'],
+    ['a device name in any letter case', 'con', '"con" is a reserved device name.'],
+    ['a device name before the extension', 'LPT1.png', '"LPT1.png" is a reserved device name.'],
+  ])('on leaving, a name with %s is refused with a message; the name taken before stays', (_case, typed, message) => {
+    const store = renderPic();
+    fireEvent.changeText(nameField(), 'north wall');
+    fireEvent(nameField(), 'blur');
+    fireEvent.changeText(nameField(), typed);
+    fireEvent(nameField(), 'blur');
+    expect(nameField().props.value).toBe('north wall');
+    expect(metaOf(store)).toEqual({ UserFileName: 'north wall' });
+    expect(screen.getByTestId(picTestID(ID, 'nameerror'))).toHaveTextContent(message);
+
+    // A good name clears the message.
+    fireEvent.changeText(nameField(), 'south wall');
+    fireEvent(nameField(), 'blur');
+    expect(screen.queryByTestId(picTestID(ID, 'nameerror'))).toBeNull();
+    expect(metaOf(store)).toEqual({ UserFileName: 'south wall' });
   });
 
   it('starts with an empty name even when one is stored', () => {

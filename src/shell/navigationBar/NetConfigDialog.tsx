@@ -13,8 +13,11 @@ export function NetConfigDialog({ visible, onClose }: NetConfigDialogProps) {
   return <Portal>{visible ? <NetConfigForm onClose={onClose} /> : null}</Portal>;
 }
 
-// Mounted on each opening, so the fields start from the settings in use.
-function NetConfigForm({ onClose }: { onClose: () => void }) {
+/**
+ * The three settings and the pre-cache buttons, started from the settings in use when first drawn;
+ * `save` dispatches "network/save" with what the fields hold.
+ */
+export function useNetConfigFields() {
   const dispatch = useAppDispatch();
   const network = useAppSelector(selectNetwork);
   const [wzServerBasePath, setWzServerBasePath] = useState(network.wzServerBasePath);
@@ -25,13 +28,7 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
     await clearPreLoadedCache();
     debugConsole.write('PreCache cleared');
   };
-  const onPressOk = async () => {
-    try {
-      await dispatch(saveNetwork({ wzServerBasePath, apiUserName, apiUserPassword }));
-    } finally {
-      onClose();
-    }
-  };
+  const save = () => dispatch(saveNetwork({ wzServerBasePath, apiUserName, apiUserPassword }));
 
   const field = (label: string, value: string, onChangeText: (text: string) => void, testID: string, secureTextEntry = false) => (
     <TextInput
@@ -47,17 +44,33 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
       testID={testID}
     />
   );
+  const fields = (
+    <>
+      {field('WZ Server URL', wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
+      {field('API User Name', apiUserName, setApiUserName, 'netconfig.apiusername')}
+      {field('API User Password', apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
+      <Button onPress={listPreLoadedCache}>List Pre-cache</Button>
+      <Button onPress={onPressClear}>Clear Pre-cache</Button>
+    </>
+  );
+  return { fields, save };
+}
+
+// Mounted on each opening, so the fields start from the settings in use.
+function NetConfigForm({ onClose }: { onClose: () => void }) {
+  const { fields, save } = useNetConfigFields();
+  const onPressOk = async () => {
+    try {
+      await save();
+    } finally {
+      onClose();
+    }
+  };
 
   return (
     <Dialog visible onDismiss={onClose} testID="netconfig">
       <Dialog.Title>Networking Config</Dialog.Title>
-      <Dialog.Content>
-        {field('WZ Server URL', wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
-        {field('API User Name', apiUserName, setApiUserName, 'netconfig.apiusername')}
-        {field('API User Password', apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
-        <Button onPress={listPreLoadedCache}>List Pre-cache</Button>
-        <Button onPress={onPressClear}>Clear Pre-cache</Button>
-      </Dialog.Content>
+      <Dialog.Content>{fields}</Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onClose}>Cancel</Button>
         <Button onPress={onPressOk}>Ok</Button>
