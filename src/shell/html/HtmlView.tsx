@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import RenderHtml, { type RenderHTMLProps } from 'react-native-render-html';
 
-import { serverHtmlProps } from './serverHtmlProps';
+import { boundedSource, safeRenderersProps } from './serverHtmlProps';
 
 /** Server HTML laid out as native views. */
 export function HtmlView(props: RenderHTMLProps) {
-  const { source, renderersProps } = props;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- recomputed when the page or its renderer settings change
-  const safe = useMemo(() => serverHtmlProps(props), [source, renderersProps]);
-  return <RenderHtml {...props} source={safe.source} renderersProps={safe.renderersProps} />;
+  const source = useMemo(() => boundedSource(props.source), [props.source]);
+  // Kept while the caller's settings stay: the renderer redraws the whole tree when they change.
+  const renderersProps = useMemo(() => safeRenderersProps(props.renderersProps), [props.renderersProps]);
+  return <RenderHtml {...props} source={source} renderersProps={renderersProps} />;
 }
 
 export type { RenderersProps } from 'react-native-render-html';
