@@ -55,7 +55,7 @@ async function showForm(fields: Partial<FormResponse>) {
 const readOnly = (id: number, Value: string, fields = {}) => question(id, { AnswerType: 'ReadOnly', AnswerDataType: 0, Value, ...fields });
 const boundaryLines = async () => {
   await act(flushLog);
-  return takeLines().filter((line) => line.includes('| error-boundary |'));
+  return takeLines().filter((line) => line.includes('| Main |') && line.includes('error boundary'));
 };
 
 describe('a question that cannot be drawn', () => {
@@ -75,7 +75,7 @@ describe('a question that cannot be drawn', () => {
     const lines = await boundaryLines();
     // Drawn once more after the first fetch ended: each failure is one line.
     expect(lines.length).toBeGreaterThan(0);
-    for (const line of lines) expect(line).toMatch(/ERROR : question 1: Error: cannot draw this value/);
+    for (const line of lines) expect(line).toMatch(/ERROR : error boundary, question 1: Error: cannot draw this value/);
   });
 
   it('is drawn again once a recalculation changes its record', async () => {
@@ -101,7 +101,7 @@ describe('a region that cannot be drawn', () => {
     expect(screen.getByTestId('wz.header')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('question.2.answer'), 'kept');
     expect(stored(store, 2)?.Value).toBe('kept');
-    expect((await boundaryLines()).some((line) => line.includes('ERROR : wz.footer: Error: cannot draw this button'))).toBe(true);
+    expect((await boundaryLines()).some((line) => line.includes('ERROR : error boundary, wz.footer: Error: cannot draw this button'))).toBe(true);
 
     // The next form draws the region again.
     const next = formResponse({ Questionnaire: { WZ_FormID: 'WZ_2' }, Questions: [question(2), button(3, 'Done', 'FOOTER')] });

@@ -2,7 +2,8 @@ import type { ErrorInfo } from 'react';
 
 import { loggerx } from '../service/TopicLogger';
 
-const log = loggerx.extend('error-boundary');
+// The screens are Main's: what stops one from being drawn is logged with the rest of Main's lines.
+const log = loggerx.extend('Main');
 
 const firstLine = (text: string | null | undefined) => (text ?? '').trim().split('\n', 1)[0] ?? '';
 
@@ -10,6 +11,6 @@ const firstLine = (text: string | null | undefined) => (text ?? '').trim().split
 export function logBoundaryError(where: string) {
   return (error: unknown, info: ErrorInfo) => {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    log.error(`${where}: ${text} ${firstLine(info.componentStack)}`);
+    log.error(`error boundary, ${where}: ${text} ${firstLine(info.componentStack)}`);
   };
 }

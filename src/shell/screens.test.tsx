@@ -43,9 +43,9 @@ const actionTypes = async () => {
     .map((line) => line.split(' ')[1]);
 };
 
-const linesOf = async (topic: string) => {
+const mainLinesWith = async (text: string) => {
   await act(flushLog);
-  return takeLines().filter((line) => line.includes(`| ${topic} |`));
+  return takeLines().filter((line) => line.includes('| Main |') && line.includes(text));
 };
 
 /** `depth` nested elements of `tag` around the text. */
@@ -80,9 +80,9 @@ describe('the screens\' error boundary', () => {
   it('shows "Something went wrong" and logs the error; "Reload the form" fetches the form anew and draws it', async () => {
     const store = renderBroken(loggedInWithForm());
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    const lines = await linesOf('error-boundary');
+    const lines = await mainLinesWith('error boundary');
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/ERROR : screens: Error: a screen that cannot be drawn/);
+    expect(lines[0]).toMatch(/ERROR : error boundary, screens: Error: a screen that cannot be drawn/);
 
     broken = false;
     fireEvent.press(screen.getByText('Reload the form'));
@@ -205,7 +205,7 @@ describe('the login screen', () => {
     expect(await screen.findByText('Welcome')).toBeTruthy();
     expect(screen.getByTestId('login.username')).toBeTruthy();
     expect(screen.queryByText('too deep')).toBeNull();
-    expect((await linesOf('server-html')).some((line) => line.includes(`deeper than ${MAX_SERVER_HTML_DEPTH} levels`))).toBe(true);
+    expect((await mainLinesWith(`server HTML deeper than ${MAX_SERVER_HTML_DEPTH} levels`)).length).toBeGreaterThan(0);
   });
 });
 
@@ -230,7 +230,7 @@ describe('deeply nested server HTML in the form', () => {
     expect(within(customLayout).getByTestId('question.2')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('question.1.answer'), 'typed');
     expect(store.getState().wzN.QuestionsDict['1']?.Value).toBe('typed');
-    expect((await linesOf('server-html')).some((line) => line.includes('PageLayoutHTML'))).toBe(true);
+    expect((await mainLinesWith('PageLayoutHTML: server HTML deeper')).length).toBeGreaterThan(0);
   });
 });
 

@@ -43,7 +43,7 @@ export function boundDomDepth(root: ParentNode, maxDepth: number = MAX_SERVER_HT
 }
 
 export function logDroppedHtml(where: string, dropped: number, maxDepth: number = MAX_SERVER_HTML_DEPTH): void {
-  if (dropped > 0) topicLogger.log('server-html', `${where}: HTML deeper than ${maxDepth} levels, ${dropped} nodes not drawn`);
+  if (dropped > 0) topicLogger.log('Main', `${where}: server HTML deeper than ${maxDepth} levels, ${dropped} nodes not drawn`);
 }
 
 /** The HTML text itself when it cannot be deeper than the bound; else the text of its bounded tree. */

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, type MD3Theme, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 import { clearPreLoadedCache, listPreLoadedCache } from '../../service/preCache';
@@ -19,6 +19,9 @@ export function NetConfigDialog({ visible, onClose }: NetConfigDialogProps) {
  */
 export function useNetConfigFields() {
   const dispatch = useAppDispatch();
+  const { colors } = useTheme<MD3Theme>();
+  // The theme's label colour on white is too faint to read (3.4:1); the primary colour is not.
+  const fieldTheme = useMemo(() => ({ colors: { onSurfaceVariant: colors.primary } }), [colors.primary]);
   const network = useAppSelector(selectNetwork);
   const [wzServerBasePath, setWzServerBasePath] = useState(network.wzServerBasePath);
   const [apiUserName, setApiUserName] = useState(network.apiUserName);
@@ -41,6 +44,7 @@ export function useNetConfigFields() {
       secureTextEntry={secureTextEntry}
       autoCapitalize="none"
       style={styles.field}
+      theme={fieldTheme}
       testID={testID}
     />
   );
