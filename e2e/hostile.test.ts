@@ -90,7 +90,7 @@ async function assertStillWorking(flow: Flow, { typed = true }: { typed?: boolea
 const incidentBanner = (page: Page) => page.getByTestId('main.incidentsbanner');
 
 describe('script in every field that carries server HTML or text', () => {
-  const cases: { name: string; setUp: () => void; shows: string }[] = [
+  const cases: { name: string; setUp: () => void; shows: string; onLogin?: true }[] = [
     {
       name: 'a read-only HTML value',
       setUp: () => server.script.set('wz/get', { body: form({}, [question(20, { AnswerType: 'ReadOnly', AnswerDataType: 18, Value: `${SCRIPT}<p>html value</p>` })]) }),
@@ -131,25 +131,21 @@ describe('script in every field that carries server HTML or text', () => {
         server.script.set('custom/mobile_login_bottom.html', { body: SCRIPT, contentType: 'text/html' });
       },
       shows: 'top page',
+      onLogin: true,
     },
   ];
-  for (const { name, setUp, shows } of cases) {
+  for (const { name, setUp, shows, onLogin } of cases) {
     test(`in ${name}: shown as text or dropped, never run`, async () => {
       setUp();
       const flow = await openApp();
       const { page } = flow;
-      if (name === 'the login pages') {
-        await page.getByText(shows, { exact: false }).first().waitFor();
-        await page.getByText('open me').first().click();
-        await assertStillWorking(flow, { typed: false });
-        return;
-      }
-      await logIn(page);
+      if (!onLogin) await logIn(page);
       await page.getByText(shows, { exact: false }).first().waitFor();
-      await field(page, NOTES).fill(TYPED);
+      if (!onLogin) await field(page, NOTES).fill(TYPED);
+      // The script's link, where the field draws one, is pressed too.
       const link = page.getByText('open me');
       if ((await link.count()) > 0) await link.first().click();
-      await assertStillWorking(flow);
+      await assertStillWorking(flow, { typed: !onLogin });
     });
   }
 
