@@ -44,7 +44,10 @@ describe('picture and file answers', () => {
 
     await page.getByTestId(`question.${SITE_PHOTO}.pic.image`).waitFor();
     const name = field(page, `question.${SITE_PHOTO}.pic.name`);
+    // A leading dot is checked when the field is left: a message, and the name taken before comes back.
     await name.fill('.hidden');
+    await name.blur();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.nameerror`).getByText('A file name cannot begin with', { exact: false }).waitFor();
     assert.equal(await name.inputValue(), '', 'a name beginning with a dot is refused');
     await name.fill('north wall');
     await name.blur();

@@ -56,7 +56,7 @@ describe('start', () => {
     assertClean(flow);
   });
 
-  test('with the server down, only the incidents banner\'s area; a later start with the server up works', async () => {
+  test('with the server down, the address tried, the server settings and "Try again", which starts the app once the server is up', async () => {
     const flow = await openApp({ expectedFailures: [/\/(wzuser|custom|rsrcs)\//] });
     const { page } = flow;
     await flow.context.route(/\/(wzuser|custom|rsrcs)\//, (route) => route.abort('connectionrefused'));
@@ -64,10 +64,13 @@ describe('start', () => {
     await page.getByTestId('main.notinitialized').waitFor({ state: 'attached' });
     assert.equal(await page.getByTestId('navbar').count(), 0);
     assert.equal(await loginScreen(page).count(), 0);
+    await page.getByText(`Cannot reach the WZ server at ${demoServer().url}`).waitFor();
+    assert.equal(await field(page, 'netconfig.url').inputValue(), demoServer().url);
+    await checkScreen(flow, 'not initialised');
     flow.watch.errors = flow.watch.errors.filter((error) => !error.includes('ERR_CONNECTION_REFUSED'));
 
     await flow.context.unrouteAll();
-    await page.reload();
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await loginScreen(page).waitFor();
     assertClean(flow);
   });

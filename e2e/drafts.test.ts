@@ -153,6 +153,8 @@ describe('unsent answers survive a closed page', () => {
     assert.equal(await page.getByTestId('drafts.banner').count(), 0);
 
     await page.getByTestId('navbar.logout').click();
+    // The typed name is not sent yet: the logout asks first.
+    await page.getByTestId('logout.confirm.ok').click();
     await loginScreen(page).waitFor();
     for (let i = 0; i < 50 && (await owners()).length > 1; i += 1) await page.waitForTimeout(100);
     assert.deepEqual(await owners(), ['demo']);

@@ -7,6 +7,7 @@ import { useAppSelector } from '../state';
 import type { QuestionID } from '../state/formTypes';
 import { selectQuestionErrorMessage } from '../state/wzNSlice';
 
+import { QuestionBoundary } from './FormBoundary';
 import { useFormColors, useQuestionField, useQuestionLabel } from './hooks';
 import { RenderProbe } from './renderProbe';
 import { ComponentsBuilder } from './resolveComponent';
@@ -22,7 +23,11 @@ export const QuestionContainer2 = memo(function QuestionContainer2({ questionID,
   const visible = useQuestionField(questionID, 'Visible');
   const hidden = useQuestionField(questionID, 'ReadOnly_Hidden');
   if (!visible || hidden) return null;
-  return <ShownQuestion questionID={questionID} parentSIDs={parentSIDs} />;
+  return (
+    <QuestionBoundary questionID={questionID}>
+      <ShownQuestion questionID={questionID} parentSIDs={parentSIDs} />
+    </QuestionBoundary>
+  );
 });
 
 function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {

@@ -4,12 +4,14 @@ import { ScrollView, View } from 'react-native';
 
 import { topicLogger } from '../service/TopicLogger';
 import { ActivityIndicatorView } from '../shell/ActivityIndicatorView';
+import { boundDomDepth, logDroppedHtml } from '../shell/html/boundHtmlDepth';
 import { formScreenSIDs, useAggregatedStyle2 } from '../shell/style';
 import { useAppSelector, useStringResources } from '../state';
 import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
 import { DraftBanner } from './DraftBanner';
+import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
@@ -43,27 +45,44 @@ export function WZ() {
   return (
     <View style={viewStyle(styles.wz)} testID="wz">
       <DraftBanner />
-      <RenderProbe id="wz.errorpanel">
-        <WZErrorPanel2 parentSIDs={sids.screen} />
-      </RenderProbe>
-      <RenderProbe id="wz.header">
-        <WZHeaderBar parentSIDs={sids.screen} />
-      </RenderProbe>
-      <RenderProbe id="wz.context">
-        <WZContextBar parentSIDs={sids.screen} />
-      </RenderProbe>
-      <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} />
-      <RenderProbe id="wz.footer">
-        <WZFooterBar parentSIDs={sids.screen} />
-      </RenderProbe>
+      <RegionBoundary region="wz.errorpanel">
+        <RenderProbe id="wz.errorpanel">
+          <WZErrorPanel2 parentSIDs={sids.screen} />
+        </RenderProbe>
+      </RegionBoundary>
+      <RegionBoundary region="wz.header">
+        <RenderProbe id="wz.header">
+          <WZHeaderBar parentSIDs={sids.screen} />
+        </RenderProbe>
+      </RegionBoundary>
+      <RegionBoundary region="wz.context">
+        <RenderProbe id="wz.context">
+          <WZContextBar parentSIDs={sids.screen} />
+        </RenderProbe>
+      </RegionBoundary>
+      <RegionBoundary region="wz.body">
+        <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} />
+      </RegionBoundary>
+      <RegionBoundary region="wz.footer">
+        <RenderProbe id="wz.footer">
+          <WZFooterBar parentSIDs={sids.screen} />
+        </RenderProbe>
+      </RegionBoundary>
     </View>
   );
+}
+
+// Each layout level is a box drawn recursively: a layout deeper than the bound would overflow the stack.
+function boundedLayout(html: string) {
+  const document = parseDocument(html);
+  logDroppedHtml('PageLayoutHTML', boundDomDepth(document));
+  return document;
 }
 
 function WZBody({ bodySIDs, scrollerStyle }: { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyle>[0] }) {
   const questionIDs = useAppSelector(selectQuestionIDs);
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
-  const document = useMemo(() => (pageLayoutHTML ? parseDocument(pageLayoutHTML) : null), [pageLayoutHTML]);
+  const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
   if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} />;
   return (
     <ScrollView style={viewStyle(scrollerStyle)} keyboardShouldPersistTaps="handled" testID="wz.body">

@@ -13,7 +13,8 @@ export function ActivityIndicatorView({ message, parentSIDs = NO_PARENTS }: { me
   const styles = useAggregatedStyle2(request);
   return (
     <View style={styles.container ?? EMPTY_STYLE} testID="activityindicatorview" accessibilityRole="progressbar" accessibilityLabel={message}>
-      <ActivityIndicator animating size="large" />
+      {/* The container is the named progress bar; a second, unnamed one inside it would only confuse a screen reader. */}
+      <ActivityIndicator animating size="large" aria-hidden />
       <Text>{message}</Text>
     </View>
   );

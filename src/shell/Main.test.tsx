@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import makeFetchCookie from 'fetch-cookie';
 import nodeFetch from 'node-fetch';
 
@@ -109,14 +109,43 @@ describe('the start-up sequence', () => {
     expect(pushState.channels.default).toEqual({ name: 'default', importance: 'default', vibrationPattern: [0, 250, 250, 250], lightColor: '#FF231F7C' });
   });
 
-  it('with the server unreachable shows only the incidents banner area and loads no style sheet', async () => {
-    pointAppAt(`http://127.0.0.1:${await closedPort()}`);
-    const { store, actions } = await startMain();
+  it('with the server unreachable names the address tried, offers "Try again" and the server settings, and loads no style sheet', async () => {
+    const unreachable = `http://127.0.0.1:${await closedPort()}`;
+    pointAppAt(unreachable);
+    const { store, actions, lines } = await startMain();
 
     expect(screen.getByTestId('main.notinitialized')).toBeTruthy();
+    expect(screen.getByText(`Cannot reach the WZ server at ${unreachable}`)).toBeTruthy();
+    expect(screen.getByText('Networking Config')).toBeTruthy();
+    expect(screen.getByTestId('netconfig.url').props.value).toBe(unreachable);
+    expect(mainLines(lines, 'Main WAS NOT INITIALIZED').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('navbar')).toBeNull();
     expect(screen.queryByTestId('login')).toBeNull();
     expect(actions).not.toContain('style/setStyle');
     expect(store.getState().style.cssRulesDict).toEqual({});
+
+    // The server comes up: "Try again" runs the whole sequence again.
+    pointAppAt(server.url);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByText('Initializing...')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy(), { timeout: 8000 });
+    await flushLog();
+    const again = takeLines().filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1]);
+    expect(again).toEqual(expect.arrayContaining(['network/load/fulfilled', 'network/test/fulfilled', 'style/setStyle']));
+    expect(store.getState().network.wzServerBasePath).toBe(server.url);
+  });
+
+  it('a server address corrected in the panel is kept for the next try, which then reaches it', async () => {
+    const unreachable = `http://127.0.0.1:${await closedPort()}`;
+    pointAppAt(unreachable);
+    const { store } = await startMain();
+
+    fireEvent.changeText(screen.getByTestId('netconfig.url'), server.url);
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy(), { timeout: 8000 });
+    // The configuration still names the unreachable server; the run uses the one entered.
+    expect(config.WZSClient.wzServerBasePath).toBe(unreachable);
+    expect(store.getState().network.wzServerBasePath).toBe(server.url);
+    expect(Object.keys(store.getState().style.cssRulesDict).length).toBeGreaterThan(0);
   });
 });

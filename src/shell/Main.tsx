@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getDeviceId } from '../service/getDeviceId';
@@ -9,6 +9,8 @@ import { selectIsLoggedIn } from '../state/authSlice';
 
 import { ActivityIndicatorView } from './ActivityIndicatorView';
 import { RejectedIncidentsBanner } from './banners';
+import { NotInitialized } from './NotInitialized';
+import { ScreenBoundary } from './ScreenBoundary';
 import { FetchAbortControllerProvider } from './FetchAbortControllerProvider';
 import { AppNavigation } from './navigation';
 import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
@@ -16,12 +18,15 @@ import { setStyle } from './style';
 
 const log = (...values: unknown[]) => topicLogger.log('Main', ...values);
 
-/** Runs the start-up sequence once; then the app, or the incidents banner alone when the server did not answer. */
+/** Runs the start-up sequence; then the app, or, when the server did not answer, the address tried and a way to try again. */
 export function Main() {
   const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   // undefined while initialising
   const [isInitialized, setInitialized] = useState<boolean | undefined>(undefined);
+  // Each "Try again" runs the whole sequence once more.
+  const [attempt, setAttempt] = useState(0);
+  const serverReplaced = useRef(false);
 
   useEffect(() => {
     (async () => {
@@ -35,7 +40,8 @@ export function Main() {
         log('registerForPushNotificationsAsync ERROR: ', error);
       }
       await preLoadResources();
-      await dispatch(loadNetwork());
+      // A server the user entered on the not-initialised screen holds for the rest of the run.
+      if (!serverReplaced.current) await dispatch(loadNetwork());
       const serverAnswered = (await dispatch(testNetwork())).payload === true;
       if (!serverAnswered) {
         setInitialized(false);
@@ -47,7 +53,12 @@ export function Main() {
       log('Main initialization ERROR: ', error);
       setInitialized(false);
     });
-  }, [dispatch]);
+  }, [dispatch, attempt]);
+
+  const tryAgain = () => {
+    setInitialized(undefined);
+    setAttempt((count) => count + 1);
+  };
 
   log(`--- Main start ${'-'.repeat(40)}`);
   log('Main displaying...; isInitialized: ', isInitialized, ', authIsLoggedIn: ', isLoggedIn);
@@ -58,21 +69,19 @@ export function Main() {
   }
   if (!isInitialized) {
     log('Main WAS NOT INITIALIZED');
-    return (
-      <View style={styles.main} testID="main.notinitialized">
-        <RejectedIncidentsBanner />
-      </View>
-    );
+    return <NotInitialized onTryAgain={tryAgain} onServerSaved={() => (serverReplaced.current = true)} />;
   }
   log('Main IS INITIALIZED');
   return (
     <FetchAbortControllerProvider>
-      <View style={styles.main} testID="main">
-        <RejectedIncidentsBanner />
-        <View style={styles.main}>
-          <AppNavigation />
+      <ScreenBoundary>
+        <View style={styles.main} testID="main">
+          <RejectedIncidentsBanner />
+          <View style={styles.main}>
+            <AppNavigation />
+          </View>
         </View>
-      </View>
+      </ScreenBoundary>
     </FetchAbortControllerProvider>
   );
 }

@@ -19,6 +19,8 @@ export {
   type UserInitState,
 } from './userInitSlice';
 export { initUser, type UserInitAnswer } from './userInitActions';
+export { logOutByUser } from './logOutByUser';
+export { selectHasUnsentAnswers, unsentAnswersSlice, type UnsentAnswersState } from './unsentAnswersSlice';
 
 export { apiStrRsrc, useGetStringsQuery } from './apiStrRsrc';
 export { useStringResources } from './useStringResources';

@@ -15,6 +15,7 @@ import { gaiSlice } from './gaiSlice';
 import { incidentsSlice } from './incidentsSlice';
 import { networkSlice } from './networkSlice';
 import { notifSlice } from './notifSlice';
+import { unsentAnswersSlice } from './unsentAnswersSlice';
 import { picsSlice } from './picsSlice';
 import { userInitSlice } from './userInitSlice';
 import { wzNSlice } from './wzNSlice';
@@ -33,6 +34,7 @@ export const rootReducer = combineSlices(
   notifSlice,
   userInitSlice,
   draftsSlice,
+  unsentAnswersSlice,
 );
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -66,22 +66,58 @@ describe('Pic', () => {
   });
 
   it.each([
-    ['a name beginning with a dot', '.north', 'north'],
     ['a character outside the set', 'north/wall', 'north'],
-    ['a reserved name', 'NUL', 'north'],
+    ['a character outside the set', 'north*', 'north'],
+    ['a name beginning with a dot, checked only on leaving', '.north', '.north'],
+    ['a reserved name, checked only on leaving', 'NUL', 'NUL'],
     ['the empty text', '', ''],
-  ])('takes or refuses %s', async (_case, typed, shown) => {
+  ])('while typing takes or refuses %s', async (_case, typed, shown) => {
     await renderPic();
     fireEvent.changeText(nameField(), 'north');
     fireEvent.changeText(nameField(), typed);
     expect(nameField().props.value).toBe(shown);
   });
 
-  it('starts with an empty name even when one is stored', async () => {
+  it('typing "Concrete" key by key gives "Concrete", although "Con" is a device name', async () => {
+    const store = await renderPic();
+    for (let length = 1; length <= 'Concrete'.length; length += 1) fireEvent.changeText(nameField(), 'Concrete'.slice(0, length));
+    fireEvent(nameField(), 'blur');
+    expect(nameField().props.value).toBe('Concrete');
+    expect(metaOf(store)).toEqual({ UserFileName: 'Concrete' });
+    expect(screen.queryByTestId(picTestID(ID, 'nameerror'))).toBeNull();
+  });
+
+  it.each([
+    ['a leading dot', '.hidden', 'A file name cannot begin with "." or "-".'],
+    ['a leading dash', '-wall', 'A file name cannot begin with "." or "-".'],
+    ['a device name in any letter case', 'con', '"con" is a reserved device name.'],
+    ['a device name before the extension', 'LPT1.png', '"LPT1.png" is a reserved device name.'],
+  ])('on leaving, a name with %s is refused with a message; the name taken before stays', async (_case, typed, message) => {
+    const store = await renderPic();
+    fireEvent.changeText(nameField(), 'north wall');
+    fireEvent(nameField(), 'blur');
+    fireEvent.changeText(nameField(), typed);
+    fireEvent(nameField(), 'blur');
+    expect(nameField().props.value).toBe('north wall');
+    expect(metaOf(store)).toEqual({ UserFileName: 'north wall' });
+    expect(screen.getByTestId(picTestID(ID, 'nameerror'))).toHaveTextContent(message);
+
+    // A good name clears the message.
+    fireEvent.changeText(nameField(), 'south wall');
+    fireEvent(nameField(), 'blur');
+    expect(screen.queryByTestId(picTestID(ID, 'nameerror'))).toBeNull();
+    expect(metaOf(store)).toEqual({ UserFileName: 'south wall' });
+    // The message's fade-out settles.
+    await act(async () => {});
+  });
+
+  it('starts with the name kept for the question', async () => {
     const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21 })] });
     store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'kept.png' } } });
     renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
     await act(async () => {});
-    expect(nameField().props.value).toBe('');
+    expect(nameField().props.value).toBe('kept.png');
+    fireEvent(nameField(), 'blur');
+    expect(metaOf(store)).toEqual({ UserFileName: 'kept.png' });
   });
 });

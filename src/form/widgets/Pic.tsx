@@ -2,23 +2,24 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
-import { isValidFileName } from '../../service/isValidFileName';
 import type { RootStackParamList } from '../../shell/navigation';
 import { cameraActions, useAppDispatch, useAppSelector } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { selectPic } from '../../state/picsSlice';
 import { velkPicToCameraPic } from '../../state/pictures';
-import { wzNActions } from '../../state/wzNSlice';
+import { selectQuestionMeta, wzNActions } from '../../state/wzNSlice';
 import { WZIconButton } from '../buttons/TwoIconsButton';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useSetAnswer } from '../hooks';
 
+import { fileNameProblem, isTypableFileName } from './picFileName';
 import type { AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
 
 const FRAME_SIZE = 200;
 
-export const picTestID = (questionID: QuestionID, part: 'frame' | 'image' | 'camera' | 'zoom' | 'delete' | 'name') =>
+export const picTestID = (questionID: QuestionID, part: 'frame' | 'image' | 'camera' | 'zoom' | 'delete' | 'name' | 'nameerror') =>
   `question.${String(questionID)}.pic.${part}`;
 
 const asPicID = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -33,8 +34,10 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   const picID = asPicID(useQuestionField(questionID, 'Value'));
   const pic = useAppSelector((state) => selectPic(state, picID));
   const source = useMemo(() => velkPicToCameraPic(pic), [pic]);
-  // Not read from the stored metadata: each showing of the widget starts with an empty name.
-  const [fileName, setFileName] = useState('');
+  // Starts from the name kept for the question (typed earlier, or carried back by the server's
+  // description), so that a form that comes back does not send the picture under a generated name.
+  const storedFileName = useAppSelector((state) => selectQuestionMeta(state, questionID)?.UserFileName);
+  const [fileName, setFileName] = useState(typeof storedFileName === 'string' ? storedFileName : '');
 
   const onPressCamera = () => {
     dispatch(cameraActions.resetQuestionRef(questionID));
@@ -42,11 +45,20 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   };
   const onPressZoom = () => navigation.navigate('PicturePreview', { picID });
   const onPressDelete = () => setAnswer(null, null);
+  // The name last taken: a name refused on leaving the field gives way to it.
+  const [validFileName, setValidFileName] = useState(fileName);
+  const [fileNameError, setFileNameError] = useState<string | null>(null);
+  // "Con" on the way to "Concrete" is a device name: only characters are refused while typing.
   const onChangeFileName = (text: string) => {
-    if (text === '' || isValidFileName(text)) setFileName(text);
+    if (isTypableFileName(text)) setFileName(text);
   };
   const onBlurFileName = () => {
-    dispatch(wzNActions.addMeta({ questionID, meta: { UserFileName: fileName } }));
+    const problem = fileNameProblem(fileName);
+    setFileNameError(problem);
+    const taken = problem === null ? fileName : validFileName;
+    if (problem === null) setValidFileName(fileName);
+    else setFileName(validFileName);
+    dispatch(wzNActions.addMeta({ questionID, meta: { UserFileName: taken } }));
   };
 
   return (
@@ -97,6 +109,11 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
         accessibilityLabel={`Photo Name: ${label}`}
         testID={picTestID(questionID, 'name')}
       />
+      {fileNameError ? (
+        <HelperText type="error" visible testID={picTestID(questionID, 'nameerror')}>
+          {fileNameError}
+        </HelperText>
+      ) : null}
     </View>
   );
 });

@@ -10,6 +10,8 @@ export type DownloadedDocument = {
   /** A URI another application may read (a content URI on Android). */
   contentUri: string;
   mimeType: string;
+  /** The name it was downloaded under, where the platform keeps it apart from the URI. */
+  fileName?: string;
 };
 
 export type DocumentViewer = {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, type MD3Theme, Portal, useTheme } from 'react-native-paper';
+import { Button, type MD3Theme, useTheme } from 'react-native-paper';
 
 import { WZButton2, WZTextInput } from '../../form';
 import { biometrics } from '../../platform/localAuthentication';
@@ -70,9 +70,8 @@ export function Login() {
 
   return (
     <View style={view(styles.login)} testID="login">
-      <Portal>
-        <ErrorBanner />
-      </Portal>
+      {/* In the screen's own column, not an overlay: it pushes the fields down instead of covering them and the navigation bar, and the waiting indicator stays on top. */}
+      <ErrorBanner />
       <StatusBar style="auto" />
       <ScrollView style={view(styles.scrollview)} contentContainerStyle={layout.content}>
         <View style={view(styles.column)}>

@@ -3,15 +3,14 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import logo from '@wz/deployment-logo';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { config } from '../../service/config';
-import { useAppDispatch, useAppSelector } from '../../state';
-import { wzsLogout } from '../../state/authActions';
+import { useAppSelector } from '../../state';
 import { selectIsLoggedIn } from '../../state/authSlice';
-import { deliberateLogout } from '../../state/draftsSlice';
 
 import { DebugMenu } from './DebugMenu';
+import { LogOutButton } from './LogOutButton';
 import { NetConfigDialog } from './NetConfigDialog';
 import { References } from './References';
 
@@ -22,7 +21,6 @@ export type CustomNavigationBarProps = Pick<NativeStackHeaderProps, 'navigation'
 
 /** The header of every screen: back arrow, logo, "Log Out" while logged in, and the debug menu. */
 export function CustomNavigationBar({ navigation, back }: CustomNavigationBarProps) {
-  const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const [isNetConfigVisible, setNetConfigVisible] = useState(false);
   const [isReferencesVisible, setReferencesVisible] = useState(false);
@@ -38,11 +36,7 @@ export function CustomNavigationBar({ navigation, back }: CustomNavigationBarPro
           </View>
         }
       />
-      {isLoggedIn ? (
-        <Button mode="text" icon="logout" onPress={() => { dispatch(deliberateLogout()); void dispatch(wzsLogout()); }} testID="navbar.logout">
-          Log Out
-        </Button>
-      ) : null}
+      {isLoggedIn ? <LogOutButton /> : null}
       <DebugMenu onPressNetworkingConfig={() => setNetConfigVisible(true)} onPressReferences={() => setReferencesVisible(true)} />
       <NetConfigDialog visible={isNetConfigVisible} onClose={() => setNetConfigVisible(false)} />
       <References visible={isReferencesVisible} onClose={() => setReferencesVisible(false)} />

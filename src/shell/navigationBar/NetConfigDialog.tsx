@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, type MD3Theme, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 import { clearPreLoadedCache, listPreLoadedCache } from '../../service/preCache';
@@ -13,9 +13,15 @@ export function NetConfigDialog({ visible, onClose }: NetConfigDialogProps) {
   return <Portal>{visible ? <NetConfigForm onClose={onClose} /> : null}</Portal>;
 }
 
-// Mounted on each opening, so the fields start from the settings in use.
-function NetConfigForm({ onClose }: { onClose: () => void }) {
+/**
+ * The three settings and the pre-cache buttons, started from the settings in use when first drawn;
+ * `save` dispatches "network/save" with what the fields hold.
+ */
+export function useNetConfigFields() {
   const dispatch = useAppDispatch();
+  const { colors } = useTheme<MD3Theme>();
+  // The theme's label colour on white is too faint to read (3.4:1); the primary colour is not.
+  const fieldTheme = useMemo(() => ({ colors: { onSurfaceVariant: colors.primary } }), [colors.primary]);
   const network = useAppSelector(selectNetwork);
   const [wzServerBasePath, setWzServerBasePath] = useState(network.wzServerBasePath);
   const [apiUserName, setApiUserName] = useState(network.apiUserName);
@@ -25,13 +31,7 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
     await clearPreLoadedCache();
     debugConsole.write('PreCache cleared');
   };
-  const onPressOk = async () => {
-    try {
-      await dispatch(saveNetwork({ wzServerBasePath, apiUserName, apiUserPassword }));
-    } finally {
-      onClose();
-    }
-  };
+  const save = () => dispatch(saveNetwork({ wzServerBasePath, apiUserName, apiUserPassword }));
 
   const field = (label: string, value: string, onChangeText: (text: string) => void, testID: string, secureTextEntry = false) => (
     <TextInput
@@ -44,20 +44,37 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
       secureTextEntry={secureTextEntry}
       autoCapitalize="none"
       style={styles.field}
+      theme={fieldTheme}
       testID={testID}
     />
   );
+  const fields = (
+    <>
+      {field('WZ Server URL', wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
+      {field('API User Name', apiUserName, setApiUserName, 'netconfig.apiusername')}
+      {field('API User Password', apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
+      <Button onPress={listPreLoadedCache}>List Pre-cache</Button>
+      <Button onPress={onPressClear}>Clear Pre-cache</Button>
+    </>
+  );
+  return { fields, save };
+}
+
+// Mounted on each opening, so the fields start from the settings in use.
+function NetConfigForm({ onClose }: { onClose: () => void }) {
+  const { fields, save } = useNetConfigFields();
+  const onPressOk = async () => {
+    try {
+      await save();
+    } finally {
+      onClose();
+    }
+  };
 
   return (
     <Dialog visible onDismiss={onClose} testID="netconfig">
       <Dialog.Title>Networking Config</Dialog.Title>
-      <Dialog.Content>
-        {field('WZ Server URL', wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
-        {field('API User Name', apiUserName, setApiUserName, 'netconfig.apiusername')}
-        {field('API User Password', apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
-        <Button onPress={listPreLoadedCache}>List Pre-cache</Button>
-        <Button onPress={onPressClear}>Clear Pre-cache</Button>
-      </Dialog.Content>
+      <Dialog.Content>{fields}</Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onClose}>Cancel</Button>
         <Button onPress={onPressOk}>Ok</Button>

@@ -1,3 +1,4 @@
 export { CustomNavigationBar, type CustomNavigationBarProps } from './CustomNavigationBar';
-export { NetConfigDialog, type NetConfigDialogProps } from './NetConfigDialog';
+export { LogOutButton, UNSENT_ANSWERS_QUESTION, useLogOutByUser } from './LogOutButton';
+export { NetConfigDialog, type NetConfigDialogProps, useNetConfigFields } from './NetConfigDialog';
 export { References, type ReferencesProps } from './References';

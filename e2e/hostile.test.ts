@@ -1,0 +1,306 @@
+// The app against a server that answers with hostile and broken data. Whatever it sends, the screen
+// keeps working (a banner or a message, never a white page), nothing throws uncaught, no script of
+// the server's runs in the app's page, and an answer typed before the failure is still there.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { field } from './flow';
+import { DEFAULT_ROWS, DOCUMENTS_GRID_ID, form, GRID_ID, type HostileServer, NOTES_ID, question, type Scripted, startHostileServer } from './hostileServer';
+
+const FLAG = '__pwned';
+/** Every way server HTML could run script; each sets the flag. */
+const SCRIPT =
+  `<script>window.${FLAG}='script'</script>` +
+  `<img src="x" onerror="window.${FLAG}='img'">` +
+  `<svg onload="window.${FLAG}='svg'"><script>window.${FLAG}='svg script'</script></svg>` +
+  `<iframe srcdoc="<script>parent.${FLAG}='iframe'</script>"></iframe>` +
+  `<a href="javascript:window.${FLAG}='link'">open me</a>`;
+const SCRIPT_TEXT = `<img src=x onerror="window.${FLAG}='text'">`;
+
+const TYPED = 'kept while the server misbehaves';
+const NOTES = `question.${NOTES_ID}.answer`;
+const REQUEST_FIXES = { todo: 'needs the request-layer fixes' } as const;
+
+const nested = (depth: number, inner: string, tag = 'div') => `${`<${tag}>`.repeat(depth)}${inner}${`</${tag}>`.repeat(depth)}`;
+
+let server: HostileServer;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+before(async () => {
+  server = await startHostileServer({ port: Number(process.env.E2E_PORT ?? 8765), webRoot: path.resolve(__dirname, '../dist/e2e-web') });
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  server.reset();
+});
+
+type Flow = { page: Page; context: BrowserContext; pageErrors: string[] };
+
+async function openApp(): Promise<Flow> {
+  context = await browser.newContext();
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  context.on('page', (opened) => opened.on('pageerror', (error) => pageErrors.push(error.message)));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(server.url);
+  return { page, context, pageErrors };
+}
+
+async function logIn(page: Page) {
+  await page.getByTestId('login').waitFor();
+  await field(page, 'login.username').fill('field');
+  await field(page, 'login.password').fill('secret');
+  await page.getByTestId('login.login').click();
+}
+
+/** Logged in with the form shown and an answer typed into its text field. */
+async function formWithTypedAnswer(): Promise<Flow> {
+  const flow = await openApp();
+  await logIn(flow.page);
+  await field(flow.page, NOTES).fill(TYPED);
+  return flow;
+}
+
+/** What holds after every hostile answer. */
+async function assertStillWorking(flow: Flow, { typed = true }: { typed?: boolean } = {}) {
+  const { page } = flow;
+  // Give handlers, images and frames their chance to run.
+  await page.waitForTimeout(300);
+  assert.deepEqual(flow.pageErrors, [], 'uncaught page errors');
+  for (const opened of flow.context.pages()) {
+    const flag = await opened.evaluate((name) => (window as unknown as Record<string, unknown>)[name], FLAG).catch(() => undefined);
+    assert.equal(flag, undefined, `the server's script ran in ${opened.url()}`);
+  }
+  const shown = (await page.locator('#root').innerText()).trim();
+  assert.notEqual(shown, '', 'a white page');
+  if (typed) assert.equal(await field(page, NOTES).inputValue(), TYPED, 'the typed answer');
+}
+
+const incidentBanner = (page: Page) => page.getByTestId('main.incidentsbanner');
+
+describe('script in every field that carries server HTML or text', () => {
+  const cases: { name: string; setUp: () => void; shows: string; onLogin?: true }[] = [
+    {
+      name: 'a read-only HTML value',
+      setUp: () => server.script.set('wz/get', { body: form({}, [question(20, { AnswerType: 'ReadOnly', AnswerDataType: 18, Value: `${SCRIPT}<p>html value</p>` })]) }),
+      shows: 'html value',
+    },
+    {
+      name: 'the page layout',
+      setUp: () =>
+        server.script.set('wz/get', {
+          body: form({ PageLayoutHTML: `<div style="background-image: url(javascript:alert(1))">${SCRIPT}<div id="site"></div><p>layout text</p></div>` }, []),
+        }),
+      shows: 'Site',
+    },
+    {
+      name: 'a label',
+      setUp: () => server.script.set('wz/get', { body: form({}, [question(21, { QuestionDescription: `${SCRIPT_TEXT}label`, AnswerType: 'ReadOnly' })]) }),
+      shows: 'label',
+    },
+    {
+      name: 'an error text',
+      setUp: () => server.script.set('wz/get', { body: form({ Errors: [{ ID: 1, QuestionID: NOTES_ID, Message: `${SCRIPT_TEXT}bad answer` }] }) }),
+      shows: 'bad answer',
+    },
+    {
+      name: 'a grid cell',
+      setUp: () => server.script.set('wz/recalculateGrid', { body: { DataTable: [{ Item: `${SCRIPT_TEXT}cell`, Units: SCRIPT }], References: { RequestId: 'g', Incidents: [] } } }),
+      shows: 'cell',
+    },
+    {
+      name: 'a string resource',
+      setUp: () => server.script.set('rsrcs/strings', { body: { Login_Login: `${SCRIPT_TEXT}Enter`, Loading: SCRIPT } }),
+      shows: 'Enter',
+    },
+    {
+      name: 'the login pages',
+      setUp: () => {
+        server.script.set('custom/mobile_login_top.html', { body: `${SCRIPT}<p>top page</p>`, contentType: 'text/html' });
+        server.script.set('custom/mobile_login_bottom.html', { body: SCRIPT, contentType: 'text/html' });
+      },
+      shows: 'top page',
+      onLogin: true,
+    },
+  ];
+  for (const { name, setUp, shows, onLogin } of cases) {
+    test(`in ${name}: shown as text or dropped, never run`, async () => {
+      setUp();
+      const flow = await openApp();
+      const { page } = flow;
+      if (!onLogin) await logIn(page);
+      await page.getByText(shows, { exact: false }).first().waitFor();
+      if (!onLogin) await field(page, NOTES).fill(TYPED);
+      // The script's link, where the field draws one, is pressed too.
+      const link = page.getByText('open me');
+      if ((await link.count()) > 0) await link.first().click();
+      await assertStillWorking(flow, { typed: !onLogin });
+    });
+  }
+
+  test('a document: HTML and SVG are saved under their name, never opened in the app\'s origin; a PDF opens in a tab', async () => {
+    const rows = [
+      { Doc: 'Report', Doc_cscommand: '[COMMAND:GETDOCUMENT|Docs\\report.html]' },
+      { Doc: 'Drawing', Doc_cscommand: '[COMMAND:GETDOCUMENT|Docs\\drawing.svg]' },
+      { Doc: 'Manual', Doc_cscommand: '[COMMAND:GETDOCUMENT|Docs\\manual.pdf]' },
+    ];
+    server.script.set('wz/get', { body: form({}, [question(DOCUMENTS_GRID_ID, { AnswerType: 'Grid', ColumnName: 'Docs', QuestionDescription: 'Documents' })]) });
+    server.script.set('wz/recalculateGrid', (request) => ({
+      body: { DataTable: JSON.parse(request.body).GridColumnName === 'Docs' ? rows : DEFAULT_ROWS, References: { RequestId: 'g', Incidents: [] } },
+    }));
+    const documents: Record<string, Scripted> = {
+      'Docs\\report.html': { body: `<html><body>${SCRIPT}<script>fetch('/wz/get',{method:'POST'})</script></body></html>`, contentType: 'text/html' },
+      'Docs\\drawing.svg': { body: `<svg xmlns="http://www.w3.org/2000/svg" onload="window.${FLAG}='svg'"><script>window.${FLAG}='svg'</script></svg>`, contentType: 'image/svg+xml' },
+      'Docs\\manual.pdf': { body: '%PDF-1.4\n%%EOF\n', contentType: 'application/pdf' },
+    };
+    server.script.set('dr/getDoc', (request) => documents[request.query.get('url') ?? ''] ?? { status: 404 });
+
+    const flow = await formWithTypedAnswer();
+    const { page } = flow;
+    for (const [label, fileName] of [
+      ['Report', 'report.html'],
+      ['Drawing', 'drawing.svg'],
+    ] as const) {
+      const downloaded = page.waitForEvent('download');
+      await page.getByRole('button', { name: label }).click();
+      assert.equal((await downloaded).suggestedFilename(), fileName);
+    }
+    assert.equal(flow.context.pages().length, 1, 'no tab opened for HTML or SVG');
+
+    const opened = flow.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Manual' }).click();
+    assert.match((await opened).url(), /^blob:/);
+    await assertStillWorking(flow);
+  });
+});
+
+describe('deep nesting', () => {
+  test('a read-only HTML value of 1,200 nested elements', async () => {
+    server.script.set('wz/get', { body: form({}, [question(20, { AnswerType: 'ReadOnly', AnswerDataType: 18, Value: `<p>before</p>${nested(1200, 'deep')}` })]) });
+    const flow = await formWithTypedAnswer();
+    await flow.page.getByText('before').waitFor();
+    await assertStillWorking(flow);
+  });
+
+  test('a page layout of 2,000 levels', async () => {
+    server.script.set('wz/get', { body: form({ PageLayoutHTML: nested(2000, '<div id="deep"></div>') }) });
+    const flow = await formWithTypedAnswer();
+    await assertStillWorking(flow);
+  });
+
+  test('a login top page nested 3,000 deep, which is cached: this start and the next show the login fields', async () => {
+    server.script.set('custom/mobile_login_top.html', { body: `<p>welcome</p>${nested(3000, 'deep', 'span')}`, contentType: 'text/html' });
+    const flow = await openApp();
+    await flow.page.getByText('welcome').waitFor();
+    await field(flow.page, 'login.username').waitFor();
+    // The next start reads the cached copy while the server no longer answers for the page.
+    server.script.set('custom/mobile_login_top.html', { status: 500, body: '' });
+    await flow.page.reload();
+    await flow.page.getByText('welcome').waitFor();
+    await field(flow.page, 'login.username').waitFor();
+    await assertStillWorking(flow, { typed: false });
+  });
+});
+
+describe('broken answers to a click', () => {
+  const pressSubmit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true }).click();
+
+  // The request failed: the form comes back with the typed answer, and a banner tells why.
+  const failedRequests: { name: string; answer: Scripted; options?: typeof REQUEST_FIXES }[] = [
+    { name: 'an HTML page with status 500', answer: { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>', contentType: 'text/html' } },
+    { name: 'an empty body with status 502', answer: { status: 502, body: '' }, options: REQUEST_FIXES },
+    { name: 'a connection reset in the middle of the body', answer: { resetAfter: '{"Questions":[{"QuestionID":1,"Ans' } },
+  ];
+  for (const { name, answer, options } of failedRequests) {
+    test(`answered with ${name}: a banner, and the form back with the typed answer`, options ?? {}, async () => {
+      server.script.set('wz/click', answer);
+      const flow = await formWithTypedAnswer();
+      await pressSubmit(flow.page);
+      await incidentBanner(flow.page).waitFor({ timeout: 15_000 });
+      await assertStillWorking(flow);
+    });
+  }
+
+  // The server answered, but not with a form: a banner; the form it moved past is not put back.
+  const notForms: { name: string; body: unknown; options?: typeof REQUEST_FIXES }[] = [
+    { name: 'JSON null', body: null, options: REQUEST_FIXES },
+    { name: 'a list', body: [1, 2, 3] },
+    { name: 'a text', body: '"not a form"' },
+    { name: 'a record without questions', body: { Message: 'done' } },
+  ];
+  for (const { name, body, options } of notForms) {
+    test(`answered with ${name}: a banner, never a white page`, options ?? {}, async () => {
+      server.script.set('wz/click', { body, contentType: 'application/json' });
+      const flow = await formWithTypedAnswer();
+      await pressSubmit(flow.page);
+      await incidentBanner(flow.page).waitFor({ timeout: 15_000 });
+      await assertStillWorking(flow, { typed: false });
+    });
+  }
+
+  test('that never answers: in time a banner, and the form back with the typed answer', REQUEST_FIXES, async () => {
+    server.script.set('wz/click', { silent: true });
+    const flow = await formWithTypedAnswer();
+    await pressSubmit(flow.page);
+    await incidentBanner(flow.page).waitFor({ timeout: 90_000 });
+    await assertStillWorking(flow);
+  });
+});
+
+describe('broken answers to the form fetch and to recalculations', () => {
+  const fetchAnswers: { name: string; answer: Scripted; options?: typeof REQUEST_FIXES }[] = [
+    { name: 'an empty body with status 502', answer: { status: 502, body: '' }, options: REQUEST_FIXES },
+    { name: 'an HTML page with status 503', answer: { status: 503, body: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' } },
+    { name: 'an empty body with status 200', answer: { status: 200, body: '' }, options: REQUEST_FIXES },
+    { name: 'a list instead of a form', answer: { body: [{ QuestionID: 1 }] } },
+    { name: 'a connection reset in the middle of the body', answer: { resetAfter: '{"Questions":[' } },
+  ];
+  for (const { name, answer, options } of fetchAnswers) {
+    test(`"wz/get" answered with ${name}: a banner over the screen`, options ?? {}, async () => {
+      server.script.set('wz/get', answer);
+      const flow = await openApp();
+      await logIn(flow.page);
+      await incidentBanner(flow.page).waitFor({ timeout: 15_000 });
+      await assertStillWorking(flow, { typed: false });
+    });
+  }
+
+  test('"wz/get" that never answers: in time a banner instead of a waiting indicator for ever', REQUEST_FIXES, async () => {
+    server.script.set('wz/get', { silent: true });
+    const flow = await openApp();
+    await logIn(flow.page);
+    await incidentBanner(flow.page).waitFor({ timeout: 90_000 });
+    await assertStillWorking(flow, { typed: false });
+  });
+
+  const recalculations: { name: string; answer: Scripted; options?: typeof REQUEST_FIXES }[] = [
+    { name: 'an empty body with status 502', answer: { status: 502, body: '' }, options: REQUEST_FIXES },
+    { name: 'a list of questions that are not records', answer: { body: { Questions: [null, 'x', 3], References: 7 } } },
+    { name: 'a connection reset in the middle of the body', answer: { resetAfter: '{"Questions":[' } },
+  ];
+  for (const { name, answer, options } of recalculations) {
+    test(`a recalculation answered with ${name}: a banner, and the typed answer stays`, options ?? {}, async () => {
+      const dependent = question(NOTES_ID, { QuestionDescription: 'Notes', ColumnName: 'Notes', HasDependentQuestions: true });
+      const base = form();
+      server.script.set('wz/get', { body: { ...base, Questions: [dependent, ...base.Questions.slice(1)], ParentQuestionIDs: [NOTES_ID] } });
+      const flow = await formWithTypedAnswer();
+      server.script.set('wz/recalculate', answer);
+      // Leaving the field asks for the recalculation.
+      await flow.page.getByTestId(`question.${GRID_ID}`).click({ position: { x: 2, y: 2 } }).catch(() => undefined);
+      await field(flow.page, NOTES).blur();
+      if (answer.body === undefined || answer.status) await incidentBanner(flow.page).waitFor({ timeout: 15_000 });
+      await assertStillWorking(flow);
+    });
+  }
+});

@@ -1,0 +1,50 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { selectWzServerBasePath, useAppSelector } from '../state';
+
+import { RejectedIncidentsBanner } from './banners';
+import { useNetConfigFields } from './navigationBar';
+
+export type NotInitializedProps = {
+  onTryAgain: () => void;
+  /** A server replaced in the panel: the next start-up keeps it instead of the configured one. */
+  onServerSaved: () => void;
+};
+
+/** Start-up could not reach the server: which address was tried, a way to try again, and the address to check. */
+export function NotInitialized({ onTryAgain, onServerSaved }: NotInitializedProps) {
+  const wzServerBasePath = useAppSelector(selectWzServerBasePath);
+  const { fields, save } = useNetConfigFields();
+  const onPressOk = async () => {
+    await save();
+    onServerSaved();
+    onTryAgain();
+  };
+  return (
+    <View style={styles.main} testID="main.notinitialized">
+      <RejectedIncidentsBanner />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="titleMedium" accessibilityRole="alert" testID="main.notinitialized.message">
+          {`Cannot reach the WZ server at ${wzServerBasePath}`}
+        </Text>
+        <Button mode="contained" icon="refresh" onPress={onTryAgain} style={styles.tryAgain} testID="main.notinitialized.tryagain">
+          Try again
+        </Button>
+        <Card testID="main.notinitialized.netconfig">
+          <Card.Title title="Networking Config" titleVariant="titleLarge" />
+          <Card.Content>{fields}</Card.Content>
+          <Card.Actions>
+            <Button onPress={onPressOk}>Ok</Button>
+          </Card.Actions>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  content: { padding: 20, gap: 16 },
+  tryAgain: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
+
+import { useAppDispatch, useAppSelector } from '../state';
+import { selectIsLoggedIn } from '../state/authSlice';
+import { wzNActions } from '../state/wzNSlice';
+
+import { logBoundaryError } from './boundaryLog';
+import { useLogOutByUser } from './navigationBar';
+import { useRouteSet } from './navigation';
+
+/** The screens: a failure while drawing them shows a way back instead of an empty page. */
+export function ScreenBoundary({ children }: { children: ReactNode }) {
+  // A login or a logout starts the screens afresh.
+  const routeSet = useRouteSet();
+  return (
+    <ErrorBoundary FallbackComponent={ScreenFallback} onError={logBoundaryError('screens')} resetKeys={[routeSet]}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+function ScreenFallback({ resetErrorBoundary }: FallbackProps) {
+  const dispatch = useAppDispatch();
+  const routeSet = useRouteSet();
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const { onPressLogOut, confirmation } = useLogOutByUser();
+
+  // The form screen fetches its form when it is drawn anew; until it arrives only the indicator shows,
+  // so the form that could not be drawn is not drawn again.
+  const onPressReload = () => {
+    if (routeSet === 'form') dispatch(wzNActions.setWzIsWaitingForData(true));
+    resetErrorBoundary();
+  };
+  return (
+    <View style={styles.main} testID="main.crashed">
+      <Text variant="headlineSmall" accessibilityRole="header">
+        Something went wrong
+      </Text>
+      <Text variant="bodyLarge">The screen could not be shown.</Text>
+      <View style={styles.actions}>
+        <Button mode="contained" icon="refresh" onPress={onPressReload} testID="main.crashed.reload">
+          {routeSet === 'form' ? 'Reload the form' : 'Try again'}
+        </Button>
+        {isLoggedIn ? (
+          <Button mode="outlined" icon="logout" onPress={onPressLogOut} testID="main.crashed.logout">
+            Log Out
+          </Button>
+        ) : null}
+      </View>
+      {confirmation}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, padding: 24, gap: 16, justifyContent: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+});
