@@ -23,7 +23,9 @@ const SCRIPT_TEXT = `<img src=x onerror="window.${FLAG}='text'">`;
 
 const TYPED = 'kept while the server misbehaves';
 const NOTES = `question.${NOTES_ID}.answer`;
-const REQUEST_FIXES = { todo: 'needs the request-layer fixes' } as const;
+// The deployment's default time-outs for a click and a form fetch.
+const CLICK_TIMEOUT_MS = 300_000;
+const FORM_TIMEOUT_MS = 60_000;
 
 const nested = (depth: number, inner: string, tag = 'div') => `${`<${tag}>`.repeat(depth)}${inner}${`</${tag}>`.repeat(depth)}`;
 
@@ -217,13 +219,13 @@ describe('broken answers to a click', () => {
   const pressSubmit = (page: Page) => page.getByRole('button', { name: 'Submit', exact: true }).click();
 
   // The request failed: the form comes back with the typed answer, and a banner tells why.
-  const failedRequests: { name: string; answer: Scripted; options?: typeof REQUEST_FIXES }[] = [
+  const failedRequests: { name: string; answer: Scripted }[] = [
     { name: 'an HTML page with status 500', answer: { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>', contentType: 'text/html' } },
-    { name: 'an empty body with status 502', answer: { status: 502, body: '' }, options: REQUEST_FIXES },
+    { name: 'an empty body with status 502', answer: { status: 502, body: '' } },
     { name: 'a connection reset in the middle of the body', answer: { resetAfter: '{"Questions":[{"QuestionID":1,"Ans' } },
   ];
-  for (const { name, answer, options } of failedRequests) {
-    test(`answered with ${name}: a banner, and the form back with the typed answer`, options ?? {}, async () => {
+  for (const { name, answer } of failedRequests) {
+    test(`answered with ${name}: a banner, and the form back with the typed answer`, async () => {
       server.script.set('wz/click', answer);
       const flow = await formWithTypedAnswer();
       await pressSubmit(flow.page);
@@ -233,14 +235,14 @@ describe('broken answers to a click', () => {
   }
 
   // The server answered, but not with a form: a banner; the form it moved past is not put back.
-  const notForms: { name: string; body: unknown; options?: typeof REQUEST_FIXES }[] = [
-    { name: 'JSON null', body: null, options: REQUEST_FIXES },
+  const notForms: { name: string; body: unknown }[] = [
+    { name: 'JSON null', body: null },
     { name: 'a list', body: [1, 2, 3] },
     { name: 'a text', body: '"not a form"' },
     { name: 'a record without questions', body: { Message: 'done' } },
   ];
-  for (const { name, body, options } of notForms) {
-    test(`answered with ${name}: a banner, never a white page`, options ?? {}, async () => {
+  for (const { name, body } of notForms) {
+    test(`answered with ${name}: a banner, never a white page`, async () => {
       server.script.set('wz/click', { body, contentType: 'application/json' });
       const flow = await formWithTypedAnswer();
       await pressSubmit(flow.page);
@@ -249,25 +251,30 @@ describe('broken answers to a click', () => {
     });
   }
 
-  test('that never answers: in time a banner, and the form back with the typed answer', REQUEST_FIXES, async () => {
+  test('that never answers: in time a banner, and the form back with the typed answer', async () => {
     server.script.set('wz/click', { silent: true });
     const flow = await formWithTypedAnswer();
+    // The page's timers run on a clock the test moves past the click's time-out.
+    await flow.page.clock.install();
+    const asked = flow.page.waitForRequest((request) => request.url().endsWith('/wz/click'));
     await pressSubmit(flow.page);
-    await incidentBanner(flow.page).waitFor({ timeout: 90_000 });
+    await asked;
+    await flow.page.clock.fastForward(CLICK_TIMEOUT_MS + 1000);
+    await incidentBanner(flow.page).waitFor();
     await assertStillWorking(flow);
   });
 });
 
 describe('broken answers to the form fetch and to recalculations', () => {
-  const fetchAnswers: { name: string; answer: Scripted; options?: typeof REQUEST_FIXES }[] = [
-    { name: 'an empty body with status 502', answer: { status: 502, body: '' }, options: REQUEST_FIXES },
+  const fetchAnswers: { name: string; answer: Scripted }[] = [
+    { name: 'an empty body with status 502', answer: { status: 502, body: '' } },
     { name: 'an HTML page with status 503', answer: { status: 503, body: '<html><body>Service Unavailable</body></html>', contentType: 'text/html' } },
-    { name: 'an empty body with status 200', answer: { status: 200, body: '' }, options: REQUEST_FIXES },
+    { name: 'an empty body with status 200', answer: { status: 200, body: '' } },
     { name: 'a list instead of a form', answer: { body: [{ QuestionID: 1 }] } },
     { name: 'a connection reset in the middle of the body', answer: { resetAfter: '{"Questions":[' } },
   ];
-  for (const { name, answer, options } of fetchAnswers) {
-    test(`"wz/get" answered with ${name}: a banner over the screen`, options ?? {}, async () => {
+  for (const { name, answer } of fetchAnswers) {
+    test(`"wz/get" answered with ${name}: a banner over the screen`, async () => {
       server.script.set('wz/get', answer);
       const flow = await openApp();
       await logIn(flow.page);
@@ -276,21 +283,25 @@ describe('broken answers to the form fetch and to recalculations', () => {
     });
   }
 
-  test('"wz/get" that never answers: in time a banner instead of a waiting indicator for ever', REQUEST_FIXES, async () => {
+  test('"wz/get" that never answers: in time a banner instead of a waiting indicator for ever', async () => {
     server.script.set('wz/get', { silent: true });
     const flow = await openApp();
+    await flow.page.clock.install();
+    const asked = flow.page.waitForRequest((request) => request.url().endsWith('/wz/get'));
     await logIn(flow.page);
-    await incidentBanner(flow.page).waitFor({ timeout: 90_000 });
+    await asked;
+    await flow.page.clock.fastForward(FORM_TIMEOUT_MS + 1000);
+    await incidentBanner(flow.page).waitFor();
     await assertStillWorking(flow, { typed: false });
   });
 
-  const recalculations: { name: string; answer: Scripted; options?: typeof REQUEST_FIXES }[] = [
-    { name: 'an empty body with status 502', answer: { status: 502, body: '' }, options: REQUEST_FIXES },
+  const recalculations: { name: string; answer: Scripted }[] = [
+    { name: 'an empty body with status 502', answer: { status: 502, body: '' } },
     { name: 'a list of questions that are not records', answer: { body: { Questions: [null, 'x', 3], References: 7 } } },
     { name: 'a connection reset in the middle of the body', answer: { resetAfter: '{"Questions":[' } },
   ];
-  for (const { name, answer, options } of recalculations) {
-    test(`a recalculation answered with ${name}: a banner, and the typed answer stays`, options ?? {}, async () => {
+  for (const { name, answer } of recalculations) {
+    test(`a recalculation answered with ${name}: a banner, and the typed answer stays`, async () => {
       const dependent = question(NOTES_ID, { QuestionDescription: 'Notes', ColumnName: 'Notes', HasDependentQuestions: true });
       const base = form();
       server.script.set('wz/get', { body: { ...base, Questions: [dependent, ...base.Questions.slice(1)], ParentQuestionIDs: [NOTES_ID] } });
