@@ -1,3 +1,4 @@
+import { appTextDefaults } from '../service/appTexts';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -54,7 +55,7 @@ export function Main() {
 
   if (isInitialized === undefined) {
     log('Main IS INITIALIZING');
-    return <ActivityIndicatorView message="Initializing..." />;
+    return <ActivityIndicatorView message={appTextDefaults().Main_Initializing} />;
   }
   if (!isInitialized) {
     log('Main WAS NOT INITIALIZED');

@@ -26,6 +26,7 @@ export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: A
       placeholder=""
       right={<TextInput.Icon icon="magnify" onPress={onPressSearch} accessibilityLabel={`Search ${label}`} testID={`question.${String(questionID)}.search`} />}
       onChangeText={setSearchText}
+      onSubmitEditing={onPressSearch}
       {...styles}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}

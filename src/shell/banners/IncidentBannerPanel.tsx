@@ -3,6 +3,8 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { Banner, Icon, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { useAppTexts } from '../../state';
+
 import type { BannerStyles } from './bannerStyles';
 
 export type IncidentBannerPanelProps = {
@@ -17,12 +19,15 @@ export type IncidentBannerPanelProps = {
 /** The frame both banners share: the icon and title row above their lists, "Close" below. */
 export function IncidentBannerPanel({ visible, title, styles, onPressClose, testID, children }: IncidentBannerPanelProps) {
   const { colors } = useTheme<MD3Theme>();
+  const texts = useAppTexts();
+  // A hidden banner leaves nothing behind: no Tab stop above the screen, nothing for a screen reader.
+  if (!visible) return null;
   return (
     <Banner
       visible={visible}
       style={styles.banner as ViewStyle}
       testID={testID}
-      actions={[{ label: 'Close', onPress: onPressClose, textColor: colors.onErrorContainer, buttonColor: colors.errorContainer }]}
+      actions={[{ label: texts.Banner_Close, onPress: onPressClose, textColor: colors.onErrorContainer, buttonColor: colors.errorContainer }]}
     >
       <View style={styles.nested as ViewStyle}>
         <View style={styles.row1 as ViewStyle}>

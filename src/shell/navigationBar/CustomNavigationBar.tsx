@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { config } from '../../service/config';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import { wzsLogout } from '../../state/authActions';
 import { selectIsLoggedIn } from '../../state/authSlice';
 
@@ -23,23 +23,24 @@ export type CustomNavigationBarProps = Pick<NativeStackHeaderProps, 'navigation'
 export function CustomNavigationBar({ navigation, back }: CustomNavigationBarProps) {
   const dispatch = useAppDispatch();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const texts = useAppTexts();
   const [isNetConfigVisible, setNetConfigVisible] = useState(false);
   const [isReferencesVisible, setReferencesVisible] = useState(false);
 
   return (
     <Appbar.Header elevated testID="navbar">
       {/* An action with the app's icon: Paper's back action draws an icon that screen readers see as an unnamed image. */}
-      {back ? <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={navigation.goBack} testID="navbar.back" /> : null}
+      {back ? <Appbar.Action icon="arrow-left" accessibilityLabel={texts.NavBar_Back} onPress={navigation.goBack} style={styles.action} testID="navbar.back" /> : null}
       <Appbar.Content
         title={
           <View style={styles.titleRow}>
-            <Image source={logo} style={logoSize} resizeMode="contain" accessibilityLabel="Logo" testID="navbar.logo" />
+            <Image source={logo} style={logoSize} resizeMode="contain" accessibilityLabel={texts.NavBar_Logo} testID="navbar.logo" />
           </View>
         }
       />
       {isLoggedIn ? (
-        <Button mode="text" icon="logout" onPress={() => void dispatch(wzsLogout())} testID="navbar.logout">
-          Log Out
+        <Button mode="text" icon="logout" onPress={() => void dispatch(wzsLogout())} contentStyle={styles.logout} testID="navbar.logout">
+          {texts.NavBar_LogOut}
         </Button>
       ) : null}
       <DebugMenu onPressNetworkingConfig={() => setNetConfigVisible(true)} onPressReferences={() => setReferencesVisible(true)} />
@@ -51,4 +52,7 @@ export function CustomNavigationBar({ navigation, back }: CustomNavigationBarPro
 
 const styles = StyleSheet.create({
   titleRow: { height: LOGO_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  // 48 dp: Material's smallest touch target.
+  action: { width: 48, height: 48, margin: 0 },
+  logout: { minHeight: 48 },
 });

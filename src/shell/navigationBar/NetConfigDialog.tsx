@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 import { clearPreLoadedCache, listPreLoadedCache } from '../../service/preCache';
-import { saveNetwork, selectNetwork, useAppDispatch, useAppSelector } from '../../state';
+import { saveNetwork, selectNetwork, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 
 export type NetConfigDialogProps = { visible: boolean; onClose: () => void };
 
@@ -16,6 +16,7 @@ export function NetConfigDialog({ visible, onClose }: NetConfigDialogProps) {
 // Mounted on each opening, so the fields start from the settings in use.
 function NetConfigForm({ onClose }: { onClose: () => void }) {
   const dispatch = useAppDispatch();
+  const texts = useAppTexts();
   const network = useAppSelector(selectNetwork);
   const [wzServerBasePath, setWzServerBasePath] = useState(network.wzServerBasePath);
   const [apiUserName, setApiUserName] = useState(network.apiUserName);
@@ -50,20 +51,29 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
 
   return (
     <Dialog visible onDismiss={onClose} testID="netconfig">
-      <Dialog.Title>Networking Config</Dialog.Title>
+      <Dialog.Title>{texts.NetConfig_Title}</Dialog.Title>
       <Dialog.Content>
-        {field('WZ Server URL', wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
-        {field('API User Name', apiUserName, setApiUserName, 'netconfig.apiusername')}
-        {field('API User Password', apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
-        <Button onPress={listPreLoadedCache}>List Pre-cache</Button>
-        <Button onPress={onPressClear}>Clear Pre-cache</Button>
+        {field(texts.NetConfig_Url, wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
+        {field(texts.NetConfig_ApiUserName, apiUserName, setApiUserName, 'netconfig.apiusername')}
+        {field(texts.NetConfig_ApiUserPassword, apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
+        <Button onPress={listPreLoadedCache} contentStyle={styles.button}>
+          {texts.NetConfig_ListPreCache}
+        </Button>
+        <Button onPress={onPressClear} contentStyle={styles.button}>
+          {texts.NetConfig_ClearPreCache}
+        </Button>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose}>Cancel</Button>
-        <Button onPress={onPressOk}>Ok</Button>
+        <Button onPress={onClose} contentStyle={styles.button}>
+          {texts.Dialog_Cancel}
+        </Button>
+        <Button onPress={onPressOk} contentStyle={styles.button}>
+          {texts.Dialog_Ok}
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );
 }
 
-const styles = StyleSheet.create({ field: { marginBottom: 8 } });
+// 48 dp: Material's smallest touch target.
+const styles = StyleSheet.create({ field: { marginBottom: 8 }, button: { minHeight: 48, minWidth: 48 } });

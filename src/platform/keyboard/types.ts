@@ -1,0 +1,8 @@
+/** Props that make a pressable control answer the Space key as a press (hardware keyboards, the web). */
+export type SpacePressProps = { onKeyDown?: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => void };
+
+export type KeyboardFacility = {
+  spacePresses(onPress: () => void): SpacePressProps;
+  /** Draws a visible focus ring on every focused control; once per run. */
+  installFocusRing(color: string): void;
+};
