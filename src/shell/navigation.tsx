@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-
 import type { ComponentType } from 'react';
 
 import { WZ } from '../form';
-import { useAppSelector } from '../state';
+import { useAppSelector, useAppTextsQuery } from '../state';
 import { selectIsLoggedIn } from '../state/authSlice';
 import { selectWZ_FormID } from '../state/userInitSlice';
 
@@ -67,6 +67,7 @@ const SCREEN_OPTIONS = { header: renderHeader };
 
 export function AppNavigation() {
   const routeSet = useRouteSet();
+  useAppTextsQuery();
   const routes = routeSet === 'form' ? FORM_SET : LOGIN_SET;
   return (
     <NavigationContainer theme={userAdaptedNavLightTheme} linking={LINKING}>

@@ -22,4 +22,4 @@ export { initUser, type UserInitAnswer } from './userInitActions';
 
 export { apiStrRsrc, useGetStringsQuery } from './apiStrRsrc';
 export { useStringResources } from './useStringResources';
-export { useAppTexts } from './useAppTexts';
+export { useAppTexts, useAppTextsQuery } from './useAppTexts';

@@ -163,32 +163,33 @@ function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; r
         focusable
         testID={`${testID}.scroller`}
       />
-      {showsMoreCue ? <MoreColumnsCue color={String(table.header.backgroundColor ?? '#ffffff')} testID={`${testID}.morecolumns`} /> : null}
+      {showsMoreCue ? <MoreColumnsCue testID={`${testID}.morecolumns`} /> : null}
     </View>
   );
 }
 
-const FADE_STEPS = [0.15, 0.35, 0.6, 0.85];
+// A shadow that deepens towards the edge reads as "more beyond" on light and dark cells alike.
+const FADE_STEPS = [0.03, 0.07, 0.12, 0.18];
 
-/** A fade over the right edge with a chevron: decoration only, the scroller itself is what the user moves. */
-function MoreColumnsCue({ color, testID }: { color: string; testID: string }) {
+/** An edge shadow with a chevron: decoration only, the scroller itself is what the user moves. */
+function MoreColumnsCue({ testID }: { testID: string }) {
   const colors = useFormColors();
   return (
     <View style={cueStyles.cue} pointerEvents="none" aria-hidden testID={testID}>
       {FADE_STEPS.map((opacity) => (
-        <View key={opacity} style={[cueStyles.step, { opacity, backgroundColor: colors.surface }]} />
+        <View key={opacity} style={[cueStyles.step, { opacity, backgroundColor: colors.shadow }]} />
       ))}
-      <View style={[cueStyles.chevron, { backgroundColor: color }]}>
-        <Icon source="chevron-right" size={24} color={colors.onSurface} />
+      <View style={[cueStyles.chevron, { backgroundColor: colors.primary }]}>
+        <Icon source="chevron-right" size={20} color={colors.onPrimary} />
       </View>
     </View>
   );
 }
 
 const cueStyles = StyleSheet.create({
-  cue: { position: 'absolute', top: 0, right: 0, bottom: 16, width: 40, flexDirection: 'row' },
+  cue: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 16, flexDirection: 'row' },
   step: { flex: 1 },
-  chevron: { position: 'absolute', top: 0, right: 0, width: 24, height: 48, justifyContent: 'center', opacity: 0.9 },
+  chevron: { position: 'absolute', top: 12, right: 2, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });
 
 type RowProps = { questionID: QuestionID; metadata: GridMetadata; styles: TableStyles; testID: string };

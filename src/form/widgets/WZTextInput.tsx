@@ -62,7 +62,7 @@ export function WZTextInput(props: WZTextInputProps) {
   if (!isReadOnly && isMultiLine && noKind) return notImplemented(2, props, false);
   // A value, not an input: no border and no Tab stop; a screen reader reads the label and the value.
   const readOnlyField = (value: string, withPlaceholder: boolean) => (
-    <View style={[style, outlineStyle, READ_ONLY_VALUE]} accessible accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: value }} testID={testID}>
+    <View style={[style, outlineStyle, READ_ONLY_VALUE]} role="group" accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: value }} testID={testID}>
       <Text variant="bodyLarge" style={contentStyle}>
         {value === '' && withPlaceholder && placeholder ? placeholder : value}
       </Text>
@@ -71,7 +71,7 @@ export function WZTextInput(props: WZTextInputProps) {
   if (isReadOnly && !isMultiLine && !isHtml && noKind) return readOnlyField(asText(props.value), true);
   if (isReadOnly && isMultiLine && !isHtml && noKind) {
     return (
-      <View style={outlineStyle} accessible accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: asText(props.value) }} testID={testID}>
+      <View style={outlineStyle} role="group" accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: asText(props.value) }} testID={testID}>
         <Text style={contentStyle}>{asText(props.value)}</Text>
       </View>
     );
