@@ -25,7 +25,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     const { scrollWidth } = document.documentElement;
     if (scrollWidth > window.innerWidth) faults.push(`scrollWidth ${scrollWidth} > ${window.innerWidth}`);
-    const controls = 'button, [role=button], [role=radio], [role=checkbox], [role=menuitem], [role=link], a[href], input, textarea, select';
+    const controls = 'button, [role=button], [role=radio], [role=checkbox], [role=menuitem], [role=link], a[href], input, textarea, select, [tabindex="0"]';
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       if (element.closest('[aria-hidden="true"]')) continue;
       const box = element.getBoundingClientRect();

@@ -33,12 +33,14 @@ function useErrorUntilAnswerChanges(questionID: QuestionID, errorMessage: string
   const value = useQuestionField(questionID, 'Value');
   // A new form from the server brings a new errors record.
   const errors = useAppSelector((state) => state.wzN.ErrorsDict);
-  const [seen, setSeen] = useState({ errors, errorMessage, value });
+  const [seen, setSeen] = useState({ errors, errorMessage, value, changed: false });
   if (seen.errors !== errors || seen.errorMessage !== errorMessage) {
-    setSeen({ errors, errorMessage, value });
+    setSeen({ errors, errorMessage, value, changed: false });
     return Boolean(errorMessage);
   }
-  return Boolean(errorMessage) && Object.is(seen.value, value);
+  // Once changed it stays hidden, even when the user types the old answer again.
+  if (!seen.changed && !Object.is(seen.value, value)) setSeen({ ...seen, changed: true });
+  return Boolean(errorMessage) && !seen.changed && Object.is(seen.value, value);
 }
 
 function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {

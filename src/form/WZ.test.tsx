@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
 import { resetNotifications, setLastNotificationResponse } from '../../jest/platform/notifications';
+import { topicLogger } from '../service/TopicLogger';
 import { appTheme } from '../shell/theme';
 import type { FormResponse, Question } from '../state/formTypes';
 
@@ -46,6 +47,21 @@ describe('the body', () => {
     expect(within(screen.getByTestId('wz.nolayout')).queryAllByTestId(/^question\.\d+$/).map((el) => el.props.testID)).toEqual(['question.2', 'question.4']);
     for (const text of ['Hello', 'child', 'inner']) expect(within(layoutBox).queryByText(text)).toBeNull();
     expect(screen.getAllByTestId('wz.layout.empty')).toHaveLength(1);
+  });
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['a share of a row', 'flex: 1; min-width: 0', { flex: 1, minWidth: 0 }, false],
+    ['a width in px', 'width: 120px', { width: 120 }, false],
+    ['nothing that parses', '@@@ {{ not a style', {}, true],
+    ['only a malformed declaration', 'flex', {}, true],
+  ])('a placing element\'s style attribute, %s, holds its question; one that does not parse is ignored and logged', async (_case, style, expected, logged) => {
+    const log = jest.spyOn(topicLogger, 'log');
+    await showForm({ PageLayoutHTML: `<div style="flex-direction: row"><div id="a" style="${style}"></div></div>`, Questions: [question(1, { LayoutDivID: 'a' })] });
+    const place = screen.getByTestId('wz.layout.place.a');
+    expect(StyleSheet.flatten(place.props.style) ?? {}).toEqual(expected);
+    expect(within(place).getByTestId('question.1')).toBeTruthy();
+    expect(log.mock.calls.some(([topic, text]) => topic === 'css-parser' && String(text).includes('layout style attribute ignored'))).toBe(logged);
+    log.mockRestore();
   });
 
   it('a layout whose ids match no question lists every body question after it', async () => {

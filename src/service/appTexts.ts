@@ -168,7 +168,8 @@ export function appTextDefaults(): AppTexts {
 /** A catalogue text (or the server's replacement of it) with its ICU placeholders filled in. */
 export function formatAppText(text: string, values: Record<string, string | number>): string {
   try {
-    return String(new IntlMessageFormat(text, theCatalogue().language).format(values));
+    // Tags are text here: a server text with "<b>" in it is not rich text.
+    return String(new IntlMessageFormat(text, theCatalogue().language, undefined, { ignoreTag: true }).format(values));
   } catch {
     // A server text that is not a valid message is shown as written.
     return text;

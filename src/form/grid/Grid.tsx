@@ -147,7 +147,8 @@ function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; r
   );
 
   return (
-    <View style={grid} testID={testID}>
+    // Clipped to its own width: the columns beyond it stay inside the scroller, not over the body.
+    <View style={[grid, cueStyles.clip]} testID={testID}>
       <FlatList
         horizontal
         data={ONE_TABLE}
@@ -189,6 +190,7 @@ function MoreColumnsCue({ testID }: { testID: string }) {
 const cueStyles = StyleSheet.create({
   cue: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 16, flexDirection: 'row' },
   step: { flex: 1 },
+  clip: { overflow: 'hidden' },
   chevron: { position: 'absolute', top: 12, right: 2, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -12,8 +12,8 @@ import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices'
 import type { AnswerWidgetProps } from './useInputStyles';
 
 // The pressable part is the text's row: its spacing, not the box's, makes it a 48 dp target.
-const PLACEHOLDER_BASE = { fontSize: 16, paddingVertical: 12 };
-const SELECTED_BASE = { paddingVertical: 12 };
+const PLACEHOLDER_BASE = { fontSize: 16, lineHeight: 24, paddingVertical: 12 };
+const SELECTED_BASE = { fontSize: 16, lineHeight: 24, paddingVertical: 12 };
 const BOX_TARGET = { paddingTop: 0, paddingBottom: 0, minHeight: 48 };
 const LIST_BASE = { borderRadius: 5, borderWidth: 1 };
 const LIST_MAX_HEIGHT = 340;

@@ -25,6 +25,7 @@ export function pageStylesOf(html: string): PageStyles {
         if (LEFT_OUT.has(name)) continue;
         usable[name === 'background' ? 'backgroundColor' : name] = value;
       }
+      if (Object.keys(usable).length === 0) continue;
       const className = CLASS_SELECTOR.exec(selector)?.[1];
       const tagName = TAG_SELECTOR.exec(selector)?.[1]?.toLowerCase();
       if (className) classesStyles[className] = { ...classesStyles[className], ...usable };
