@@ -76,12 +76,13 @@ export async function logIn(page: Page, username = 'demo', password = 'demo'): P
   await page.getByTestId('login.login').click();
 }
 
-/** Waits until the field's input shows the value (a value set by the app, not typed). */
+/** Waits until the field's input, or a read-only answer's text, shows the value (a value set by the app, not typed). */
 export async function waitForFieldValue(page: Page, testID: string, value: string): Promise<void> {
   await page.waitForFunction(
     ([id, expected]) => {
       const input = document.querySelector<HTMLInputElement>(`input[data-testid="${id}"], [data-testid="${id}"] input`);
-      return input?.value === expected;
+      // A read-only answer is drawn as text, not as an input.
+      return (input ? input.value : document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.innerText.trim()) === expected;
     },
     [testID, value] as const,
   );

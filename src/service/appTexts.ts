@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 import ICU from 'i18next-icu';
 import { IntlMessageFormat } from 'intl-messageformat';
 
@@ -141,7 +141,7 @@ export function catalogueLanguage(tags: readonly string[]): string {
 }
 
 function createCatalogue(language: string): i18n {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   const resources = Object.fromEntries(Object.entries(CATALOGUE).map(([lng, texts]) => [lng, { translation: texts }]));
   void instance.use(ICU).init({ lng: language, fallbackLng: 'en', resources, initAsync: false, interpolation: { escapeValue: false }, returnNull: false });
   return instance;
