@@ -146,6 +146,29 @@ describe('every demo screen on a phone', () => {
   });
 });
 
+describe('the drop-down list', () => {
+  test('opens where it fits, inside the window, and marks the current choice', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+    const state = page.getByTestId('question.213.answer');
+    await state.waitFor();
+    // Scrolled near the bottom of the screen, the list must open upwards.
+    await page.getByTestId(`question.${SEARCH}`).scrollIntoViewIfNeeded();
+    await state.click();
+    const list = page.getByTestId('question.213.answer flatlist');
+    await list.waitFor();
+    const [field, box] = [await state.boundingBox(), await list.boundingBox()];
+    assert.ok(field && box);
+    assert.ok(box.y >= 0 && box.y + box.height <= 844, `the list spans ${box.y} to ${box.y + box.height}`);
+    await page.getByPlaceholder('Search...').fill('Illin');
+    await page.locator('[aria-selected="true"]').getByText('Illinois').waitFor();
+    assertClean(flow);
+  });
+});
+
 /** The outline the focused element shows (the browser's focus ring or the app's own). */
 const focusRing = (page: Page) =>
   page.evaluate(() => {

@@ -15,8 +15,10 @@ import type { AnswerWidgetProps } from './useInputStyles';
 const PLACEHOLDER_BASE = { fontSize: 16, lineHeight: 24, paddingVertical: 12 };
 const SELECTED_BASE = { fontSize: 16, lineHeight: 24, paddingVertical: 12 };
 const BOX_TARGET = { paddingTop: 0, paddingBottom: 0, minHeight: 48 };
-const LIST_BASE = { borderRadius: 5, borderWidth: 1 };
+const LIST_BASE = { borderRadius: 5, borderWidth: 1, overflow: 'hidden' };
 const LIST_MAX_HEIGHT = 340;
+// The list shrinks to the room it is given and scrolls there.
+const FLAT_LIST_PROPS = { style: { flexShrink: 1 } };
 const LIST_MIN_ROOM = 150;
 const EDGE = 8;
 
@@ -88,6 +90,9 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
       onChange={onChange}
       onFocus={onFocus}
       dropdownPosition={placement.position}
+      // Opened upwards the list keeps its order, the search field on top.
+      inverted={false}
+      flatListProps={FLAT_LIST_PROPS}
       maxHeight={placement.maxHeight}
       renderItem={renderItem}
       search
