@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
 import { resetNotifications, setLastNotificationResponse } from '../../jest/platform/notifications';
 import { topicLogger } from '../service/TopicLogger';
+import { setStyle } from '../shell/style';
 import { appTheme } from '../shell/theme';
 import type { FormResponse, Question } from '../state/formTypes';
 
@@ -99,6 +100,36 @@ describe('the bars and the error panel', () => {
     const style = StyleSheet.flatten(pressable.props.style) as Record<string, unknown>;
     expect(style).toMatchObject({ width: 120 });
     expect(style).not.toHaveProperty('backgroundImage');
+  });
+
+  it.each(['HEADER', 'FOOTER', 'BODY'])('a %s button is at least a 48 × 48 target', async (MobileLayoutPosition) => {
+    await showForm({ Questions: [button(1, { MobileLayoutPosition })] });
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Button 1' }).props.style) as Record<string, number>;
+    expect(style.minWidth).toBeGreaterThanOrEqual(48);
+    expect(style.minHeight).toBeGreaterThanOrEqual(48);
+  });
+
+  it('header buttons that do not fit scroll sideways, with a cue until the last one is in view', async () => {
+    await showForm({ Questions: Array.from({ length: 8 }, (_, index) => button(index + 1, { MobileLayoutPosition: 'HEADER' })) });
+    const scroller = screen.getByTestId('wz.header.scroller');
+    expect(screen.queryByTestId('wz.header.more')).toBeNull();
+    await act(async () => {
+      fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 60 } } });
+      fireEvent(scroller, 'contentSizeChange', 640, 60);
+    });
+    expect(screen.getByTestId('wz.header.more')).toBeTruthy();
+    await act(async () => {
+      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 280, y: 0 }, contentSize: { width: 640, height: 60 }, layoutMeasurement: { width: 360, height: 60 } } });
+    });
+    expect(screen.queryByTestId('wz.header.more')).toBeNull();
+  });
+
+  it('the icon of a header button takes the colour the sheet gives its place', async () => {
+    const store = storeWithForm({ Questions: [button(1, { MobileLayoutPosition: 'HEADER', MobileAnswerStyle: 'background-image: url(home)' })] });
+    store.dispatch(setStyle('.wz\\:header\\:questioncontainer\\.buttonreadonly\\.iconstyle { color: #ffffff; }'));
+    renderInForm(<WZ />, store);
+    await screen.findByTestId('wz');
+    expect(within(screen.getByTestId('wz.header.button.btn1.icon')).UNSAFE_getByProps({ name: 'home', color: '#ffffff' })).toBeTruthy();
   });
 
   it('the error panel lists the form-level errors; a question\'s error stays under its question', async () => {

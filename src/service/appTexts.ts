@@ -64,6 +64,8 @@ export const englishTexts = {
   Dropdown_Search: 'Search...',
   Search_Run: 'Search {label}',
   Form_ErrorAt: '{message} at {question}',
+  Form_Unknown: 'The component "{answerType}", AnswerDataType: {answerDataType} (questionID: {questionID}) has not been implemented yet.',
+  Route_NotFound: 'Route Not Found!',
 } as const;
 
 export type AppTextKey = keyof typeof englishTexts;
@@ -127,6 +129,8 @@ export const spanishTexts: AppTexts = {
   Dropdown_Search: 'Buscar...',
   Search_Run: 'Buscar {label}',
   Form_ErrorAt: '{message} en {question}',
+  Form_Unknown: 'El componente "{answerType}", AnswerDataType: {answerDataType} (questionID: {questionID}) aún no está disponible.',
+  Route_NotFound: 'No se encontró la pantalla.',
 };
 
 const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };

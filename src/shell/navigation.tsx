@@ -12,7 +12,7 @@ import { CameraCapture, CameraPreview, PicturePreview } from './camera';
 import { Login } from './login';
 import { CustomNavigationBar } from './navigationBar';
 import { NotFoundScreen } from './NotFoundScreen';
-import { keyboard } from '../platform/keyboard';
+import { documentStyle } from '../platform/documentStyle';
 
 import { appTheme, userAdaptedNavLightTheme } from './theme';
 
@@ -60,7 +60,7 @@ const LINKING: LinkingOptions<RootStackParamList> = {
   getInitialURL: () => null,
 };
 
-keyboard.installFocusRing(appTheme.colors.primary);
+documentStyle.install({ focus: appTheme.colors.primary, scrollbar: appTheme.colors.outline });
 
 const renderHeader = ({ navigation, back }: NativeStackHeaderProps) => <CustomNavigationBar navigation={navigation} back={back} />;
 const SCREEN_OPTIONS = { header: renderHeader };

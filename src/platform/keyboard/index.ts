@@ -3,7 +3,6 @@ import type { KeyboardFacility } from './types';
 // Native platforms press a focused control with their own keys and draw their own focus.
 export const keyboard: KeyboardFacility = {
   spacePresses: () => ({}),
-  installFocusRing: () => undefined,
 };
 
 export type { KeyboardFacility, SpacePressProps } from './types';

@@ -3,6 +3,4 @@ export type SpacePressProps = { onKeyDown?: (event: { key?: string; nativeEvent?
 
 export type KeyboardFacility = {
   spacePresses(onPress: () => void): SpacePressProps;
-  /** Draws a visible focus ring on every focused control; once per run. */
-  installFocusRing(color: string): void;
 };
