@@ -12,9 +12,6 @@ const ITEMS = [
 
 function showcaseRows(): JsonRecord[] {
   return ITEMS.map((it, i) => ({
-    rowindex: i,
-    selectedid: i === 1 ? 1 : 0,
-    sortedids: '',
     Item: it.item,
     Item_style: i % 2 === 0 ? 'font-weight: bold; color: #1a237e' : 'font-style: italic',
     Item_forecolor: '#b71c1c',
@@ -45,6 +42,10 @@ function showcaseRows(): JsonRecord[] {
     Grid_headerstyle: 'background-color: #37474f',
     Grid_gridstyle: 'border-width: 1px; border-color: #90a4ae',
     Secret_hidden: 'never shown',
+    // The row bookkeeping last: a phone shows the item and its commands first.
+    rowindex: i,
+    selectedid: i === 1 ? 1 : 0,
+    sortedids: '',
   }));
 }
 
