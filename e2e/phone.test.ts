@@ -232,7 +232,17 @@ describe('the keyboard', () => {
     const { page } = flow;
     await loginScreen(page).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Close', exact: true }).count(), 0);
-    assert.equal(await page.getByTestId('login.errorbanner').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Close', exact: true, includeHidden: true }).count(), 0, 'no hidden "Close" either');
+    // Tab from the top of the page: every stop is on the screen.
+    await page.locator('body').focus();
+    for (let stop = 0; stop < 8; stop += 1) {
+      await page.keyboard.press('Tab');
+      const box = await page.evaluate(() => {
+        const rect = document.activeElement?.getBoundingClientRect();
+        return rect ? { top: rect.top, bottom: rect.bottom, hidden: Boolean(document.activeElement?.closest('[aria-hidden="true"]')) } : null;
+      });
+      assert.ok(box && box.bottom > 0 && !box.hidden, `Tab stop ${stop} is on the screen and in the accessibility tree`);
+    }
     assertClean(flow);
   });
 

@@ -20,15 +20,12 @@ export type IncidentBannerPanelProps = {
 export function IncidentBannerPanel({ visible, title, styles, onPressClose, testID, children }: IncidentBannerPanelProps) {
   const { colors } = useTheme<MD3Theme>();
   const texts = useAppTexts();
-  // A hidden banner leaves nothing behind: no Tab stop above the screen, nothing for a screen reader.
-  if (!visible) return null;
+  // Hidden, the banner stays mounted for the toolkit's animation but offers nothing: no "Close" to
+  // Tab to above the screen, nothing for a screen reader.
+  const actions = visible ? [{ label: texts.Banner_Close, onPress: onPressClose, textColor: colors.onErrorContainer, buttonColor: colors.errorContainer }] : [];
   return (
-    <Banner
-      visible={visible}
-      style={styles.banner as ViewStyle}
-      testID={testID}
-      actions={[{ label: texts.Banner_Close, onPress: onPressClose, textColor: colors.onErrorContainer, buttonColor: colors.errorContainer }]}
-    >
+    <View aria-hidden={!visible} importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}>
+    <Banner visible={visible} style={styles.banner as ViewStyle} testID={testID} actions={actions}>
       <View style={styles.nested as ViewStyle}>
         <View style={styles.row1 as ViewStyle}>
           <View style={styles.icon as ViewStyle}>
@@ -41,6 +38,7 @@ export function IncidentBannerPanel({ visible, title, styles, onPressClose, test
         <View style={styles.row2 as ViewStyle}>{children}</View>
       </View>
     </Banner>
+    </View>
   );
 }
 
