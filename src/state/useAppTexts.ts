@@ -16,10 +16,18 @@ export function useAppTextsQuery(): void {
   useStringResources(RESOURCE_SET, appTextDefaults());
 }
 
+// Every widget that shows a catalogue text reads the same answer: its request body is built once.
+let bodyOf: { defaults: AppTexts; body: ReturnType<typeof buildStringsRequestBody> } | undefined;
+
+function catalogueBody(defaults: AppTexts) {
+  if (bodyOf?.defaults !== defaults) bodyOf = { defaults, body: buildStringsRequestBody(RESOURCE_SET, defaults) };
+  return bodyOf.body;
+}
+
 /** The app's own texts in the device's language; the server's string resources win where they hold a key. */
 export function useAppTexts(): AppTexts {
   const defaults = appTextDefaults();
-  const body = buildStringsRequestBody(RESOURCE_SET, defaults);
+  const body = catalogueBody(defaults);
   const { data, isSuccess } = apiStrRsrc.endpoints.getStrings.useQueryState(body);
   return useMemo(() => (isSuccess ? mergeStringResources(defaults, data) : defaults), [isSuccess, data, defaults]);
 }
