@@ -6,7 +6,7 @@ import { startFixtureServer, type FixtureAnswer, type FixtureServer } from '../.
 import { resetLocale, setPreferredLanguageTags } from '../../jest/platform/locale';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { resetAppTexts } from '../service/appTexts';
-import { apiStrRsrc, makeStore, networkActions, useAppTexts, useAppTextsQuery, type AppStore } from '../state';
+import { makeStore, networkActions, useAppTexts, useAppTextsQuery, type AppStore } from '../state';
 
 let server: FixtureServer;
 const originals = { fetch: globalThis.fetch, Request: globalThis.Request, Headers: globalThis.Headers, Response: globalThis.Response };
