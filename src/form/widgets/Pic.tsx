@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { formatAppText } from '../../service/appTexts';
 import { isValidFileName } from '../../service/isValidFileName';
 import type { RootStackParamList } from '../../shell/navigation';
 import { cameraActions, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
@@ -60,7 +61,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
               style={styles.image}
               resizeMode="contain"
               accessibilityRole="image"
-              accessibilityLabel={`Picture: ${label}`}
+              accessibilityLabel={formatAppText(texts.Pic_ImageOf, { label })}
               testID={picTestID(questionID, 'image')}
             />
           ) : null}
@@ -95,7 +96,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
         placeholder={texts.Pic_NamePlaceholder}
         onChangeText={onChangeFileName}
         onBlur={onBlurFileName}
-        accessibilityLabel={`Photo Name: ${label}`}
+        accessibilityLabel={formatAppText(texts.Pic_NameOf, { label })}
         testID={picTestID(questionID, 'name')}
       />
     </View>
