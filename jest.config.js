@@ -22,6 +22,8 @@ const esmPackages = [
   'domutils',
   'dom-serializer',
   'entities',
+  'intl-messageformat',
+  '@formatjs',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')})/)`];
 // The built-in resource texts import as text, as metro/textTransformWorker.js makes them for the app.

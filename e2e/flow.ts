@@ -12,7 +12,7 @@ import { launchBrowser, type LaunchOptions, type PageWatch, seriousA11yViolation
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 export type Flow = { page: Page; context: BrowserContext; watch: PageWatch; screens: Map<string, string[]> };
-export type OpenOptions = { locale?: string; expectedFailures?: RegExp[]; permissions?: string[] };
+export type OpenOptions = { locale?: string; expectedFailures?: RegExp[]; permissions?: string[]; viewport?: { width: number; height: number } };
 
 /** Registers the file's hooks; the returned functions are valid inside its tests. */
 export function startAppPerFile(launch: LaunchOptions = {}) {
@@ -41,9 +41,9 @@ export function startAppPerFile(launch: LaunchOptions = {}) {
     return server;
   };
 
-  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [] }: OpenOptions = {}): Promise<Flow> {
+  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport }: OpenOptions = {}): Promise<Flow> {
     if (!browser) throw new Error('the browser is not running');
-    context = await browser.newContext({ locale, permissions });
+    context = await browser.newContext({ locale, permissions, ...(viewport ? { viewport } : {}) });
     const page = await context.newPage();
     const watch = watchPage(page, demoServer().url, expectedFailures);
     await page.goto(demoServer().url);
@@ -76,12 +76,13 @@ export async function logIn(page: Page, username = 'demo', password = 'demo'): P
   await page.getByTestId('login.login').click();
 }
 
-/** Waits until the field's input shows the value (a value set by the app, not typed). */
+/** Waits until the field's input, or a read-only answer's text, shows the value (a value set by the app, not typed). */
 export async function waitForFieldValue(page: Page, testID: string, value: string): Promise<void> {
   await page.waitForFunction(
     ([id, expected]) => {
       const input = document.querySelector<HTMLInputElement>(`input[data-testid="${id}"], [data-testid="${id}"] input`);
-      return input?.value === expected;
+      // A read-only answer is drawn as text, not as an input.
+      return (input ? input.value : document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.innerText.trim()) === expected;
     },
     [testID, value] as const,
   );

@@ -45,8 +45,12 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // act() warning, a missing icon, a failed prop type) fails it, with the message. A test that expects
 // one replaces the method with jest.spyOn(console, ...) for its own duration.
 const unexpected: string[] = [];
+// The HTML renderer's development-only note that a page's styles changed within 60 ms: from a local
+// server the cached login page and the server's own copy arrive that close together.
+const RENDERER_PROFILER_NOTE = /^You seem to update props of the "TRenderEngineProvider" component in short periods of time/;
 for (const level of ['error', 'warn'] as const) {
   console[level] = (...args: unknown[]) => {
+    if (level === 'warn' && typeof args[0] === 'string' && RENDERER_PROFILER_NOTE.test(args[0])) return;
     unexpected.push(`console.${level}: ${args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg))).join(' ')}`);
   };
 }

@@ -12,13 +12,18 @@ const ITEMS = [
 
 function showcaseRows(): JsonRecord[] {
   return ITEMS.map((it, i) => ({
-    rowindex: i,
-    selectedid: i === 1 ? 1 : 0,
-    sortedids: '',
     Item: it.item,
     Item_style: i % 2 === 0 ? 'font-weight: bold; color: #1a237e' : 'font-style: italic',
-    Item_forecolor: '#ff0000',
+    Item_forecolor: '#b71c1c',
     Item_backcolor: '#ffff00',
+    // The command columns next to the first, where a phone shows them.
+    View: 'View',
+    View_cscommand: `show:${it.item}`,
+    Doc: 'Guide',
+    Doc_button:
+      i % 2 === 0
+        ? bracketDocumentCommand('Manuals\\inspection-guide.pdf')
+        : jsonDocumentCommand('Notes\\readme.txt'),
     'Share(%)': it.share,
     'Rate(p)': it.rate,
     'Price(€)': it.price,
@@ -32,18 +37,15 @@ function showcaseRows(): JsonRecord[] {
     Item_cscommand_text: `Open ${it.item}`,
     Item_cscommand2: `second:${it.item}`,
     Item_cscommand2_text: 'Second command',
-    View: 'View',
-    View_cscommand: `show:${it.item}`,
-    Doc: 'Guide',
-    Doc_button:
-      i % 2 === 0
-        ? bracketDocumentCommand('Manuals\\inspection-guide.pdf')
-        : jsonDocumentCommand('Notes\\readme.txt'),
     // The third row's style does not parse: that row keeps the common row style.
     Row_rowstyle: i === 2 ? '@@@ not a style' : i % 2 === 0 ? 'background-color: #f1f8e9' : 'background-color: #ffffff',
     Grid_headerstyle: 'background-color: #37474f',
     Grid_gridstyle: 'border-width: 1px; border-color: #90a4ae',
     Secret_hidden: 'never shown',
+    // The row bookkeeping last: a phone shows the item and its commands first.
+    rowindex: i,
+    selectedid: i === 1 ? 1 : 0,
+    sortedids: '',
   }));
 }
 

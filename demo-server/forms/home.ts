@@ -5,7 +5,8 @@ import { INSPECTION_RECORDS } from './inspection';
 import type { FormDef } from './types';
 
 function row(record: string, title: string, due: string, progress: number | string, command: string): JsonRecord {
-  return { Record: record, Title: title, 'Due(d)': due, 'Progress(%)': progress, Open: '›', Open_cscommand: command };
+  // The command column first: on a phone the right-hand columns start off-screen.
+  return { Open: '›', Open_cscommand: command, Record: record, Title: title, 'Due(d)': due, 'Progress(%)': progress };
 }
 
 function homeRows(): JsonRecord[] {

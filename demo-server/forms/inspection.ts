@@ -40,11 +40,12 @@ function equipmentRows(values: Values): JsonRecord[] {
   const search = String(values.EquipmentSearch ?? '').trim().toLowerCase();
   return EQUIPMENT.filter((e) => !search || `${e.Tag} ${e.Equipment}`.toLowerCase().includes(search)).map((e) => ({
     Tag: e.Tag,
+    // The command column near the start, where a phone shows it.
+    Manual: 'Guide',
+    Manual_cscommand: bracketDocumentCommand('Manuals\\inspection-guide.pdf'),
     Equipment: e.Equipment,
     'Last check(d)': e.check,
     'Price(€)': e.price,
-    Manual: 'Guide',
-    Manual_cscommand: bracketDocumentCommand('Manuals\\inspection-guide.pdf'),
   }));
 }
 

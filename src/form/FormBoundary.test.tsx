@@ -71,7 +71,7 @@ describe('a question that cannot be drawn', () => {
     expect(screen.getByTestId('question.1.failed')).toHaveTextContent(QUESTION_FAILED_TEXT);
     fireEvent.changeText(screen.getByTestId('question.2.answer'), 'typed');
     expect(stored(store, 2)?.Value).toBe('typed');
-    expect(screen.getByTestId('question.3.answer').props.value).toBe('fine');
+    expect(screen.getByTestId('question.3.answer')).toHaveTextContent('fine');
     const lines = await boundaryLines();
     // Drawn once more after the first fetch ended: each failure is one line.
     expect(lines.length).toBeGreaterThan(0);
@@ -85,7 +85,7 @@ describe('a question that cannot be drawn', () => {
       store.dispatch(wzNActions.resetRecalculatedQuestions({ Questions: [{ QuestionID: 1, Value: 'drawable', Visible: true }], References: { RequestId: 'req-2', Incidents: [] } }));
     });
     expect(screen.queryByTestId('question.1.failed')).toBeNull();
-    expect(screen.getByTestId('question.1.answer').props.value).toBe('drawable');
+    expect(screen.getByTestId('question.1.answer')).toHaveTextContent('drawable');
   });
 });
 

@@ -1,8 +1,11 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setStyle } from '../shell/style';
+import { formResponse } from '../state/formFixtures';
 import type { FormError, Question } from '../state/formTypes';
+import { wzNormalize } from '../state/wzNormalize';
+import { wzNActions } from '../state/wzNSlice';
 
 import { QuestionContainer2 } from './QuestionContainer2';
 import { resolveComponent } from './resolveComponent';
@@ -92,6 +95,20 @@ describe('the question container', () => {
     renderQuestion({ AnswerType: 'Open' }, { errors });
     const error = screen.queryByTestId(`question.${ID}.error`);
     expect(error === null ? null : within(error).getByText(line as string).props.children).toBe(line);
+  });
+
+  it('hides its error once the answer changes, and shows the next server answer\'s error again', async () => {
+    const store = renderQuestion({ AnswerType: 'Open', Value: '' }, { errors: [{ ID: 1, QuestionID: ID, Message: 'Required' }] });
+    expect(screen.getByTestId(`question.${ID}.error`)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId(`question.${ID}.answer`), 'Ada');
+    expect(screen.queryByTestId(`question.${ID}.error`)).toBeNull();
+    fireEvent.changeText(screen.getByTestId(`question.${ID}.answer`), '');
+    expect(screen.queryByTestId(`question.${ID}.error`)).toBeNull();
+    // The server answers with the same error for the same question: it shows again.
+    await act(async () => {
+      store.dispatch(wzNActions.resetWz(wzNormalize(formResponse({ Questions: [question(ID, { AnswerType: 'Open', Value: 'Ada' })], Errors: [{ ID: 1, QuestionID: ID, Message: 'Required' }] }))[0]));
+    });
+    expect(screen.getByTestId(`question.${ID}.error`)).toBeTruthy();
   });
 
   const LABEL_RULES = '.lbl { color: blue; font-size: 20px; } .wz\\:scrollview\\:nolayout\\:questioncontainer\\:label { color: gray; letter-spacing: 2px; }';

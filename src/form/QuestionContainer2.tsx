@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
@@ -30,6 +30,24 @@ export const QuestionContainer2 = memo(function QuestionContainer2({ questionID,
   );
 });
 
+/**
+ * The error stays shown until the user changes the answer; the next server answer (a new error
+ * list) shows its errors again.
+ */
+function useErrorUntilAnswerChanges(questionID: QuestionID, errorMessage: string | null | undefined): boolean {
+  const value = useQuestionField(questionID, 'Value');
+  // A new form from the server brings a new errors record.
+  const errors = useAppSelector((state) => state.wzN.ErrorsDict);
+  const [seen, setSeen] = useState({ errors, errorMessage, value, changed: false });
+  if (seen.errors !== errors || seen.errorMessage !== errorMessage) {
+    setSeen({ errors, errorMessage, value, changed: false });
+    return Boolean(errorMessage);
+  }
+  // Once changed it stays hidden, even when the user types the old answer again.
+  if (!seen.changed && !Object.is(seen.value, value)) setSeen({ ...seen, changed: true });
+  return Boolean(errorMessage) && !seen.changed && Object.is(seen.value, value);
+}
+
 function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const answerType = useQuestionField(questionID, 'AnswerType');
   const answerDataType = useQuestionField(questionID, 'AnswerDataType');
@@ -37,6 +55,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const hideLabel = Boolean(useQuestionField(questionID, 'hidelabel'));
   const label = useQuestionLabel(questionID);
   const errorMessage = useAppSelector((state) => selectQuestionErrorMessage(state, questionID));
+  const errorShown = useErrorUntilAnswerChanges(questionID, errorMessage);
   const labelOverride = useLabelOverrideStyle(questionID);
   const colors = useFormColors();
 
@@ -68,7 +87,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
           <RenderProbe id={`question.${id}.widget`}>
             {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
           </RenderProbe>
-          {errorMessage ? (
+          {errorShown ? (
             <HelperText type="error" visible style={textStyle(styles['questioncontainer\\:answercontainer\\:helper'])} testID={`question.${id}.error`}>
               {errorMessage}
             </HelperText>

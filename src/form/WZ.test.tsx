@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
 import { resetNotifications, setLastNotificationResponse } from '../../jest/platform/notifications';
+import { topicLogger } from '../service/TopicLogger';
+import { setStyle } from '../shell/style';
 import { appTheme } from '../shell/theme';
 import type { FormResponse, Question } from '../state/formTypes';
 
@@ -48,6 +50,21 @@ describe('the body', () => {
     expect(screen.getAllByTestId('wz.layout.empty')).toHaveLength(1);
   });
 
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['a share of a row', 'flex: 1; min-width: 0', { flex: 1, minWidth: 0 }, false],
+    ['a width in px', 'width: 120px', { width: 120 }, false],
+    ['nothing that parses', '@@@ {{ not a style', {}, true],
+    ['only a malformed declaration', 'flex', {}, true],
+  ])('a placing element\'s style attribute, %s, holds its question; one that does not parse is ignored and logged', async (_case, style, expected, logged) => {
+    const log = jest.spyOn(topicLogger, 'log');
+    await showForm({ PageLayoutHTML: `<div style="flex-direction: row"><div id="a" style="${style}"></div></div>`, Questions: [question(1, { LayoutDivID: 'a' })] });
+    const place = screen.getByTestId('wz.layout.place.a');
+    expect(StyleSheet.flatten(place.props.style) ?? {}).toEqual(expected);
+    expect(within(place).getByTestId('question.1')).toBeTruthy();
+    expect(log.mock.calls.some(([topic, text]) => topic === 'css-parser' && String(text).includes('layout style attribute ignored'))).toBe(logged);
+    log.mockRestore();
+  });
+
   it('a layout whose ids match no question lists every body question after it', async () => {
     await showForm({ PageLayoutHTML: '<div id="x"></div>', Questions: [question(1, { LayoutDivID: 'y' }), question(2)] });
     expect(drawnQuestions()).toEqual([1, 2]);
@@ -84,6 +101,36 @@ describe('the bars and the error panel', () => {
     const style = StyleSheet.flatten(pressable.props.style) as Record<string, unknown>;
     expect(style).toMatchObject({ width: 120 });
     expect(style).not.toHaveProperty('backgroundImage');
+  });
+
+  it.each(['HEADER', 'FOOTER', 'BODY'])('a %s button is at least a 48 × 48 target', async (MobileLayoutPosition) => {
+    await showForm({ Questions: [button(1, { MobileLayoutPosition })] });
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Button 1' }).props.style) as Record<string, number>;
+    expect(style.minWidth).toBeGreaterThanOrEqual(48);
+    expect(style.minHeight).toBeGreaterThanOrEqual(48);
+  });
+
+  it('header buttons that do not fit scroll sideways, with a cue until the last one is in view', async () => {
+    await showForm({ Questions: Array.from({ length: 8 }, (_, index) => button(index + 1, { MobileLayoutPosition: 'HEADER' })) });
+    const scroller = screen.getByTestId('wz.header.scroller');
+    expect(screen.queryByTestId('wz.header.more')).toBeNull();
+    await act(async () => {
+      fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 60 } } });
+      fireEvent(scroller, 'contentSizeChange', 640, 60);
+    });
+    expect(screen.getByTestId('wz.header.more')).toBeTruthy();
+    await act(async () => {
+      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 280, y: 0 }, contentSize: { width: 640, height: 60 }, layoutMeasurement: { width: 360, height: 60 } } });
+    });
+    expect(screen.queryByTestId('wz.header.more')).toBeNull();
+  });
+
+  it('the icon of a header button takes the colour the sheet gives its place', async () => {
+    const store = storeWithForm({ Questions: [button(1, { MobileLayoutPosition: 'HEADER', MobileAnswerStyle: 'background-image: url(home)' })] });
+    store.dispatch(setStyle('.wz\\:header\\:questioncontainer\\.buttonreadonly\\.iconstyle { color: #ffffff; }'));
+    renderInForm(<WZ />, store);
+    await screen.findByTestId('wz');
+    expect(within(screen.getByTestId('wz.header.button.btn1.icon')).UNSAFE_getByProps({ name: 'home', color: '#ffffff' })).toBeTruthy();
   });
 
   it('the error panel lists the form-level errors; a question\'s error stays under its question', async () => {

@@ -2,6 +2,7 @@ import { parseDocument } from 'htmlparser2';
 import { useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
 import { ActivityIndicatorView } from '../shell/ActivityIndicatorView';
 import { boundDomDepth, logDroppedHtml } from '../shell/html/boundHtmlDepth';
@@ -19,7 +20,6 @@ import { WZCustomLayout } from './layout/WZCustomLayout';
 import { WZNoLayoutList } from './layout/WZNoLayout';
 import { viewStyle } from './styleProps';
 
-const TEXT_DEFAULTS = { Loading: 'Cargando...' };
 const SCREEN_BASE = { flex: 1, margin: 0 } as const;
 const SCROLLER_BASE = { padding: 15 } as const;
 
@@ -28,7 +28,8 @@ export function WZ() {
   const userCode = useAppSelector(selectUserCode);
   topicLogger.log('wz-user-code', `UserCode: ${String(userCode)}`);
   const waiting = useAppSelector(selectWzIsWaitingForData);
-  const texts = useStringResources('wzclient', TEXT_DEFAULTS);
+  const defaults = useMemo(() => pickAppTexts(['Loading']), []);
+  const texts = useStringResources('wzclient', defaults);
   useFormFetchSteps();
 
   const sids = useMemo(() => formScreenSIDs(userCode), [userCode]);

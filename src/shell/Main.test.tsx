@@ -129,8 +129,13 @@ describe('the start-up sequence', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByText('Initializing...')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy(), { timeout: 8000 });
-    await flushLog();
-    const again = takeLines().filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1]);
+    // The login screen has read its pages once it has recorded the biometric support.
+    const again: string[] = [];
+    await waitFor(async () => {
+      await act(flushLog);
+      again.push(...takeLines().filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1] ?? ''));
+      expect(again).toContain('auth/setBiometricSupport');
+    }, { timeout: 8000 });
     expect(again).toEqual(expect.arrayContaining(['network/load/fulfilled', 'network/test/fulfilled', 'style/setStyle']));
     expect(store.getState().network.wzServerBasePath).toBe(server.url);
   });

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+
+import { appTextDefaults } from '../service/appTexts';
 import { StyleSheet, View } from 'react-native';
 
 import { getDeviceId } from '../service/getDeviceId';
@@ -65,7 +67,7 @@ export function Main() {
 
   if (isInitialized === undefined) {
     log('Main IS INITIALIZING');
-    return <ActivityIndicatorView message="Initializing..." />;
+    return <ActivityIndicatorView message={appTextDefaults().Main_Initializing} />;
   }
   if (!isInitialized) {
     log('Main WAS NOT INITIALIZED');

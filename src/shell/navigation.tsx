@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { WZ } from '../form';
-import { useAppSelector } from '../state';
+import { useAppSelector, useAppTextsQuery } from '../state';
 import { selectIsLoggedIn } from '../state/authSlice';
 import { selectWZ_FormID } from '../state/userInitSlice';
 
@@ -11,7 +12,9 @@ import { CameraCapture, CameraPreview, PicturePreview } from './camera';
 import { Login } from './login';
 import { CustomNavigationBar } from './navigationBar';
 import { NotFoundScreen } from './NotFoundScreen';
-import { userAdaptedNavLightTheme } from './theme';
+import { documentStyle } from '../platform/documentStyle';
+
+import { appTheme, userAdaptedNavLightTheme } from './theme';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -47,14 +50,27 @@ export function useRouteSet(): 'form' | 'login' {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// On the web each screen of the stack is a browser history entry, so the browser's Back button goes
+// back within the form's screens. Every address opens the start of its route set: a picture or
+// camera screen cannot be reached from a bookmark.
+const LINKING: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: { Login: '', WZ: 'form', CamCapture: 'camera', CamPreview: 'camera-preview', PicturePreview: 'picture', NotFound: 'not-found' } },
+  getInitialURL: () => null,
+};
+
+documentStyle.install({ focus: appTheme.colors.primary, scrollbar: appTheme.colors.outline });
+
 const renderHeader = ({ navigation, back }: NativeStackHeaderProps) => <CustomNavigationBar navigation={navigation} back={back} />;
 const SCREEN_OPTIONS = { header: renderHeader };
 
 export function AppNavigation() {
   const routeSet = useRouteSet();
+  useAppTextsQuery();
   const routes = routeSet === 'form' ? FORM_SET : LOGIN_SET;
   return (
-    <NavigationContainer theme={userAdaptedNavLightTheme}>
+    <NavigationContainer theme={userAdaptedNavLightTheme} linking={LINKING}>
       {/* A new key when the set changes: the stack starts again at the set's first route. */}
       <Stack.Navigator key={routeSet} initialRouteName={routes[0]} screenOptions={SCREEN_OPTIONS}>
         {routes.map((name) => (

@@ -5,7 +5,8 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 export const palette = {
   blue: '#183486',
   lightBlue: '#c8d6ff',
-  green: '#6a9a18',
+  // Dark enough for small label text on white and on light tints (WCAG AA, 4.5:1).
+  green: '#4d7012',
   lightGreen: '#deffa0',
   red: '#9b1e1e',
   pink: 'rgb(255, 218, 214)',

@@ -11,6 +11,17 @@ const rsrcsBaseQuery: BaseQueryFn<string | FetchArgs, unknown, FetchBaseQueryErr
   return fetchBaseQuery({ baseUrl: `${wzServerBasePath}/rsrcs`, credentials: 'include' })(args, api, extraOptions);
 };
 
+/**
+ * Only the answer's text entries are kept: a screen uses nothing else, and an untrusted answer of
+ * another shape (a list, deep nesting) must not reach the state tree.
+ */
+function keepTexts(answer: unknown): StringsAnswer {
+  const texts: StringsAnswer = {};
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return texts;
+  for (const [id, text] of Object.entries(answer)) if (typeof text === 'string') texts[id] = text;
+  return texts;
+}
+
 /** Server-supplied screen texts; an answer no screen uses any more is kept for a day. */
 export const apiStrRsrc = createApi({
   reducerPath: 'api',
@@ -19,6 +30,7 @@ export const apiStrRsrc = createApi({
   endpoints: (build) => ({
     getStrings: build.query<StringsAnswer, StringsRequestBody>({
       query: (body) => ({ url: '/strings', method: 'POST', body }),
+      transformResponse: keepTexts,
     }),
   }),
 });

@@ -24,3 +24,4 @@ export { selectHasUnsentAnswers, unsentAnswersSlice, type UnsentAnswersState } f
 
 export { apiStrRsrc, useGetStringsQuery } from './apiStrRsrc';
 export { useStringResources } from './useStringResources';
+export { useAppTexts, useAppTextsQuery } from './useAppTexts';

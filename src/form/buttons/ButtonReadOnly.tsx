@@ -23,11 +23,17 @@ import { textStyle, viewStyle } from '../styleProps';
 
 import { WZButton2 } from './WZButton2';
 
-type Variant = { base: ButtonStyles; surface: ColorRole; label: ColorRole; icon: ColorRole; iconSize?: number };
+type Variant = { base: ButtonStyles; surface: ColorRole; label: ColorRole; icon: ColorRole; iconSize?: number; target: StyleObject };
 
-const HEADER: Variant = { base: commonVerticalButtonStyles, surface: 'surface', label: 'onSurface', icon: 'onSurface', iconSize: 30 };
-const FOOTER: Variant = { base: footerButtonStyles, surface: 'surface', label: 'onSurface', icon: 'onSurfaceVariant', iconSize: 30 };
-const BODY: Variant = { base: commonBodyButtonStyles, surface: 'inverseSurface', label: 'inverseOnSurface', icon: 'inverseOnSurface' };
+// Every button is at least a 48 dp target (Material's minimum); header buttons keep space between them.
+const TARGET: StyleObject = Object.freeze({ minWidth: 48, minHeight: 48, justifyContent: 'center' });
+const HEADER_TARGET: StyleObject = Object.freeze({ ...TARGET, minWidth: 64, paddingHorizontal: 8 });
+const BODY_TARGET: StyleObject = Object.freeze({ ...TARGET, alignSelf: 'flex-start' });
+const SURFACE_TARGET: StyleObject = Object.freeze({ minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 });
+
+const HEADER: Variant = { base: commonVerticalButtonStyles, surface: 'surface', label: 'onSurface', icon: 'onSurface', iconSize: 30, target: HEADER_TARGET };
+const FOOTER: Variant = { base: footerButtonStyles, surface: 'surface', label: 'onSurface', icon: 'onSurfaceVariant', iconSize: 30, target: TARGET };
+const BODY: Variant = { base: commonBodyButtonStyles, surface: 'inverseSurface', label: 'inverseOnSurface', icon: 'inverseOnSurface', target: BODY_TARGET };
 
 export type VariantButtonProps = {
   label: string;
@@ -47,8 +53,8 @@ function VariantButton({ variant, label, icon, answerStyle, onPressHandler, pare
     const sub = (segment: string) => subPlaceSIDs(parentSIDs, segment);
     return [
       { returningKey: 'button', styles: [base.container, ...parentSIDs, answerStyle] },
-      { returningKey: 'touchableripplestyle', styles: [base.touchableRipple, ...sub(buttonSubPlaces.touchableRipple)] },
-      { returningKey: 'surfacestyle', styles: [base.surface, themeColorStyle(colors, 'backgroundColor', variant.surface), ...sub(buttonSubPlaces.surface)] },
+      { returningKey: 'touchableripplestyle', styles: [base.touchableRipple, variant.target, ...sub(buttonSubPlaces.touchableRipple)] },
+      { returningKey: 'surfacestyle', styles: [base.surface, variant === BODY ? SURFACE_TARGET : undefined, themeColorStyle(colors, 'backgroundColor', variant.surface), ...sub(buttonSubPlaces.surface)] },
       { returningKey: 'iconstyle', styles: [base.icon, ...sub(buttonSubPlaces.icon)] },
       { returningKey: 'labelstyle', styles: [base.label, themeColorStyle(colors, 'color', variant.label), ...sub(buttonSubPlaces.label)] },
     ];
@@ -64,7 +70,8 @@ function VariantButton({ variant, label, icon, answerStyle, onPressHandler, pare
       surfaceStyle={viewStyle(styles.surfacestyle)}
       iconStyle={viewStyle(styles.iconstyle)}
       labelStyle={textStyle(styles.labelstyle)}
-      iconColor={colors[variant.icon]}
+      // The sheet may colour the icon through its place's colour, as it does the label.
+      iconColor={typeof styles.iconstyle?.color === 'string' ? styles.iconstyle.color : colors[variant.icon]}
       iconSize={variant.iconSize}
       testID={testID}
     />

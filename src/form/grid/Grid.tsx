@@ -2,18 +2,23 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
+  StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from 'react-native-paper';
+
 import { ActivityIndicatorView } from '../../shell/ActivityIndicatorView';
 import { gridSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle2, type AggregatedStyles, type ParentSIDs } from '../../shell/style';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { selectIsWaitingForData } from '../../state/gaiSlice';
 import { wzButtonClick } from '../../state/wzActions';
@@ -26,7 +31,6 @@ import { commandCells, commandText, getGridStyle, getHeaderRow, getHeaderStyle, 
 import { CELL_MIN_WIDTH, cellWidthStyle, gridBaseStyles, pressedStyle, rowButtonStyles } from './gridStyles';
 import { dataTableOf, useGridData } from './useGridData';
 
-const LOADING = 'Loading grid...';
 
 // The rows scroll inside the grid, within this share of the window: the grid is then its own scroller
 // wherever the form places it, and only the rows in view are drawn.
@@ -48,8 +52,9 @@ export const gridTestID = (questionID: QuestionID) => `grid.${String(questionID)
 export const Grid = memo(function Grid({ questionID, parentSIDs }: AnswerWidgetProps) {
   const data = useGridData(questionID);
   const isWaiting = useAppSelector(selectIsWaitingForData);
+  const texts = useAppTexts();
   const rows = dataTableOf(data);
-  if (isWaiting) return <ActivityIndicatorView message={LOADING} parentSIDs={parentSIDs} />;
+  if (isWaiting) return <ActivityIndicatorView message={texts.Grid_Loading} parentSIDs={parentSIDs} />;
   if (rows === null || rows.length === 0) return null;
   return <GridTable questionID={questionID} rows={rows} parentSIDs={parentSIDs} />;
 });
@@ -101,6 +106,14 @@ function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; r
   const tableStyle = useMemo(() => ({ width: Math.max(viewportWidth, columnCount * CELL_MIN_WIDTH) }), [columnCount, viewportWidth]);
   const rowsStyle = useMemo(() => ({ flexGrow: 0, maxHeight: Math.max(ROWS_MIN_HEIGHT, windowHeight * ROWS_HEIGHT_SHARE) }), [windowHeight]);
   const onLayoutViewport = useCallback((event: LayoutChangeEvent) => setViewportWidth(event.nativeEvent.layout.width), []);
+  // The fade at the right edge says that more columns follow, until the user has scrolled to them.
+  const [scrolledToEnd, setScrolledToEnd] = useState(false);
+  const hiddenWidth = tableStyle.width - viewportWidth;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setScrolledToEnd(event.nativeEvent.contentOffset.x >= hiddenWidth - 4),
+    [hiddenWidth],
+  );
+  const showsMoreCue = viewportWidth > 0 && hiddenWidth > 4 && !scrolledToEnd;
 
   const renderRow: ListRenderItem<unknown> = useCallback(
     ({ item, index }) => <GridRowView questionID={questionID} row={item} metadata={metadata} styles={table} testID={`${testID}.row.${index}`} />,
@@ -134,7 +147,8 @@ function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; r
   );
 
   return (
-    <View style={grid} testID={testID}>
+    // Clipped to its own width: the columns beyond it stay inside the scroller, not over the body.
+    <View style={[grid, cueStyles.clip]} testID={testID}>
       <FlatList
         horizontal
         data={ONE_TABLE}
@@ -142,13 +156,43 @@ function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; r
         renderItem={renderTable}
         keyExtractor={indexKey}
         onLayout={onLayoutViewport}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        showsHorizontalScrollIndicator
+        persistentScrollbar
         nestedScrollEnabled
         focusable
         testID={`${testID}.scroller`}
       />
+      {showsMoreCue ? <MoreColumnsCue testID={`${testID}.morecolumns`} /> : null}
     </View>
   );
 }
+
+// A shadow that deepens towards the edge reads as "more beyond" on light and dark cells alike.
+const FADE_STEPS = [0.03, 0.07, 0.12, 0.18];
+
+/** An edge shadow with a chevron: decoration only, the scroller itself is what the user moves. */
+function MoreColumnsCue({ testID }: { testID: string }) {
+  const colors = useFormColors();
+  return (
+    <View style={cueStyles.cue} pointerEvents="none" aria-hidden testID={testID}>
+      {FADE_STEPS.map((opacity) => (
+        <View key={opacity} style={[cueStyles.step, { opacity, backgroundColor: colors.shadow }]} />
+      ))}
+      <View style={[cueStyles.chevron, { backgroundColor: colors.primary }]}>
+        <Icon source="chevron-right" size={20} color={colors.onPrimary} />
+      </View>
+    </View>
+  );
+}
+
+const cueStyles = StyleSheet.create({
+  cue: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 16, flexDirection: 'row' },
+  step: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  chevron: { position: 'absolute', top: 12, right: 2, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+});
 
 type RowProps = { questionID: QuestionID; metadata: GridMetadata; styles: TableStyles; testID: string };
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { DomUtils, type parseDocument } from 'htmlparser2';
 
 import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type ParentSIDs } from '../../shell/style';
+import { topicLogger } from '../../service/TopicLogger';
 import { useAppSelector } from '../../state';
 import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';
 import { entryOf, type QuestionID } from '../../state/formTypes';
@@ -18,6 +19,19 @@ type LayoutNode = LayoutDocument['children'][number];
 /** One blank text: the place of a layout element whose id names no question. */
 export function EmptyNode() {
   return <Text testID="wz.layout.empty">{' '}</Text>;
+}
+
+const NO_STYLE: ViewStyle = Object.freeze({});
+
+/** A layout element's style attribute; one that yields no declaration is left out and logged. */
+export function placingStyle(styleText: string | undefined): ViewStyle {
+  if (styleText === undefined || styleText.trim() === '') return NO_STYLE;
+  const style = parseCssDeclarationBlock(styleText) as ViewStyle;
+  if (Object.keys(style).length === 0) {
+    topicLogger.log('css-parser', 'layout style attribute ignored, nothing in it parses:', styleText);
+    return NO_STYLE;
+  }
+  return style;
 }
 
 export type NodeProps = {
@@ -35,8 +49,7 @@ export type NodeProps = {
 export function Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered, parentSIDs }: NodeProps): ReactNode {
   // Text, comments and directives draw nothing.
   if (!DomUtils.isTag(node)) return null;
-  const styleText = node.attribs.style;
-  const style = (styleText ? parseCssDeclarationBlock(styleText) : {}) as ViewStyle;
+  const style = placingStyle(node.attribs.style);
   const id = node.attribs.id;
   if (!id) {
     return (
@@ -48,7 +61,12 @@ export function Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered, 
   const questionID = entryOf(layoutIDtoQuestionDict, id);
   if (questionID === undefined) return <EmptyNode key={index} />;
   onQuestionRendered(questionID);
-  return <QuestionContainer2 key={index} questionID={questionID} parentSIDs={parentSIDs} />;
+  // The placing element's own style (a share of a row, a width) holds its question.
+  return (
+    <View key={index} style={style} testID={`wz.layout.place.${id}`}>
+      <QuestionContainer2 questionID={questionID} parentSIDs={parentSIDs} />
+    </View>
+  );
 }
 
 /** The page layout with its placed questions, then every body question it did not place, in form order. */

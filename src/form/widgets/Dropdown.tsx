@@ -1,15 +1,37 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 import { Dropdown as DropdownList } from 'react-native-element-dropdown';
 
 import { commonInputStyles, dropDownSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle, useAggregatedStyle2 } from '../../shell/style';
+import { useAppTexts } from '../../state';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { textStyle, viewStyle } from '../styleProps';
 
 import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
 import type { AnswerWidgetProps } from './useInputStyles';
 
-const PLACEHOLDER_BASE = { fontSize: 16 };
-const LIST_BASE = { borderRadius: 5, borderWidth: 1 };
+// The pressable part is the text's row: its spacing, not the box's, makes it a 48 dp target.
+const PLACEHOLDER_BASE = { fontSize: 16, lineHeight: 24, paddingVertical: 12 };
+const SELECTED_BASE = { fontSize: 16, lineHeight: 24, paddingVertical: 12 };
+const BOX_TARGET = { paddingTop: 0, paddingBottom: 0, minHeight: 48 };
+const LIST_BASE = { borderRadius: 5, borderWidth: 1, overflow: 'hidden' };
+const LIST_MAX_HEIGHT = 340;
+// The list shrinks to the room it is given and scrolls there.
+const FLAT_LIST_PROPS = { style: { flexShrink: 1 } };
+const LIST_MIN_ROOM = 150;
+const EDGE = 8;
+
+type Placement = { position: 'top' | 'bottom'; maxHeight: number };
+
+/** Below the field when the list fits there, else on the side with more room, never past the window. */
+export function placeList(fieldTop: number, fieldHeight: number, windowHeight: number): Placement {
+  const below = windowHeight - (fieldTop + fieldHeight) - EDGE;
+  const above = fieldTop - EDGE;
+  const position = below >= Math.min(LIST_MAX_HEIGHT, LIST_MIN_ROOM) && (below >= LIST_MAX_HEIGHT || below >= above) ? 'bottom' : 'top';
+  const room = position === 'bottom' ? below : above;
+  return { position, maxHeight: Math.max(LIST_MIN_ROOM / 2, Math.min(LIST_MAX_HEIGHT, room)) };
+}
 
 export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
@@ -20,14 +42,21 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
   const override = useAggregatedStyle(questionID);
   const colors = useFormColors();
   const entries = useMemo(() => choiceEntries(items), [items]);
+  const texts = useAppTexts();
+  const { height: windowHeight } = useWindowDimensions();
+  const frame = useRef<View>(null);
+  const [placement, setPlacement] = useState<Placement>({ position: 'bottom', maxHeight: LIST_MAX_HEIGHT });
+  const onFocus = useCallback(() => {
+    frame.current?.measureInWindow((_x, y, _width, height) => setPlacement(placeList(y, height, windowHeight)));
+  }, [windowHeight]);
 
   const request = useMemo(() => {
     const primary = (property: string) => themeColorStyle(colors, property, 'primary');
     const sub = (segment: string) => subPlaceSIDs(parentSIDs, segment);
     return [
-      { returningKey: 'container', styles: [commonInputStyles.container, commonInputStyles.outline, primary('borderColor'), ...parentSIDs, override] },
+      { returningKey: 'container', styles: [commonInputStyles.container, commonInputStyles.outline, BOX_TARGET, primary('borderColor'), ...parentSIDs, override] },
       { returningKey: 'placeholder', styles: [PLACEHOLDER_BASE, primary('color'), ...sub(dropDownSubPlaces.placeholder)] },
-      { returningKey: 'selectedText', styles: [primary('color'), ...sub(dropDownSubPlaces.selectedText)] },
+      { returningKey: 'selectedText', styles: [SELECTED_BASE, primary('color'), ...sub(dropDownSubPlaces.selectedText)] },
       { returningKey: 'listContainer', styles: [LIST_BASE, primary('color'), primary('borderColor'), ...sub(dropDownSubPlaces.container)] },
       { returningKey: 'inputSearch', styles: sub(dropDownSubPlaces.inputSearch) },
       { returningKey: 'itemContainer', styles: sub(dropDownSubPlaces.itemContainer) },
@@ -42,17 +71,34 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
     recalculate();
   };
 
+  const selectedKey = firstEntryWithValue(entries, value)?.key ?? null;
+  // The current choice is marked in the list by a tick as well as by its background.
+  const renderItem = (item: ChoiceEntry, selected?: boolean) => (
+    <View style={[viewStyle(styles.itemContainer), itemStyles.item]} aria-selected={Boolean(selected)}>
+      <Text style={[textStyle(styles.itemText), itemStyles.text]}>{item.label}</Text>
+      {selected ? <Icon source="check" size={20} color={colors.primary} /> : null}
+    </View>
+  );
+
   return (
+    <View ref={frame} collapsable={false}>
     <DropdownList
       data={entries}
       labelField="label"
       valueField="key"
-      value={firstEntryWithValue(entries, value)?.key ?? null}
+      value={selectedKey}
       onChange={onChange}
+      onFocus={onFocus}
+      dropdownPosition={placement.position}
+      // Opened upwards the list keeps its order, the search field on top.
+      inverted={false}
+      flatListProps={FLAT_LIST_PROPS}
+      maxHeight={placement.maxHeight}
+      renderItem={renderItem}
       search
-      placeholder="Select item"
-      searchPlaceholder="Search..."
-      activeColor={colors.onSurfaceVariant}
+      placeholder={texts.Dropdown_Placeholder}
+      searchPlaceholder={texts.Dropdown_Search}
+      activeColor={colors.primaryContainer}
       style={viewStyle(styles.container)}
       placeholderStyle={textStyle(styles.placeholder)}
       selectedTextStyle={textStyle(styles.selectedText)}
@@ -63,5 +109,11 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
       accessibilityLabel={label}
       testID={answerTestID(questionID)}
     />
+    </View>
   );
+});
+
+const itemStyles = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 8 },
+  text: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { HelperText } from 'react-native-paper';
 import { documentPicker } from '../../platform/documentPicker';
 import { deploymentSettings } from '../../service/config';
 import { topicLogger } from '../../service/TopicLogger';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { selectQuestionMeta, wzNActions } from '../../state/wzNSlice';
 import { WZIconButton } from '../buttons/TwoIconsButton';
@@ -44,6 +44,7 @@ const testIDs = (questionID: QuestionID) => {
 /** A file answer: the file's content as Base64 in `Value`, its name, type and size in the question's metadata. */
 export const FileUpload2 = memo(function FileUpload2({ questionID }: AnswerWidgetProps) {
   const dispatch = useAppDispatch();
+  const texts = useAppTexts();
   const fileName = useAppSelector((state) => selectQuestionMeta(state, questionID)?.FileName);
   const label = useQuestionLabel(questionID);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -115,15 +116,15 @@ export const FileUpload2 = memo(function FileUpload2({ questionID }: AnswerWidge
   return (
     <View>
       <View style={styles.row}>
-        <WZInput isReadOnly value={fileName ?? ''} placeholder="File Name" style={styles.name} accessibilityLabel={label} testID={ids.fileName} />
+        <WZInput isReadOnly value={fileName ?? ''} placeholder={texts.File_NamePlaceholder} style={styles.name} accessibilityLabel={label} testID={ids.fileName} />
         <WZIconButton
           normalIconName="folder-search-outline"
           pressedIconName="folder-search"
           onPress={() => void onPressChoose()}
-          accessibilityLabel="Choose a file"
+          accessibilityLabel={texts.File_Choose}
           testID={ids.chooseFile}
         />
-        <WZIconButton normalIconName="delete-outline" pressedIconName="delete" onPress={onPressRemove} accessibilityLabel="Remove the file" testID={ids.removeFile} />
+        <WZIconButton normalIconName="delete-outline" pressedIconName="delete" onPress={onPressRemove} accessibilityLabel={texts.File_Remove} testID={ids.removeFile} />
       </View>
       {/* The live region stays mounted, so that a message appearing in it is announced. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">

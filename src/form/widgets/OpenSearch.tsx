@@ -1,10 +1,15 @@
 import { memo, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { formatAppText } from '../../service/appTexts';
+import { useAppTexts } from '../../state';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
+
+// 48 dp: Material's smallest touch target.
+const SEARCH_TARGET = { width: 48, height: 48 } as const;
 
 /** A search text: kept in the field while typing, stored only when the magnifier is pressed. */
 export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: AnswerWidgetProps) {
@@ -15,6 +20,7 @@ export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: A
   const setAnswer = useSetAnswer(questionID);
   const recalculate = useRecalculateIfDependants(questionID);
   const styles = useInputStyles(questionID, parentSIDs);
+  const texts = useAppTexts();
   const onPressSearch = () => {
     setAnswer(searchText);
     recalculate();
@@ -24,8 +30,9 @@ export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: A
       isOpen
       value={searchText}
       placeholder=""
-      right={<TextInput.Icon icon="magnify" onPress={onPressSearch} accessibilityLabel={`Search ${label}`} testID={`question.${String(questionID)}.search`} />}
+      right={<TextInput.Icon icon="magnify" onPress={onPressSearch} style={SEARCH_TARGET} accessibilityLabel={formatAppText(texts.Search_Run, { label })} testID={`question.${String(questionID)}.search`} />}
       onChangeText={setSearchText}
+      onSubmitEditing={onPressSearch}
       {...styles}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}

@@ -4,8 +4,9 @@ import { memo, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { formatAppText } from '../../service/appTexts';
 import type { RootStackParamList } from '../../shell/navigation';
-import { cameraActions, useAppDispatch, useAppSelector } from '../../state';
+import { cameraActions, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { selectPic } from '../../state/picsSlice';
 import { velkPicToCameraPic } from '../../state/pictures';
@@ -27,6 +28,7 @@ const asPicID = (value: unknown) => (typeof value === 'string' || typeof value =
 /** A photograph answer: the picture in a frame, buttons to take, show and remove it, and its file name. */
 export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   const dispatch = useAppDispatch();
+  const texts = useAppTexts();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const colors = useFormColors();
   const label = useQuestionLabel(questionID);
@@ -71,7 +73,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
               style={styles.image}
               resizeMode="contain"
               accessibilityRole="image"
-              accessibilityLabel={`Picture: ${label}`}
+              accessibilityLabel={formatAppText(texts.Pic_ImageOf, { label })}
               testID={picTestID(questionID, 'image')}
             />
           ) : null}
@@ -81,21 +83,21 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
             normalIconName="camera-outline"
             pressedIconName="camera"
             onPress={onPressCamera}
-            accessibilityLabel="Take picture"
+            accessibilityLabel={texts.Pic_Take}
             testID={picTestID(questionID, 'camera')}
           />
           <WZIconButton
             normalIconName="magnify-plus-outline"
             pressedIconName="magnify-plus"
             onPress={onPressZoom}
-            accessibilityLabel="Show picture"
+            accessibilityLabel={texts.Pic_Show}
             testID={picTestID(questionID, 'zoom')}
           />
           <WZIconButton
             normalIconName="delete-outline"
             pressedIconName="delete"
             onPress={onPressDelete}
-            accessibilityLabel="Remove picture"
+            accessibilityLabel={texts.Pic_Remove}
             testID={picTestID(questionID, 'delete')}
           />
         </View>
@@ -103,10 +105,10 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
       <WZTextInput
         isOpen
         value={fileName}
-        placeholder="Photo Name"
+        placeholder={texts.Pic_NamePlaceholder}
         onChangeText={onChangeFileName}
         onBlur={onBlurFileName}
-        accessibilityLabel={`Photo Name: ${label}`}
+        accessibilityLabel={formatAppText(texts.Pic_NameOf, { label })}
         testID={picTestID(questionID, 'name')}
       />
       {fileNameError ? (

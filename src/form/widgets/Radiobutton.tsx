@@ -2,6 +2,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { keyboard } from '../../platform/keyboard';
+
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 
 import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
@@ -14,7 +16,7 @@ function RadioItem({ entry, checked, onPress, testID }: ItemProps) {
   const colors = useFormColors();
   const markColor = checked ? colors.primary : colors.onSurfaceVariant;
   return (
-    <TouchableRipple onPress={onPress} role="radio" aria-checked={checked} aria-label={entry.label} testID={testID}>
+    <TouchableRipple onPress={onPress} {...keyboard.spacePresses(onPress)} role="radio" aria-checked={checked} aria-label={entry.label} testID={testID}>
       <View style={styles.item}>
         <Text variant="bodyLarge" style={[styles.label, { color: colors.onSurface }]}>
           {entry.label}
@@ -54,7 +56,7 @@ export const Radiobutton = memo(function Radiobutton({ questionID }: AnswerWidge
 });
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8, paddingHorizontal: 16 },
+  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingVertical: 8, paddingHorizontal: 16 },
   label: { flexShrink: 1, flexGrow: 1 },
   mark: { height: 20, width: 20, borderRadius: 10, borderWidth: 2, margin: 8, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 10, width: 10, borderRadius: 5 },

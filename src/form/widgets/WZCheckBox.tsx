@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
+import { keyboard } from '../../platform/keyboard';
 import { useAggregatedStyle } from '../../shell/style';
 import type { JsonValue } from '../../state/formTypes';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
@@ -31,7 +32,7 @@ export const WZCheckBox = memo(function WZCheckBox({ questionID }: AnswerWidgetP
   return (
     <View style={viewStyle(override)}>
       {/* The Android look on every platform; the box is the one control, its icon only a picture of the state. */}
-      <TouchableRipple borderless onPress={onPress} role="checkbox" aria-checked={ticked} aria-label={label} style={styles.box} testID={answerTestID(questionID)}>
+      <TouchableRipple borderless onPress={onPress} {...keyboard.spacePresses(onPress)} role="checkbox" aria-checked={ticked} aria-label={label} style={styles.box} testID={answerTestID(questionID)}>
         <View aria-hidden>
           <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={ticked ? colors.primary : colors.onSurfaceVariant} />
         </View>
@@ -41,5 +42,6 @@ export const WZCheckBox = memo(function WZCheckBox({ questionID }: AnswerWidgetP
 });
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 18, width: 36, height: 36, padding: 6 },
+  // 48 dp: Material's smallest touch target.
+  box: { borderRadius: 24, width: 48, height: 48, padding: 12 },
 });

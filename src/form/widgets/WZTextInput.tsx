@@ -5,6 +5,8 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 
+import { numberSeparators } from './numberFormat';
+
 import { formatReadOnlyPercentage } from './percentageText';
 
 export type WZTextInputProps = {
@@ -26,12 +28,16 @@ export type WZTextInputProps = {
   onChangeText?: (text: string) => void;
   onChangeValue?: (value: number | null) => void;
   onBlur?: () => void;
+  /** Enter in the field (sign in, run the search). */
+  onSubmitEditing?: () => void;
   /** What a screen reader calls the field: the question's label. */
   accessibilityLabel?: string;
   testID?: string;
 };
 
 const CURRENCY_BASE: TextStyle = { textAlign: 'center' };
+// Read-only values keep the field's spacing but lose its box.
+const READ_ONLY_VALUE: ViewStyle = { borderWidth: 0, backgroundColor: 'transparent', paddingLeft: 0 };
 
 const asText = (value: WZTextInputProps['value']) => (value === null || value === undefined ? '' : String(value));
 
@@ -54,23 +60,18 @@ export function WZTextInput(props: WZTextInputProps) {
 
   if (!isReadOnly && !isMultiLine && noKind) return notImplemented(1, props, false);
   if (!isReadOnly && isMultiLine && noKind) return notImplemented(2, props, false);
+  // A value, not an input: no border and no Tab stop; a screen reader reads the label and the value.
   const readOnlyField = (value: string, withPlaceholder: boolean) => (
-    <TextInput
-      mode="outlined"
-      editable={false}
-      value={value}
-      placeholder={withPlaceholder ? placeholder : undefined}
-      style={style}
-      outlineStyle={outlineStyle}
-      contentStyle={contentStyle}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    />
+    <View style={[style, outlineStyle, READ_ONLY_VALUE]} role="group" accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: value }} testID={testID}>
+      <Text variant="bodyLarge" style={contentStyle}>
+        {value === '' && withPlaceholder && placeholder ? placeholder : value}
+      </Text>
+    </View>
   );
   if (isReadOnly && !isMultiLine && !isHtml && noKind) return readOnlyField(asText(props.value), true);
   if (isReadOnly && isMultiLine && !isHtml && noKind) {
     return (
-      <View style={outlineStyle} accessible accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: asText(props.value) }} testID={testID}>
+      <View style={outlineStyle} role="group" accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: asText(props.value) }} testID={testID}>
         <Text style={contentStyle}>{asText(props.value)}</Text>
       </View>
     );
@@ -88,6 +89,7 @@ export function WZTextInput(props: WZTextInputProps) {
         secureTextEntry={props.secureTextEntry}
         autoCapitalize="none"
         onChangeText={props.onChangeText}
+        onSubmitEditing={props.onSubmitEditing}
         outlineStyle={style as StyleProp<ViewStyle>}
         accessibilityLabel={accessibilityLabel ?? props.label}
         testID={testID}
@@ -103,6 +105,7 @@ export function WZTextInput(props: WZTextInputProps) {
         right={props.right}
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
+        onSubmitEditing={props.onSubmitEditing}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
@@ -113,18 +116,31 @@ export function WZTextInput(props: WZTextInputProps) {
   }
   if (isCurrency) {
     return (
-      <CurrencyInput
-        value={typeof props.value === 'number' ? props.value : null}
-        onChangeValue={props.onChangeValue}
-        onBlur={props.onBlur}
-        prefix="$"
-        delimiter=","
-        separator="."
-        precision={2}
-        minValue={0}
-        style={[CURRENCY_BASE, style as StyleProp<TextStyle>]}
+      // The amount field inside an outlined field, so that it looks like the other answers.
+      <TextInput
+        mode="outlined"
+        value={asText(props.value)}
+        style={style}
+        outlineStyle={outlineStyle}
+        contentStyle={contentStyle}
         accessibilityLabel={accessibilityLabel}
-        testID={testID}
+        render={(inputProps) => (
+          <CurrencyInput
+            {...(inputProps as object)}
+            value={typeof props.value === 'number' ? props.value : null}
+            onChangeValue={props.onChangeValue}
+            onChangeText={undefined}
+            onBlur={props.onBlur}
+            prefix="$"
+            delimiter={numberSeparators().group}
+            separator={numberSeparators().decimal}
+            precision={2}
+            minValue={0}
+            style={[(inputProps as { style?: StyleProp<TextStyle> }).style, CURRENCY_BASE]}
+            accessibilityLabel={accessibilityLabel}
+            testID={testID}
+          />
+        )}
       />
     );
   }

@@ -2,6 +2,8 @@ import { Decimal } from 'decimal.js';
 
 import type { JsonValue } from '../../state/formTypes';
 
+import { localizeFixed } from './numberFormat';
+
 // Its own configuration, so that nothing else that uses decimal.js changes these conversions.
 const Dec = Decimal.clone({ precision: 64, rounding: Decimal.ROUND_HALF_UP, toExpNeg: -7, toExpPos: 21 });
 
@@ -38,10 +40,10 @@ export function shownPercentageText(typed: string | null, value: JsonValue | und
   return valueToEditableStr(value, pendingPoint);
 }
 
-/** The stored value with two decimals and " %", not multiplied: 12.5 gives "12.50 %"; empty when no number leads. */
+/** The stored value with two decimals in the device's separators and " %", not multiplied: 12.5 gives "12.50 %" in English; empty when no number leads. */
 export function formatReadOnlyPercentage(value: JsonValue | undefined): string {
   if (value === null || value === undefined || value === '') return '';
   const number = Number.parseFloat(String(value));
   // toFixed rounds the exact binary value, a tie away from zero.
-  return Number.isFinite(number) ? `${number.toFixed(2)} %` : '';
+  return Number.isFinite(number) ? `${localizeFixed(number.toFixed(2))} %` : '';
 }

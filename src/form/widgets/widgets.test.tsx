@@ -104,10 +104,13 @@ describe('read-only answers', () => {
     ['a percentage 0.5', { AnswerDataType: 3, Value: 0.5 }, '0.50 %'],
     ['an absent percentage', { AnswerDataType: 3 }, ''],
     ['a single-line value', { AnswerDataType: 0, Value: 'Bolt M8' }, 'Bolt M8'],
-  ])('%s shows %p in a field that cannot be edited', (_case, fields, shown) => {
-    renderQuestion({ AnswerType: 'ReadOnly', ...fields });
-    expect(answer().props.value).toBe(shown);
-    expect(answer().props.editable).toBe(false);
+  ])('%s shows %p as a value: text, no input, no Tab stop, the label and value for a screen reader', (_case, fields, shown) => {
+    renderQuestion({ AnswerType: 'ReadOnly', QuestionDescription: 'Total', ...fields });
+    expect(answer().props.accessibilityValue).toEqual({ text: shown });
+    expect(answer().props.accessibilityLabel).toBe('Total');
+    expect(within(answer()).queryByTestId('text-input-outline')).toBeNull();
+    expect(answer().props.focusable).not.toBe(true);
+    if (shown !== '') expect(within(answer()).getByText(shown)).toBeTruthy();
   });
 
   it('a multi-line value is wrapping text in the border box, without the answer override', () => {
@@ -116,10 +119,9 @@ describe('read-only answers', () => {
     expect(JSON.stringify(answer().props.style)).not.toContain('red');
   });
 
-  it.each(['CONTEXT', 'context', 'Context'])('in position %p has no border unless the sheet gives one', (MobileLayoutPosition) => {
+  it.each(['CONTEXT', 'context', 'Context', 'BODY'])('in position %p has no border box', (MobileLayoutPosition) => {
     renderQuestion({ AnswerType: 'ReadOnly', AnswerDataType: 0, Value: 'x', MobileLayoutPosition });
-    const outline = within(screen.getByTestId(`question.${ID}`)).getByTestId('text-input-outline');
-    expect(StyleSheet.flatten(outline.props.style)).toMatchObject({ borderWidth: 0 });
+    expect(StyleSheet.flatten(answer().props.style)).toMatchObject({ borderWidth: 0 });
   });
 });
 

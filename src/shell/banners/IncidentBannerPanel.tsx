@@ -3,6 +3,8 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import { Banner, Icon, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { useAppTexts } from '../../state';
+
 import type { BannerStyles } from './bannerStyles';
 
 export type IncidentBannerPanelProps = {
@@ -19,16 +21,15 @@ export type IncidentBannerPanelProps = {
 /** The frame both banners share: the icon and title row above their lists, "Close" (and "Try again") below. */
 export function IncidentBannerPanel({ visible, title, styles, onPressClose, onPressTryAgain, testID, children }: IncidentBannerPanelProps) {
   const { colors } = useTheme<MD3Theme>();
+  const texts = useAppTexts();
   const colours = { textColor: colors.onErrorContainer, buttonColor: colors.errorContainer };
-  const actions = [{ label: 'Close', onPress: onPressClose, ...colours }];
-  if (onPressTryAgain) actions.push({ label: 'Try again', onPress: onPressTryAgain, ...colours });
+  // Hidden, the banner stays mounted for the toolkit's animation but offers nothing: no "Close" to
+  // Tab to above the screen, nothing for a screen reader.
+  const actions = visible ? [{ label: texts.Banner_Close, onPress: onPressClose, ...colours }] : [];
+  if (visible && onPressTryAgain) actions.push({ label: texts.Banner_TryAgain, onPress: onPressTryAgain, ...colours });
   return (
-    <Banner
-      visible={visible}
-      style={styles.banner as ViewStyle}
-      testID={testID}
-      actions={actions}
-    >
+    <View aria-hidden={!visible} importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}>
+    <Banner visible={visible} style={styles.banner as ViewStyle} testID={testID} actions={actions}>
       <View style={styles.nested as ViewStyle}>
         <View style={styles.row1 as ViewStyle}>
           <View style={styles.icon as ViewStyle}>
@@ -41,6 +42,7 @@ export function IncidentBannerPanel({ visible, title, styles, onPressClose, onPr
         <View style={styles.row2 as ViewStyle}>{children}</View>
       </View>
     </Banner>
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import { selectAuthError } from '../../state/authSlice';
 import { incidentsActions, type References, type RetryRequest, selectLastAliveErrorResponse } from '../../state/incidentsSlice';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from '../../state/wzActions';
@@ -10,10 +10,6 @@ import { useFetchAbort } from '../FetchAbortControllerProvider';
 import { incidentsBannerBase, useBannerStyles } from './bannerStyles';
 import { IncidentBannerPanel, listStyles } from './IncidentBannerPanel';
 import { TextList } from './TextList';
-
-const ADVICE = ['Please, click Log Out and try again.', 'If the error persists send the Request ID to the support team.'];
-// Logging out would throw away the form the failed request left on the screen.
-const CONNECTION_ADVICE = ['Your answers are kept. Check the connection and press Try again.'];
 
 // Records the client builds have no request ID; the line then never ends in "null". A number is written as text.
 function orNone(value: unknown): string {
@@ -34,14 +30,18 @@ function messagesOf(record: References): string[] {
 export function RejectedIncidentsBanner() {
   const dispatch = useAppDispatch();
   const { abortGlobalFetch } = useFetchAbort();
+  const texts = useAppTexts();
   const authError = useAppSelector(selectAuthError);
   const record = useAppSelector(selectLastAliveErrorResponse);
   const theme = useTheme<MD3Theme>();
   const styles = useBannerStyles(incidentsBannerBase, theme);
   const messages = useMemo(() => (record ? messagesOf(record) : []), [record]);
+  const advice = useMemo(() => [texts.Banner_AdviceLogOut, texts.Banner_AdviceSupport], [texts]);
+  // Logging out would throw away the form the failed request left on the screen.
+  const connectionAdvice = useMemo(() => [texts.Banner_AdviceConnection], [texts]);
 
   if (authError !== '' || !record) return null;
-  const references = [`Request ID: ${orNone(record.RequestId)}`, `Action: ${orNone(record.actionType)}`];
+  const references = [`${texts.Banner_RequestId}${orNone(record.RequestId)}`, `${texts.Banner_Action}${orNone(record.actionType)}`];
   const retry = record.retry;
 
   const onPressTryAgain = (request: RetryRequest) => {
@@ -65,14 +65,14 @@ export function RejectedIncidentsBanner() {
   return (
     <IncidentBannerPanel
       visible
-      title="Unexpected error"
+      title={texts.Banner_UnexpectedError}
       styles={styles}
       onPressClose={() => dispatch(incidentsActions.clearLastAliveErrorResponse())}
       onPressTryAgain={retry ? () => onPressTryAgain(retry) : undefined}
       testID="main.incidentsbanner"
     >
       <TextList messages={messages} variant="titleMedium" {...listStyles(styles, 'messages')} testID="main.incidentsbanner.messages" />
-      <TextList messages={retry ? CONNECTION_ADVICE : ADVICE} variant="titleSmall" {...listStyles(styles, 'suggestions')} testID="main.incidentsbanner.advice" />
+      <TextList messages={retry ? connectionAdvice : advice} variant="titleSmall" {...listStyles(styles, 'suggestions')} testID="main.incidentsbanner.advice" />
       <TextList messages={references} variant="labelMedium" {...listStyles(styles, 'references')} testID="main.incidentsbanner.references" />
     </IncidentBannerPanel>
   );

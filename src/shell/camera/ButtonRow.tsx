@@ -10,7 +10,8 @@ export function ButtonRow({ buttons }: { buttons: readonly ScreenButton[] }) {
     <View style={styles.row} pointerEvents="box-none">
       {buttons.map(({ label, onPress, testID }) => (
         // The surface colour keeps the label readable over any picture.
-        <Button key={testID} mode="outlined" onPress={onPress} style={[styles.button, { backgroundColor: colors.surface }]} testID={testID}>
+        <Button key={testID} mode="outlined" onPress={onPress} style={[styles.button, { backgroundColor: colors.surface }]}
+          contentStyle={styles.content} testID={testID}>
           {label}
         </Button>
       ))}
@@ -21,4 +22,6 @@ export function ButtonRow({ buttons }: { buttons: readonly ScreenButton[] }) {
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, bottom: 32, flexDirection: 'row', justifyContent: 'center', gap: 16 },
   button: { minWidth: 110 },
+  // 48 dp: Material's smallest touch target.
+  content: { minHeight: 48 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CameraView, camera, type CameraViewHandle } from '../../platform/camera';
 import { debugConsole } from '../../platform/debugConsole';
-import { saveTakenPic, useAppDispatch } from '../../state';
+import { saveTakenPic, useAppDispatch, useAppTexts } from '../../state';
 import { cameraPicToVelkPic } from '../../state/pictures';
 import { ActivityIndicatorView } from '../ActivityIndicatorView';
 import type { RootStackParamList } from '../navigation';
@@ -14,6 +14,7 @@ import { ButtonRow } from './ButtonRow';
 /** The live camera with "Take Pic" and "Cancel"; a spinner until the camera may be used. */
 export function CameraCapture({ navigation }: NativeStackScreenProps<RootStackParamList, 'CamCapture'>) {
   const dispatch = useAppDispatch();
+  const texts = useAppTexts();
   const [hasPermission, setHasPermission] = useState(false);
   const view = useRef<CameraViewHandle>(null);
   const isReady = useRef(false);
@@ -59,14 +60,14 @@ export function CameraCapture({ navigation }: NativeStackScreenProps<RootStackPa
     }
   };
 
-  if (!hasPermission) return <ActivityIndicatorView message="Loading Camera..." />;
+  if (!hasPermission) return <ActivityIndicatorView message={texts.Camera_Loading} />;
   return (
     <View style={styles.screen} testID="camcapture">
       <CameraView ref={view} style={StyleSheet.absoluteFill} onCameraReady={onCameraReady} onMountError={onMountError} accessibilityLabel="Camera" testID="camcapture.camera" />
       <ButtonRow
         buttons={[
-          { label: 'Take Pic', onPress: () => void onPressTakePic(), testID: 'camcapture.takepic' },
-          { label: 'Cancel', onPress: () => navigation.goBack(), testID: 'camcapture.cancel' },
+          { label: texts.Camera_TakePic, onPress: () => void onPressTakePic(), testID: 'camcapture.takepic' },
+          { label: texts.Camera_Cancel, onPress: () => navigation.goBack(), testID: 'camcapture.cancel' },
         ]}
       />
     </View>

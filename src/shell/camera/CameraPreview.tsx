@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
-import { cameraActions, savePictureSetAnswer, selectLastPicID, useAppDispatch, useAppStore } from '../../state';
+import { cameraActions, savePictureSetAnswer, selectLastPicID, useAppDispatch, useAppStore, useAppTexts } from '../../state';
 import { picsActions } from '../../state/picsSlice';
 import type { RootStackParamList } from '../navigation';
 
@@ -12,6 +12,7 @@ import { picIDOf } from './routeParams';
 export function CameraPreview({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'CamPreview'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const texts = useAppTexts();
   // One press leaves the screen: a second "Accept" would save an empty last picture over the answer.
   const leaving = useRef(false);
   const once = (leave: () => void | Promise<void>) => () => {
@@ -35,8 +36,8 @@ export function CameraPreview({ navigation, route }: NativeStackScreenProps<Root
     <PicturePreviewBase
       picID={picIDOf(route.params)}
       buttons={[
-        { label: 'Accept', onPress: onPressAccept, testID: 'campreview.accept' },
-        { label: 'Cancel', onPress: onPressCancel, testID: 'campreview.cancel' },
+        { label: texts.Camera_Accept, onPress: onPressAccept, testID: 'campreview.accept' },
+        { label: texts.Camera_Cancel, onPress: onPressCancel, testID: 'campreview.cancel' },
       ]}
       testID="campreview"
     />

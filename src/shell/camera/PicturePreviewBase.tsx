@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../../state';
+import { useAppSelector, useAppTexts } from '../../state';
 import { selectPic } from '../../state/picsSlice';
 import { velkPicToCameraPic } from '../../state/pictures';
 
@@ -17,6 +17,7 @@ export type PicturePreviewBaseProps = {
 /** A stored picture as the background of the whole screen, with the given buttons at the bottom. */
 export function PicturePreviewBase({ picID, buttons, testID }: PicturePreviewBaseProps) {
   const pic = useAppSelector((state) => selectPic(state, picID));
+  const texts = useAppTexts();
   const source = useMemo(() => velkPicToCameraPic(pic), [pic]);
   return (
     <View style={styles.screen} testID={testID}>
@@ -27,7 +28,7 @@ export function PicturePreviewBase({ picID, buttons, testID }: PicturePreviewBas
           resizeMode="contain"
           style={StyleSheet.absoluteFill}
           accessibilityRole="image"
-          accessibilityLabel="Picture"
+          accessibilityLabel={texts.Picture_Image}
           testID={`${testID}.image`}
         />
       ) : null}

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, type MD3Theme, useTheme } from 'react-native-paper';
 
 import { WZButton2, WZTextInput } from '../../form';
 import { biometrics } from '../../platform/localAuthentication';
 import { StatusBar } from '../../platform/statusBar';
+import { pickAppTexts } from '../../service/appTexts';
 import { getPreLoadedResource } from '../../service/preCache';
 import { initUser, useAppDispatch, useAppSelector, useStringResources } from '../../state';
 import { wzsLogin2, wzsLoginBio2 } from '../../state/authActions';
@@ -16,14 +17,7 @@ import { LOGIN_SCROLLVIEW_SID } from '../style';
 import { HtmlBlock } from './HtmlBlock';
 import { useLoginStyles } from './loginStyles';
 
-const DEFAULT_TEXTS = {
-  Login_Username: 'Username',
-  Login_Password: 'Password',
-  Login_UseBiometrics: 'Use Biometrics',
-  Login_Login: 'Login',
-  Login_Loading: 'Loading...',
-  Login_ForgotPassword: 'Forgot Password?',
-};
+const LOGIN_TEXT_KEYS = ['Login_Username', 'Login_Password', 'Login_UseBiometrics', 'Login_Login', 'Login_Loading', 'Login_ForgotPassword'] as const;
 
 const INDICATOR_PARENTS = [LOGIN_SCROLLVIEW_SID];
 
@@ -34,7 +28,8 @@ export function Login() {
   const dispatch = useAppDispatch();
   const theme = useTheme<MD3Theme>();
   const styles = useLoginStyles(theme);
-  const texts = useStringResources('wzclient', DEFAULT_TEXTS);
+  const defaults = useMemo(() => pickAppTexts(LOGIN_TEXT_KEYS), []);
+  const texts = useStringResources('wzclient', defaults);
   const isWaitingForData = useAppSelector(selectAuthIsWaitingForData);
   const isBiometricsConfigured = useAppSelector(selectIsBiometricsConfigured);
   const [username, setUsername] = useState('');
@@ -99,6 +94,7 @@ export function Login() {
               accessibilityLabel={texts.Login_Password}
               value={password}
               onChangeText={setPassword}
+              onSubmitEditing={() => void onPressLogin()}
               style={styles.password as TextStyle}
               testID="login.password"
             />

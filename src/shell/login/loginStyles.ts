@@ -7,7 +7,9 @@ const CENTER = 'login\\:scrollview\\:view\\:view\\.center';
 const LOGIN_BUTTON = `${CENTER}\\:button\\.login`;
 
 const FILL = { flex: 1 } as const;
-const SURFACE_BASE = { ...commonBodyButtonStyles.surface, justifyContent: 'center' } as const;
+// 48 dp: Material's smallest touch target.
+const TARGET = { minHeight: 48, justifyContent: 'center' } as const;
+const SURFACE_BASE = { ...commonBodyButtonStyles.surface, justifyContent: 'center', minHeight: 48 } as const;
 
 export type LoginStyles = Record<
   | 'login'
@@ -43,7 +45,7 @@ export function useLoginStyles({ colors }: MD3Theme): LoginStyles {
       { returningKey: 'password', styles: [`${CENTER}\\:input\\.password`] },
       { returningKey: 'biometrics', styles: [`${CENTER}\\:button\\.biometrics`] },
       { returningKey: 'button', styles: [commonBodyButtonStyles.container, LOGIN_BUTTON] },
-      { returningKey: 'buttonRipple', styles: [commonBodyButtonStyles.touchableRipple, LOGIN_BUTTON + buttonSubPlaces.touchableRipple] },
+      { returningKey: 'buttonRipple', styles: [commonBodyButtonStyles.touchableRipple, TARGET, LOGIN_BUTTON + buttonSubPlaces.touchableRipple] },
       { returningKey: 'buttonSurface', styles: [SURFACE_BASE, { backgroundColor: colors.inverseSurface }, LOGIN_BUTTON + buttonSubPlaces.surface] },
       { returningKey: 'buttonIcon', styles: [commonBodyButtonStyles.icon, LOGIN_BUTTON + buttonSubPlaces.icon] },
       { returningKey: 'buttonLabel', styles: [commonBodyButtonStyles.label, { color: colors.surface }, LOGIN_BUTTON + buttonSubPlaces.label] },

@@ -6,7 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { config } from '../../service/config';
-import { useAppSelector } from '../../state';
+import { useAppSelector, useAppTexts } from '../../state';
 import { selectIsLoggedIn } from '../../state/authSlice';
 
 import { DebugMenu } from './DebugMenu';
@@ -22,17 +22,18 @@ export type CustomNavigationBarProps = Pick<NativeStackHeaderProps, 'navigation'
 /** The header of every screen: back arrow, logo, "Log Out" while logged in, and the debug menu. */
 export function CustomNavigationBar({ navigation, back }: CustomNavigationBarProps) {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const texts = useAppTexts();
   const [isNetConfigVisible, setNetConfigVisible] = useState(false);
   const [isReferencesVisible, setReferencesVisible] = useState(false);
 
   return (
     <Appbar.Header elevated testID="navbar">
       {/* An action with the app's icon: Paper's back action draws an icon that screen readers see as an unnamed image. */}
-      {back ? <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={navigation.goBack} testID="navbar.back" /> : null}
+      {back ? <Appbar.Action icon="arrow-left" accessibilityLabel={texts.NavBar_Back} onPress={navigation.goBack} style={styles.action} testID="navbar.back" /> : null}
       <Appbar.Content
         title={
           <View style={styles.titleRow}>
-            <Image source={logo} style={logoSize} resizeMode="contain" accessibilityLabel="Logo" testID="navbar.logo" />
+            <Image source={logo} style={logoSize} resizeMode="contain" accessibilityLabel={texts.NavBar_Logo} testID="navbar.logo" />
           </View>
         }
       />
@@ -46,4 +47,6 @@ export function CustomNavigationBar({ navigation, back }: CustomNavigationBarPro
 
 const styles = StyleSheet.create({
   titleRow: { height: LOGO_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  // 48 dp: Material's smallest touch target.
+  action: { width: 48, height: 48, margin: 0 },
 });

@@ -7,6 +7,7 @@ import { debugConsole } from '../../platform/debugConsole';
 import { biotokenStore } from '../../service/biotokenStore';
 import { config } from '../../service/config';
 import { WZSClient } from '../../service/WZSClient';
+import { useAppTexts } from '../../state';
 
 const client = new WZSClient();
 
@@ -20,6 +21,7 @@ export type DebugMenuProps = {
 /** Diagnostics for support work; the same on every screen, logged in or not. */
 export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugMenuProps) {
   const [visible, setVisible] = useState(false);
+  const texts = useAppTexts();
   // Each item closes the menu first. Failures of "State" and "Claims" are not reported.
   const item = (action: () => void) => () => {
     setVisible(false);
@@ -37,24 +39,24 @@ export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugM
   const onPressBaseUrl = item(() => {
     const { wzServerBasePath } = config.WZSClient;
     debugConsole.write(`WZServer base URL: ${wzServerBasePath}`);
-    alertDialog.alert('WZServer base URL', wzServerBasePath, [{ text: 'OK', onPress: () => debugConsole.write('OK pressed') }]);
+    alertDialog.alert(texts.Menu_BaseUrl, wzServerBasePath, [{ text: texts.Alert_Ok, onPress: () => debugConsole.write('OK pressed') }]);
   });
 
   // Paper's own Menu waits for layout measurements that never come inside the stack's header on the
   // web; a plain overlay with its items keeps the same look and closes on a touch outside.
   return (
     <>
-      <Appbar.Action icon="dots-vertical" onPress={() => setVisible(true)} accessibilityLabel="Menu" testID="navbar.menu" />
+      <Appbar.Action icon="dots-vertical" onPress={() => setVisible(true)} accessibilityLabel={texts.NavBar_Menu} style={styles.action} testID="navbar.menu" />
       {visible ? (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} accessibilityRole="button" accessibilityLabel="Close the menu" testID="navbar.menu.backdrop" />
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} accessibilityRole="button" accessibilityLabel={texts.NavBar_CloseMenu} testID="navbar.menu.backdrop" />
           <Surface style={styles.menu} elevation={2} role="menu" testID="navbar.menu.items">
-            <Menu.Item leadingIcon="pause-circle" title="State" onPress={onPressState} />
-            <Menu.Item leadingIcon="gavel" title="Claims" onPress={onPressClaims} />
-            <Menu.Item leadingIcon="recycle" title="Clear BioToken" onPress={onPressClearBioToken} />
-            <Menu.Item leadingIcon="recycle" title="WZServer base URL" onPress={onPressBaseUrl} />
-            <Menu.Item leadingIcon="lan" title="Networking Config" onPress={item(onPressNetworkingConfig)} />
-            <Menu.Item leadingIcon="format-list-numbered" title="References" onPress={item(onPressReferences)} />
+            <Menu.Item leadingIcon="pause-circle" title={texts.Menu_State} onPress={onPressState} />
+            <Menu.Item leadingIcon="gavel" title={texts.Menu_Claims} onPress={onPressClaims} />
+            <Menu.Item leadingIcon="recycle" title={texts.Menu_ClearBioToken} onPress={onPressClearBioToken} />
+            <Menu.Item leadingIcon="recycle" title={texts.Menu_BaseUrl} onPress={onPressBaseUrl} />
+            <Menu.Item leadingIcon="lan" title={texts.Menu_NetworkingConfig} onPress={item(onPressNetworkingConfig)} />
+            <Menu.Item leadingIcon="format-list-numbered" title={texts.Menu_References} onPress={item(onPressReferences)} />
           </Surface>
         </Portal>
       ) : null}
@@ -62,4 +64,8 @@ export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugM
   );
 }
 
-const styles = StyleSheet.create({ menu: { position: 'absolute', top: 56, right: 8, paddingVertical: 8, borderRadius: 4 } });
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', top: 56, right: 8, paddingVertical: 8, borderRadius: 4, maxWidth: '90%' },
+  // 48 dp: Material's smallest touch target.
+  action: { width: 48, height: 48, margin: 0 },
+});

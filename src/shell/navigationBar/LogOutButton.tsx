@@ -1,13 +1,16 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { logOutByUser, selectHasUnsentAnswers, useAppDispatch, useAppSelector } from '../../state';
+import { englishTexts } from '../../service/appTexts';
+import { logOutByUser, selectHasUnsentAnswers, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 
-export const UNSENT_ANSWERS_QUESTION = 'You have answers that were not sent. Log out anyway?';
+export const UNSENT_ANSWERS_QUESTION = englishTexts.Logout_UnsentAnswers;
 
 /** A logout the user asks for; with answers the server has not received it asks first. */
 export function useLogOutByUser() {
   const dispatch = useAppDispatch();
+  const texts = useAppTexts();
   const hasUnsentAnswers = useAppSelector(selectHasUnsentAnswers);
   const [asking, setAsking] = useState(false);
 
@@ -17,20 +20,21 @@ export function useLogOutByUser() {
     <Portal>
       <Dialog visible={asking} onDismiss={() => setAsking(false)} testID="logout.confirm">
         <Dialog.Content>
-          <Text variant="bodyLarge">{UNSENT_ANSWERS_QUESTION}</Text>
+          <Text variant="bodyLarge">{texts.Logout_UnsentAnswers}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setAsking(false)} testID="logout.confirm.cancel">
-            Cancel
+          <Button onPress={() => setAsking(false)} contentStyle={styles.button} testID="logout.confirm.cancel">
+            {texts.Dialog_Cancel}
           </Button>
           <Button
             onPress={() => {
               setAsking(false);
               logOut();
             }}
+            contentStyle={styles.button}
             testID="logout.confirm.ok"
           >
-            Log Out
+            {texts.NavBar_LogOut}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -40,13 +44,17 @@ export function useLogOutByUser() {
 }
 
 export function LogOutButton({ testID = 'navbar.logout' }: { testID?: string }) {
+  const texts = useAppTexts();
   const { onPressLogOut, confirmation } = useLogOutByUser();
   return (
     <>
-      <Button mode="text" icon="logout" onPress={onPressLogOut} testID={testID}>
-        Log Out
+      <Button mode="text" icon="logout" onPress={onPressLogOut} contentStyle={styles.button} testID={testID}>
+        {texts.NavBar_LogOut}
       </Button>
       {confirmation}
     </>
   );
 }
+
+// 48 dp: Material's smallest touch target.
+const styles = StyleSheet.create({ button: { minHeight: 48, minWidth: 48 } });

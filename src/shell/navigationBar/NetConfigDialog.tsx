@@ -4,7 +4,7 @@ import { Button, Dialog, type MD3Theme, Portal, TextInput, useTheme } from 'reac
 
 import { debugConsole } from '../../platform/debugConsole';
 import { clearPreLoadedCache, listPreLoadedCache } from '../../service/preCache';
-import { saveNetwork, selectNetwork, useAppDispatch, useAppSelector } from '../../state';
+import { saveNetwork, selectNetwork, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 
 export type NetConfigDialogProps = { visible: boolean; onClose: () => void };
 
@@ -22,6 +22,7 @@ export function useNetConfigFields() {
   const { colors } = useTheme<MD3Theme>();
   // The theme's label colour on white is too faint to read (3.4:1); the primary colour is not.
   const fieldTheme = useMemo(() => ({ colors: { onSurfaceVariant: colors.primary } }), [colors.primary]);
+  const texts = useAppTexts();
   const network = useAppSelector(selectNetwork);
   const [wzServerBasePath, setWzServerBasePath] = useState(network.wzServerBasePath);
   const [apiUserName, setApiUserName] = useState(network.apiUserName);
@@ -50,11 +51,15 @@ export function useNetConfigFields() {
   );
   const fields = (
     <>
-      {field('WZ Server URL', wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
-      {field('API User Name', apiUserName, setApiUserName, 'netconfig.apiusername')}
-      {field('API User Password', apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
-      <Button onPress={listPreLoadedCache}>List Pre-cache</Button>
-      <Button onPress={onPressClear}>Clear Pre-cache</Button>
+      {field(texts.NetConfig_Url, wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
+      {field(texts.NetConfig_ApiUserName, apiUserName, setApiUserName, 'netconfig.apiusername')}
+      {field(texts.NetConfig_ApiUserPassword, apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
+      <Button onPress={listPreLoadedCache} contentStyle={styles.button}>
+        {texts.NetConfig_ListPreCache}
+      </Button>
+      <Button onPress={onPressClear} contentStyle={styles.button}>
+        {texts.NetConfig_ClearPreCache}
+      </Button>
     </>
   );
   return { fields, save };
@@ -62,6 +67,7 @@ export function useNetConfigFields() {
 
 // Mounted on each opening, so the fields start from the settings in use.
 function NetConfigForm({ onClose }: { onClose: () => void }) {
+  const texts = useAppTexts();
   const { fields, save } = useNetConfigFields();
   const onPressOk = async () => {
     try {
@@ -73,14 +79,19 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
 
   return (
     <Dialog visible onDismiss={onClose} testID="netconfig">
-      <Dialog.Title>Networking Config</Dialog.Title>
+      <Dialog.Title>{texts.NetConfig_Title}</Dialog.Title>
       <Dialog.Content>{fields}</Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose}>Cancel</Button>
-        <Button onPress={onPressOk}>Ok</Button>
+        <Button onPress={onClose} contentStyle={styles.button}>
+          {texts.Dialog_Cancel}
+        </Button>
+        <Button onPress={onPressOk} contentStyle={styles.button}>
+          {texts.Dialog_Ok}
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );
 }
 
-const styles = StyleSheet.create({ field: { marginBottom: 8 } });
+// 48 dp: Material's smallest touch target.
+const styles = StyleSheet.create({ field: { marginBottom: 8 }, button: { minHeight: 48, minWidth: 48 } });

@@ -1,0 +1,298 @@
+// Every demo screen on small phones: nothing wider than the window, contrast and touch targets, the
+// keyboard, and the Spanish texts.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, startAppPerFile } from './flow';
+
+const { openApp } = startAppPerFile({ fakeCamera: true });
+
+const SMALL_PHONE = { width: 360, height: 740 };
+const PHONES = [SMALL_PHONE, { width: 390, height: 844 }];
+
+const SITE_PHOTO = 224;
+const SEVERITY = 223;
+const PROGRESS = 206;
+const DAMAGED = 220;
+const SEARCH = 214;
+const EQUIPMENT = 215;
+
+/** What breaks the screen on a phone: its width beyond the window, and controls smaller than 48 × 48. */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const { scrollWidth } = document.documentElement;
+    if (scrollWidth > window.innerWidth) faults.push(`scrollWidth ${scrollWidth} > ${window.innerWidth}`);
+    const controls = 'button, [role=button], [role=radio], [role=checkbox], [role=menuitem], [role=link], a[href], input, textarea, select, [tabindex="0"]';
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // A field's input sits inside its outlined box: the box is the target.
+      const target = element.matches('input, textarea') ? (element.closest('[data-testid]') ?? element).getBoundingClientRect() : box;
+      if (Math.round(target.width) < 48 || Math.round(target.height) < 48) {
+        const name = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? (element.textContent ?? '').slice(0, 30);
+        faults.push(`${name}: ${Math.round(target.width)} × ${Math.round(target.height)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+type Screens = Map<string, string[]>;
+
+async function check(flow: Flow, faults: Screens, name: string) {
+  faults.set(name, await layoutFaults(flow.page));
+  await checkScreen(flow, name);
+}
+
+function assertFits(faults: Screens) {
+  for (const [name, list] of faults) assert.deepEqual(list, [], `layout of ${name}`);
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId('navbar.menu').click();
+  await page.getByTestId('navbar.menu.items').waitFor();
+}
+
+describe('every demo screen on a phone', () => {
+  for (const viewport of PHONES) {
+    test(`${viewport.width} × ${viewport.height}: login, home, menu and its dialogs, inspection with errors, camera, pictures`, async () => {
+      const flow = await openApp({ viewport, permissions: ['camera'] });
+      const { page } = flow;
+      const faults: Screens = new Map();
+      await loginScreen(page).waitFor();
+      await page.getByTestId('login.top').getByText('WZ DEMO').waitFor();
+      await check(flow, faults, 'login');
+
+      await logIn(page);
+      await page.getByRole('button', { name: 'Layout', exact: true }).waitFor();
+      await page.getByTestId('wz.errorpanel').waitFor();
+      await check(flow, faults, 'home');
+
+      await openMenu(page);
+      await check(flow, faults, 'menu');
+      await page.getByRole('menuitem', { name: 'References' }).click();
+      await page.getByTestId('references').waitFor();
+      await check(flow, faults, 'references');
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await openMenu(page);
+      await page.getByRole('menuitem', { name: 'Networking Config' }).click();
+      await page.getByTestId('netconfig').waitFor();
+      await check(flow, faults, 'networking config');
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByTestId('netconfig').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+      await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await page.getByTestId('question.212').getByText(/required/i).first().waitFor();
+      await check(flow, faults, 'inspection with errors');
+
+      await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
+      await page.getByTestId('camcapture.takepic').waitFor();
+      await check(flow, faults, 'camera');
+      await page.getByTestId('camcapture.takepic').click();
+      await page.getByTestId('campreview.image').waitFor();
+      await check(flow, faults, 'camera preview');
+      await page.getByTestId('campreview.accept').click();
+      await page.getByTestId(`question.${SITE_PHOTO}.pic.zoom`).click();
+      await page.getByTestId('picturepreview.image').waitFor();
+      await check(flow, faults, 'picture preview');
+      await page.getByTestId('picturepreview.close').click();
+
+      assertFits(faults);
+      assertClean(flow);
+    });
+
+    test(`${viewport.width} × ${viewport.height}: page layout, style demo, grid showcase`, async () => {
+      const flow = await openApp({ viewport });
+      const { page } = flow;
+      const faults: Screens = new Map();
+      await loginScreen(page).waitFor();
+      await logIn(page);
+      for (const [button, shown] of [
+        ['Layout', 'wz.customlayout'],
+        ['Styles', 'wz.body'],
+        ['Grids', 'wz.body'],
+      ] as const) {
+        await page.getByRole('button', { name: button, exact: true }).click();
+        await page.getByRole('button', { name: 'Home', exact: true }).first().waitFor();
+        await page.getByTestId(shown).first().waitFor();
+        await check(flow, faults, button);
+        await page.getByRole('button', { name: 'Home', exact: true }).first().click();
+        await page.getByRole('button', { name: 'Layout', exact: true }).waitFor();
+      }
+      assertFits(faults);
+      assertClean(flow);
+    });
+  }
+
+  test('the page layout: a row of two "flex: 1" places shares the row, both inside the window', async () => {
+    const flow = await openApp({ viewport: SMALL_PHONE });
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Layout', exact: true }).click();
+    await page.getByTestId('wz.customlayout').waitFor();
+    const boxes = await Promise.all(['question.401', 'question.402'].map(async (id) => page.getByTestId(id).boundingBox()));
+    const [first, last] = boxes;
+    assert.ok(first && last, 'both names are placed');
+    assert.ok(last.x + last.width <= SMALL_PHONE.width, `"Last name" ends at ${last.x + last.width}`);
+    assert.ok(Math.abs(first.width - last.width) < 2, 'the two places share the row');
+    assertClean(flow);
+  });
+});
+
+describe('the drop-down list', () => {
+  test('opens where it fits, inside the window, and marks the current choice', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+    const state = page.getByTestId('question.213.answer');
+    await state.waitFor();
+    // Scrolled near the bottom of the screen, the list must open upwards.
+    await page.getByTestId(`question.${SEARCH}`).scrollIntoViewIfNeeded();
+    await state.click();
+    const list = page.getByTestId('question.213.answer flatlist');
+    await list.waitFor();
+    const [field, box] = [await state.boundingBox(), await list.boundingBox()];
+    assert.ok(field && box);
+    assert.ok(box.y >= 0 && box.y + box.height <= 844, `the list spans ${box.y} to ${box.y + box.height}`);
+    await page.getByPlaceholder('Search...').fill('Illin');
+    await page.locator('[aria-selected="true"]').getByText('Illinois').waitFor();
+    assertClean(flow);
+  });
+});
+
+/** The outline the focused element shows (the browser's focus ring or the app's own). */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return { style: 'none', width: 0 };
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+  });
+
+describe('the keyboard', () => {
+  test('Enter in the password signs in; Space ticks a radio and a check box; Enter runs a search; focus is visible', async () => {
+    const flow = await openApp();
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await field(page, 'login.username').fill('demo');
+    await field(page, 'login.password').fill('demo');
+    await field(page, 'login.password').press('Enter');
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+
+    for (const id of ['question.212.answer', `question.${SEARCH}.answer`]) {
+      await field(page, id).focus();
+      const ring = await focusRing(page);
+      assert.notEqual(ring.style, 'none', `${id} shows its focus`);
+      assert.ok(ring.width >= 2, `${id}: a ring of ${ring.width} px`);
+    }
+
+    const low = page.getByRole('radio', { name: 'Low' });
+    // Reached from the keyboard, as a keyboard user does: the ring is for keyboard focus.
+    await low.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Low');
+    assert.notEqual((await focusRing(page)).style, 'none', 'the radio shows its focus');
+    await page.keyboard.press('Space');
+    await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"] [aria-checked="true"]`)?.textContent?.includes('Low'), `question.${SEVERITY}.answer`);
+
+    const damaged = page.getByTestId(`question.${DAMAGED}.answer`);
+    const before = await damaged.getAttribute('aria-checked');
+    await damaged.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(([id, was]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') !== was, [`question.${DAMAGED}.answer`, before] as const);
+
+    const rows = page.getByTestId(`grid.${EQUIPMENT}.rows`).getByRole('row');
+    await rows.first().waitFor();
+    const allRows = await rows.count();
+    const search = field(page, `question.${SEARCH}.answer`);
+    await search.fill('pump');
+    const recalculated = page.waitForResponse((response) => response.url().endsWith('/wz/recalculate'));
+    await search.press('Enter');
+    await recalculated;
+    await page.waitForFunction(
+      ([id, count]) => document.querySelectorAll(`[data-testid="${id}"] [role="row"]`).length < count,
+      [`grid.${EQUIPMENT}.rows`, allRows] as const,
+    );
+    assertClean(flow);
+  });
+
+  test('a hidden banner is neither a Tab stop nor in the accessibility tree', async () => {
+    const flow = await openApp();
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Close', exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Close', exact: true, includeHidden: true }).count(), 0, 'no hidden "Close" either');
+    // Tab from the top of the page: every stop is on the screen.
+    await page.locator('body').focus();
+    for (let stop = 0; stop < 8; stop += 1) {
+      await page.keyboard.press('Tab');
+      const box = await page.evaluate(() => {
+        const rect = document.activeElement?.getBoundingClientRect();
+        return rect ? { top: rect.top, bottom: rect.bottom, hidden: Boolean(document.activeElement?.closest('[aria-hidden="true"]')) } : null;
+      });
+      assert.ok(box && box.bottom > 0 && !box.hidden, `Tab stop ${stop} is on the screen and in the accessibility tree`);
+    }
+    assertClean(flow);
+  });
+
+  test('the browser\'s Back goes back within the form\'s screens', async () => {
+    const flow = await openApp({ permissions: ['camera'] });
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
+    await page.getByTestId('camcapture.takepic').waitFor();
+    await page.goBack();
+    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+    assert.equal(await page.getByTestId('camcapture').count(), 0);
+    assertClean(flow);
+  });
+});
+
+describe('with the browser in es-ES', () => {
+  test('the login, the home form\'s chrome, a banner and the menu speak Spanish', async () => {
+    const flow = await openApp({ locale: 'es-ES', expectedFailures: [/\/wz\/recalculate$/] });
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await page.getByTestId('login.login').getByText('Entrar').waitFor();
+    await page.getByText('Usuario').first().waitFor();
+    await page.getByText('Contraseña').first().waitFor();
+    await openMenu(page);
+    for (const item of ['Estado', 'Permisos', 'Borrar token biométrico', 'URL base del servidor WZ', 'Configuración de red', 'Referencias']) {
+      await page.getByRole('menuitem', { name: item }).waitFor();
+    }
+    await page.getByTestId('navbar.menu.backdrop').click();
+
+    await logIn(page);
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Menú', exact: true }).count(), 1);
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+    await page.getByTestId('question.216.answer').waitFor();
+    // Percentages take the device's decimal comma.
+    assert.equal((await page.getByTestId(`question.${PROGRESS}.answer`).innerText()).trim(), '0,00 %');
+
+    await page.route(/\/wz\/recalculate$/, async (route) => route.fulfill({ status: 500, json: { References: { RequestId: 'r-es-1', Incidents: [] } } }));
+    const quantity = field(page, 'question.216.answer');
+    await quantity.fill('7');
+    await quantity.blur();
+    const banner = page.getByTestId('main.incidentsbanner');
+    await banner.getByText('Error inesperado').waitFor();
+    await banner.getByText('Pulse Cerrar sesión y vuelva a intentarlo.').waitFor();
+    assert.match(await page.getByTestId('main.incidentsbanner.references').innerText(), /ID de solicitud: r-es-1/);
+    await banner.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await banner.waitFor({ state: 'detached' });
+    assertClean(flow);
+  });
+});

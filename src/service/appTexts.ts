@@ -1,0 +1,201 @@
+import { createInstance, type i18n } from 'i18next';
+import ICU from 'i18next-icu';
+import { IntlMessageFormat } from 'intl-messageformat';
+
+import { getWzLangLocales } from './stringResources';
+
+// The app's own texts. The English entries are the texts the screens have always shown; the
+// server's string resources (resource set "wzclient") replace any entry they hold.
+export const englishTexts = {
+  Login_Username: 'Username',
+  Login_Password: 'Password',
+  Login_UseBiometrics: 'Use Biometrics',
+  Login_Login: 'Login',
+  Login_Loading: 'Loading...',
+  Login_ForgotPassword: 'Forgot Password?',
+  Loading: 'Cargando...',
+  Main_Initializing: 'Initializing...',
+  NavBar_Back: 'Back',
+  NavBar_Logo: 'Logo',
+  NavBar_LogOut: 'Log Out',
+  NavBar_Menu: 'Menu',
+  NavBar_CloseMenu: 'Close the menu',
+  Menu_State: 'State',
+  Menu_Claims: 'Claims',
+  Menu_ClearBioToken: 'Clear BioToken',
+  Menu_BaseUrl: 'WZServer base URL',
+  Menu_NetworkingConfig: 'Networking Config',
+  Menu_References: 'References',
+  Alert_Ok: 'OK',
+  NetConfig_Title: 'Networking Config',
+  NetConfig_Url: 'WZ Server URL',
+  NetConfig_ApiUserName: 'API User Name',
+  NetConfig_ApiUserPassword: 'API User Password',
+  NetConfig_ListPreCache: 'List Pre-cache',
+  NetConfig_ClearPreCache: 'Clear Pre-cache',
+  Dialog_Cancel: 'Cancel',
+  Dialog_Ok: 'Ok',
+  References_Title: 'References',
+  References_NoData: 'No data',
+  References_Copy: 'Copy',
+  Banner_Close: 'Close',
+  Banner_UnexpectedError: 'Unexpected error',
+  Banner_AdviceLogOut: 'Please, click Log Out and try again.',
+  Banner_AdviceSupport: 'If the error persists send the Request ID to the support team.',
+  Banner_RequestId: 'Request ID: ',
+  Banner_Action: 'Action: ',
+  Banner_TryAgain: 'Try again',
+  Banner_AdviceConnection: 'Your answers are kept. Check the connection and press Try again.',
+  Logout_UnsentAnswers: 'You have answers that were not sent. Log out anyway?',
+  Camera_Loading: 'Loading Camera...',
+  Camera_TakePic: 'Take Pic',
+  Camera_Cancel: 'Cancel',
+  Camera_Accept: 'Accept',
+  Picture_Close: 'Close',
+  Picture_Image: 'Picture',
+  Pic_Take: 'Take picture',
+  Pic_Show: 'Show picture',
+  Pic_Remove: 'Remove picture',
+  Pic_NamePlaceholder: 'Photo Name',
+  Pic_ImageOf: 'Picture: {label}',
+  Pic_NameOf: 'Photo Name: {label}',
+  File_Choose: 'Choose a file',
+  File_NamePlaceholder: 'File Name',
+  File_Remove: 'Remove the file',
+  Grid_Loading: 'Loading grid...',
+  Header_MoreButtons: 'More buttons: scroll sideways',
+  Dropdown_Placeholder: 'Select item',
+  Dropdown_Search: 'Search...',
+  Search_Run: 'Search {label}',
+  Form_ErrorAt: '{message} at {question}',
+  Form_Unknown: 'The component "{answerType}", AnswerDataType: {answerDataType} (questionID: {questionID}) has not been implemented yet.',
+  Route_NotFound: 'Route Not Found!',
+} as const;
+
+export type AppTextKey = keyof typeof englishTexts;
+export type AppTexts = Record<AppTextKey, string>;
+
+export const spanishTexts: AppTexts = {
+  Login_Username: 'Usuario',
+  Login_Password: 'Contraseña',
+  Login_UseBiometrics: 'Usar biometría',
+  Login_Login: 'Entrar',
+  Login_Loading: 'Cargando...',
+  Login_ForgotPassword: '¿Olvidó su contraseña?',
+  Loading: 'Cargando...',
+  Main_Initializing: 'Iniciando...',
+  NavBar_Back: 'Atrás',
+  NavBar_Logo: 'Logotipo',
+  NavBar_LogOut: 'Cerrar sesión',
+  NavBar_Menu: 'Menú',
+  NavBar_CloseMenu: 'Cerrar el menú',
+  Menu_State: 'Estado',
+  Menu_Claims: 'Permisos',
+  Menu_ClearBioToken: 'Borrar token biométrico',
+  Menu_BaseUrl: 'URL base del servidor WZ',
+  Menu_NetworkingConfig: 'Configuración de red',
+  Menu_References: 'Referencias',
+  Alert_Ok: 'Aceptar',
+  NetConfig_Title: 'Configuración de red',
+  NetConfig_Url: 'URL del servidor WZ',
+  NetConfig_ApiUserName: 'Usuario de la API',
+  NetConfig_ApiUserPassword: 'Contraseña de la API',
+  NetConfig_ListPreCache: 'Listar la caché',
+  NetConfig_ClearPreCache: 'Vaciar la caché',
+  Dialog_Cancel: 'Cancelar',
+  Dialog_Ok: 'Aceptar',
+  References_Title: 'Referencias',
+  References_NoData: 'Sin datos',
+  References_Copy: 'Copiar',
+  Banner_Close: 'Cerrar',
+  Banner_UnexpectedError: 'Error inesperado',
+  Banner_AdviceLogOut: 'Pulse Cerrar sesión y vuelva a intentarlo.',
+  Banner_AdviceSupport: 'Si el error continúa, envíe el ID de solicitud al equipo de soporte.',
+  Banner_RequestId: 'ID de solicitud: ',
+  Banner_Action: 'Acción: ',
+  Banner_TryAgain: 'Reintentar',
+  Banner_AdviceConnection: 'Sus respuestas se conservan. Compruebe la conexión y pulse Reintentar.',
+  Logout_UnsentAnswers: 'Hay respuestas que no se han enviado. ¿Cerrar sesión de todos modos?',
+  Camera_Loading: 'Abriendo la cámara...',
+  Camera_TakePic: 'Hacer foto',
+  Camera_Cancel: 'Cancelar',
+  Camera_Accept: 'Aceptar',
+  Picture_Close: 'Cerrar',
+  Picture_Image: 'Imagen',
+  Pic_Take: 'Hacer una foto',
+  Pic_Show: 'Ver la foto',
+  Pic_Remove: 'Quitar la foto',
+  Pic_NamePlaceholder: 'Nombre de la foto',
+  Pic_ImageOf: 'Foto: {label}',
+  Pic_NameOf: 'Nombre de la foto: {label}',
+  File_Choose: 'Elegir un archivo',
+  File_NamePlaceholder: 'Nombre del archivo',
+  File_Remove: 'Quitar el archivo',
+  Grid_Loading: 'Cargando la tabla...',
+  Header_MoreButtons: 'Más botones: desplace hacia el lado',
+  Dropdown_Placeholder: 'Elija un elemento',
+  Dropdown_Search: 'Buscar...',
+  Search_Run: 'Buscar {label}',
+  Form_ErrorAt: '{message} en {question}',
+  Form_Unknown: 'El componente "{answerType}", AnswerDataType: {answerDataType} (questionID: {questionID}) aún no está disponible.',
+  Route_NotFound: 'No se encontró la pantalla.',
+};
+
+const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };
+
+/** The first preferred language that the catalogue has, else English. */
+export function catalogueLanguage(tags: readonly string[]): string {
+  for (const tag of tags) {
+    const language = tag.split('-')[0]?.toLowerCase() ?? '';
+    if (language in CATALOGUE) return language;
+  }
+  return 'en';
+}
+
+function createCatalogue(language: string): i18n {
+  const instance = createInstance();
+  const resources = Object.fromEntries(Object.entries(CATALOGUE).map(([lng, texts]) => [lng, { translation: texts }]));
+  void instance.use(ICU).init({ lng: language, fallbackLng: 'en', resources, initAsync: false, interpolation: { escapeValue: false }, returnNull: false });
+  return instance;
+}
+
+let catalogue: i18n | undefined;
+let catalogueDefaults: AppTexts | undefined;
+
+// Built on first use: the device's languages are read once, like the date and money formats.
+function theCatalogue(): i18n {
+  catalogue ??= createCatalogue(catalogueLanguage(getWzLangLocales()));
+  return catalogue;
+}
+
+/** Every entry in the device's language, unformatted (placeholders kept), as defaults for the server's texts. */
+export function appTextDefaults(): AppTexts {
+  if (catalogueDefaults) return catalogueDefaults;
+  const instance = theCatalogue();
+  const texts = instance.getResourceBundle(instance.language, 'translation') as AppTexts | undefined;
+  catalogueDefaults = Object.freeze({ ...englishTexts, ...texts });
+  return catalogueDefaults;
+}
+
+/** A catalogue text (or the server's replacement of it) with its ICU placeholders filled in. */
+export function formatAppText(text: string, values: Record<string, string | number>): string {
+  try {
+    // Tags are text here: a server text with "<b>" in it is not rich text.
+    return String(new IntlMessageFormat(text, theCatalogue().language, undefined, { ignoreTag: true }).format(values));
+  } catch {
+    // A server text that is not a valid message is shown as written.
+    return text;
+  }
+}
+
+/** Forgets the catalogue, so that the next use reads the device's languages again (tests). */
+export function resetAppTexts(): void {
+  catalogue = undefined;
+  catalogueDefaults = undefined;
+}
+
+/** The named entries of `appTextDefaults`, as one screen's defaults for the server's texts. */
+export function pickAppTexts<K extends AppTextKey>(keys: readonly K[]): Record<K, string> {
+  const all = appTextDefaults();
+  return Object.fromEntries(keys.map((key) => [key, all[key]])) as Record<K, string>;
+}
