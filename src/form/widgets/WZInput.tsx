@@ -24,7 +24,8 @@ function HtmlValue({ html, accessibilityLabel, testID }: { html: string; accessi
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   return (
-    <View accessibilityLabel={accessibilityLabel} testID={testID}>
+    // A name needs a role: a bare labelled box is no control a screen reader can announce.
+    <View role="group" accessibilityLabel={accessibilityLabel} testID={testID}>
       <HtmlView contentWidth={width} source={source} renderersProps={renderersProps} />
     </View>
   );
