@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, startAppPerFile } from './flow';
 
-const { openApp } = startAppPerFile({ fakeCamera: true });
+const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
 
 const SMALL_PHONE = { width: 360, height: 740 };
 const PHONES = [SMALL_PHONE, { width: 390, height: 844 }];
@@ -293,6 +293,20 @@ describe('with the browser in es-ES', () => {
     assert.match(await page.getByTestId('main.incidentsbanner.references').innerText(), /ID de solicitud: r-es-1/);
     await banner.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await banner.waitFor({ state: 'detached' });
+    assertClean(flow);
+  });
+
+  test('with the server down, the start-up screen speaks Spanish from the built-in texts', async () => {
+    const flow = await openApp({ locale: 'es-ES', expectedFailures: [/\/(wzuser|custom|rsrcs)\//] });
+    const { page } = flow;
+    await flow.context.route(/\/(wzuser|custom|rsrcs)\//, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByText(`No se puede conectar con el servidor WZ en ${demoServer().url}`).waitFor();
+    const panel = page.getByTestId('main.notinitialized');
+    await panel.getByRole('button', { name: 'Reintentar', exact: true }).waitFor();
+    await page.getByTestId('main.notinitialized.netconfig').getByText('Configuración de red').waitFor();
+    await page.getByTestId('main.notinitialized.netconfig').getByRole('button', { name: 'Aceptar', exact: true }).waitFor();
+    flow.watch.errors = flow.watch.errors.filter((error) => !error.includes('ERR_CONNECTION_REFUSED'));
     assertClean(flow);
   });
 });

@@ -4,7 +4,9 @@ import nodeFetch from 'node-fetch';
 import { leaveApp } from '../../jest/platform/appLifecycle';
 import { draftStoreContents, resetDraftStore } from '../../jest/platform/draftStore';
 import { startFixtureServer, type FixtureServer } from '../../jest/fixtureServer';
+import { resetLocale, setPreferredLanguageTags } from '../../jest/platform/locale';
 import { renderWithProviders } from '../../jest/renderWithProviders';
+import { appTextDefaults, resetAppTexts } from '../service/appTexts';
 import { formatIsoDateTimeAsLocal } from '../service/formatIsoDateTimeAsLocal';
 import { WZSClient } from '../service/WZSClient';
 import { makeStore, type AppStore } from '../state';
@@ -17,7 +19,7 @@ import { wzButtonClick } from '../state/wzActions';
 import { wzNormalize } from '../state/wzNormalize';
 import { wzNActions } from '../state/wzNSlice';
 
-import { DraftBanner } from './DraftBanner';
+import { DraftBanner, draftOfferText } from './DraftBanner';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2026, 11, 1, 9, 30);
@@ -279,5 +281,24 @@ describe('unsent answers kept on the device', () => {
     fireEvent.press(screen.getByText('Restore'));
     await waitFor(() => expect(question_(store, 2)?.Value).toBe('<script>alert(1)</script>'));
     expect(question_(store, 1)?.Value).toBeNull();
+  });
+});
+
+describe('the offer in the device\'s language', () => {
+  afterEach(() => {
+    resetLocale();
+    resetAppTexts();
+  });
+
+  it.each<[string, number, number, string]>([
+    ['en-US', 1, 0, 'Restore 1 unsent answer from <time>?'],
+    ['en-US', 3, 2, 'Restore 3 unsent answers from <time>? 2 more answers belong to questions no longer in the form and will be dropped.'],
+    ['es-ES', 1, 1, '¿Restaurar 1 respuesta sin enviar guardada el <time>? 1 respuesta más es de una pregunta que ya no está en el formulario y se descartará.'],
+    ['es-ES', 4, 3, '¿Restaurar 4 respuestas sin enviar guardadas el <time>? 3 respuestas más son de preguntas que ya no están en el formulario y se descartarán.'],
+  ])('%s, %i kept and %i dropped: %p', (tag, count, dropped, text) => {
+    setPreferredLanguageTags([tag]);
+    resetAppTexts();
+    const time = formatIsoDateTimeAsLocal(new Date(START).toISOString());
+    expect(draftOfferText({ count, dropped, savedAt: START }, appTextDefaults())).toBe(text.replace('<time>', time));
   });
 });

@@ -3,12 +3,13 @@ import { Text } from 'react-native-paper';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
 import { logBoundaryError } from '../shell/boundaryLog';
-import { useAppSelector } from '../state';
+import { englishTexts } from '../service/appTexts';
+import { useAppSelector, useAppTexts } from '../state';
 import type { QuestionID } from '../state/formTypes';
 import { selectQuestion } from '../state/wzNSlice';
 
-export const QUESTION_FAILED_TEXT = 'This question cannot be shown';
-export const REGION_FAILED_TEXT = 'This part of the form cannot be shown';
+export const QUESTION_FAILED_TEXT = englishTexts.Form_QuestionFailed;
+export const REGION_FAILED_TEXT = englishTexts.Form_RegionFailed;
 
 /** One question that cannot be drawn gives a line in its place; the rest of the form goes on. */
 export function QuestionBoundary({ questionID, children }: { questionID: QuestionID; children: ReactNode }) {
@@ -27,10 +28,11 @@ export function QuestionBoundary({ questionID, children }: { questionID: Questio
 function QuestionFallback({ resetErrorBoundary, questionID }: FallbackProps & { questionID: QuestionID }) {
   const record = useAppSelector((state) => selectQuestion(state, questionID));
   const failedWith = useRef(record);
+  const texts = useAppTexts();
   useEffect(() => {
     if (record !== failedWith.current) resetErrorBoundary();
   }, [record, resetErrorBoundary]);
-  return <Text testID={`question.${String(questionID)}.failed`}>{QUESTION_FAILED_TEXT}</Text>;
+  return <Text testID={`question.${String(questionID)}.failed`}>{texts.Form_QuestionFailed}</Text>;
 }
 
 /** A region of the form (error panel, bars, body): one that cannot be drawn leaves the others usable. */
@@ -39,11 +41,16 @@ export function RegionBoundary({ region, children }: { region: string; children:
   const form = useAppSelector((state) => state.wzN.Questionnaire);
   return (
     <ErrorBoundary
-      fallback={<Text testID={`${region}.failed`}>{REGION_FAILED_TEXT}</Text>}
+      fallback={<RegionFallback region={region} />}
       onError={logBoundaryError(region)}
       resetKeys={[form]}
     >
       {children}
     </ErrorBoundary>
   );
+}
+
+function RegionFallback({ region }: { region: string }) {
+  const texts = useAppTexts();
+  return <Text testID={`${region}.failed`}>{texts.Form_RegionFailed}</Text>;
 }

@@ -70,6 +70,20 @@ export const englishTexts = {
   Form_ErrorAt: '{message} at {question}',
   Form_Unknown: 'The component "{answerType}", AnswerDataType: {answerDataType} (questionID: {questionID}) has not been implemented yet.',
   Route_NotFound: 'Route Not Found!',
+  Main_CannotReach: 'Cannot reach the WZ server at {url}',
+  Crash_Title: 'Something went wrong',
+  Crash_Message: 'The screen could not be shown.',
+  Crash_ReloadForm: 'Reload the form',
+  Form_QuestionFailed: 'This question cannot be shown',
+  Form_RegionFailed: 'This part of the form cannot be shown',
+  Drafts_Offer: 'Restore {count, plural, one {# unsent answer} other {# unsent answers}} from {savedAt}?',
+  Drafts_Dropped: '{dropped, plural, one {# more answer belongs to a question} other {# more answers belong to questions}} no longer in the form and will be dropped.',
+  Drafts_Restore: 'Restore',
+  Drafts_Discard: 'Discard',
+  Pic_NameCharacters: 'Use only letters, digits, spaces, ".", "_" and "-".',
+  Pic_NameStart: 'A file name cannot begin with "." or "-".',
+  Pic_NameReserved: '"{name}" is a reserved device name.',
+  Camera_View: 'Camera',
 } as const;
 
 export type AppTextKey = keyof typeof englishTexts;
@@ -139,6 +153,20 @@ export const spanishTexts: AppTexts = {
   Form_ErrorAt: '{message} en {question}',
   Form_Unknown: 'El componente "{answerType}", AnswerDataType: {answerDataType} (questionID: {questionID}) aún no está disponible.',
   Route_NotFound: 'No se encontró la pantalla.',
+  Main_CannotReach: 'No se puede conectar con el servidor WZ en {url}',
+  Crash_Title: 'Algo ha fallado',
+  Crash_Message: 'No se pudo mostrar la pantalla.',
+  Crash_ReloadForm: 'Volver a cargar el formulario',
+  Form_QuestionFailed: 'Esta pregunta no se puede mostrar',
+  Form_RegionFailed: 'Esta parte del formulario no se puede mostrar',
+  Drafts_Offer: '¿Restaurar {count, plural, one {# respuesta sin enviar guardada} other {# respuestas sin enviar guardadas}} el {savedAt}?',
+  Drafts_Dropped: '{dropped, plural, one {# respuesta más es de una pregunta que ya no está en el formulario y se descartará.} other {# respuestas más son de preguntas que ya no están en el formulario y se descartarán.}}',
+  Drafts_Restore: 'Restaurar',
+  Drafts_Discard: 'Descartar',
+  Pic_NameCharacters: 'Use solo letras, cifras, espacios, ".", "_" y "-".',
+  Pic_NameStart: 'Un nombre de archivo no puede empezar por "." ni por "-".',
+  Pic_NameReserved: '"{name}" es un nombre reservado de dispositivo.',
+  Camera_View: 'Cámara',
 };
 
 const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };

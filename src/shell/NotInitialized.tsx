@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { selectWzServerBasePath, useAppSelector } from '../state';
+import { formatAppText } from '../service/appTexts';
+import { selectWzServerBasePath, useAppSelector, useAppTexts } from '../state';
 
 import { RejectedIncidentsBanner } from './banners';
 import { useNetConfigFields } from './navigationBar';
@@ -15,6 +16,7 @@ export type NotInitializedProps = {
 /** Start-up could not reach the server: which address was tried, a way to try again, and the address to check. */
 export function NotInitialized({ onTryAgain, onServerSaved }: NotInitializedProps) {
   const wzServerBasePath = useAppSelector(selectWzServerBasePath);
+  const texts = useAppTexts();
   const { fields, save } = useNetConfigFields();
   const onPressOk = async () => {
     await save();
@@ -26,16 +28,16 @@ export function NotInitialized({ onTryAgain, onServerSaved }: NotInitializedProp
       <RejectedIncidentsBanner />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleMedium" accessibilityRole="alert" testID="main.notinitialized.message">
-          {`Cannot reach the WZ server at ${wzServerBasePath}`}
+          {formatAppText(texts.Main_CannotReach, { url: wzServerBasePath })}
         </Text>
         <Button mode="contained" icon="refresh" onPress={onTryAgain} style={styles.tryAgain} testID="main.notinitialized.tryagain">
-          Try again
+          {texts.Banner_TryAgain}
         </Button>
         <Card testID="main.notinitialized.netconfig">
-          <Card.Title title="Networking Config" titleVariant="titleLarge" />
+          <Card.Title title={texts.NetConfig_Title} titleVariant="titleLarge" />
           <Card.Content>{fields}</Card.Content>
           <Card.Actions>
-            <Button onPress={onPressOk}>Ok</Button>
+            <Button onPress={onPressOk}>{texts.Dialog_Ok}</Button>
           </Card.Actions>
         </Card>
       </ScrollView>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
-import { useAppDispatch, useAppSelector } from '../state';
+import { useAppDispatch, useAppSelector, useAppTexts } from '../state';
 import { selectIsLoggedIn } from '../state/authSlice';
 import { wzNActions } from '../state/wzNSlice';
 
@@ -26,6 +26,7 @@ function ScreenFallback({ resetErrorBoundary }: FallbackProps) {
   const dispatch = useAppDispatch();
   const routeSet = useRouteSet();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const texts = useAppTexts();
   const { onPressLogOut, confirmation } = useLogOutByUser();
 
   // The form screen fetches its form when it is drawn anew; until it arrives only the indicator shows,
@@ -37,16 +38,16 @@ function ScreenFallback({ resetErrorBoundary }: FallbackProps) {
   return (
     <View style={styles.main} testID="main.crashed">
       <Text variant="headlineSmall" accessibilityRole="header">
-        Something went wrong
+        {texts.Crash_Title}
       </Text>
-      <Text variant="bodyLarge">The screen could not be shown.</Text>
+      <Text variant="bodyLarge">{texts.Crash_Message}</Text>
       <View style={styles.actions}>
         <Button mode="contained" icon="refresh" onPress={onPressReload} testID="main.crashed.reload">
-          {routeSet === 'form' ? 'Reload the form' : 'Try again'}
+          {routeSet === 'form' ? texts.Crash_ReloadForm : texts.Banner_TryAgain}
         </Button>
         {isLoggedIn ? (
           <Button mode="outlined" icon="logout" onPress={onPressLogOut} testID="main.crashed.logout">
-            Log Out
+            {texts.NavBar_LogOut}
           </Button>
         ) : null}
       </View>

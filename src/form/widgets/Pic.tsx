@@ -14,7 +14,7 @@ import { selectQuestionMeta, wzNActions } from '../../state/wzNSlice';
 import { WZIconButton } from '../buttons/TwoIconsButton';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useSetAnswer } from '../hooks';
 
-import { fileNameProblem, isTypableFileName } from './picFileName';
+import { type FileNameProblem, fileNameProblem, isTypableFileName } from './picFileName';
 import type { AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
 
@@ -49,7 +49,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   const onPressDelete = () => setAnswer(null, null);
   // The name last taken: a name refused on leaving the field gives way to it.
   const [validFileName, setValidFileName] = useState(fileName);
-  const [fileNameError, setFileNameError] = useState<string | null>(null);
+  const [fileNameError, setFileNameError] = useState<FileNameProblem | null>(null);
   // "Con" on the way to "Concrete" is a device name: only characters are refused while typing.
   const onChangeFileName = (text: string) => {
     if (isTypableFileName(text)) setFileName(text);
@@ -113,7 +113,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
       />
       {fileNameError ? (
         <HelperText type="error" visible testID={picTestID(questionID, 'nameerror')}>
-          {fileNameError}
+          {formatAppText(texts[fileNameError.key], fileNameError.values)}
         </HelperText>
       ) : null}
     </View>

@@ -63,7 +63,7 @@ export function CameraCapture({ navigation }: NativeStackScreenProps<RootStackPa
   if (!hasPermission) return <ActivityIndicatorView message={texts.Camera_Loading} />;
   return (
     <View style={styles.screen} testID="camcapture">
-      <CameraView ref={view} style={StyleSheet.absoluteFill} onCameraReady={onCameraReady} onMountError={onMountError} accessibilityLabel="Camera" testID="camcapture.camera" />
+      <CameraView ref={view} style={StyleSheet.absoluteFill} onCameraReady={onCameraReady} onMountError={onMountError} accessibilityLabel={texts.Camera_View} testID="camcapture.camera" />
       <ButtonRow
         buttons={[
           { label: texts.Camera_TakePic, onPress: () => void onPressTakePic(), testID: 'camcapture.takepic' },
