@@ -6,7 +6,7 @@ import { picsActions } from './picsSlice';
 import { makeStore } from './store';
 import { initUser } from './userInitActions';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from './wzActions';
-import { wzNActions } from './wzNSlice';
+import { selectQuestion, selectQuestionsDict, wzNActions } from './wzNSlice';
 
 const demo = withDemoServer();
 
@@ -41,7 +41,7 @@ async function inspectionForm() {
   return store;
 }
 
-const question = (store: ReturnType<typeof makeStore>, id: number) => store.getState().wzN.QuestionsDict[String(id)];
+const question = (store: ReturnType<typeof makeStore>, id: number) => selectQuestion(store.getState(), id);
 
 describe('fetching forms', () => {
   it('"wz/get" brings the home form, followed by exactly one recalculation', async () => {
@@ -83,7 +83,7 @@ describe('fetching forms', () => {
     demo().server.setFault('wz/goto', 'notJson');
     const outcome = await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: { command: 'gotowz', usercode: 'HOME' } }));
     expect(outcome.type).toBe('wz/goto/rejected');
-    expect(store.getState().wzN.QuestionsDict).toBe(before.QuestionsDict);
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN: before }));
     expect(store.getState().incidents.lastAliveErrorResponse?.actionType).toBe('wz/goto/rejected');
   });
 });
@@ -189,7 +189,7 @@ describe('clicks', () => {
     const outcome = await store.dispatch(wzButtonClick({ questionID: 291, readOnlyValue: null }));
     expect(outcome.type).toBe('wz/click/rejected');
     const after = store.getState();
-    expect(after.wzN.QuestionsDict).toBe(wzN.QuestionsDict);
+    expect(selectQuestionsDict(after)).toBe(selectQuestionsDict({ wzN }));
     expect(after.wzN.QuestionsMetaDict).toEqual(wzN.QuestionsMetaDict);
     expect(after.pics.picsDict).toBe(pics.picsDict);
     expect(after.wzN.isWaitingForData).toBe(false);
@@ -215,6 +215,6 @@ describe('clicks', () => {
     await store.dispatch(wzButtonClick({ questionID: 111, readOnlyValue: '[COMMAND:GETDOCUMENT|Manuals\\inspection-guide.pdf]' }));
     expect(requestsTo('wz/click')).toHaveLength(0);
     expect(requestsTo('dr/getDoc')).toHaveLength(1);
-    expect(store.getState().wzN.QuestionsDict).toBe(before.QuestionsDict);
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN: before }));
   });
 });

@@ -9,6 +9,7 @@ import { parseGetDocumentCommand } from './documentCommand';
 import type { FormResponse, Question } from './formTypes';
 import { picsActions, type PicsState } from './picsSlice';
 import { isPictureAnswer, wzSetAnswerFromVelkPic } from './pictures';
+import { liveRecordOf, mergeQuestion, questionOf, recordOf } from './questionStore';
 import type { AppDispatch, RootState } from './store';
 import { viewDocumentForAndroid } from './viewDocument';
 import { wzNormalize } from './wzNormalize';
@@ -24,7 +25,8 @@ const asPayload = (failure: unknown): ServiceError =>
 export function buildAnswers(wzN: WzNState, picsDict: PicsState['picsDict']): Question[] {
   return wzN.QuestionsList.map((id) => {
     const key = String(id);
-    const answer: Question = { ...wzN.QuestionsDict[key] } as Question;
+    // A fresh copy each: the answers are changed below and must not touch the form state.
+    const answer: Question = mergeQuestion(recordOf(wzN, key) as Question, liveRecordOf(wzN, key) ?? {});
     const meta = wzN.QuestionsMetaDict[key];
     if (isPictureAnswer(answer)) {
       wzSetAnswerFromVelkPic(picsDict, answer, meta);
@@ -80,8 +82,8 @@ export const wzsNotifGoToWZ = createAppAsyncThunk(
 function recalculationRequest(state: RootState, questionID: unknown) {
   const { wzN } = state;
   const hasParents = !wzN.isEmpty && Array.isArray(wzN.ParentQuestionIDs);
-  const parents = hasParents ? (wzN.ParentQuestionIDs as unknown[]).map((id) => wzN.QuestionsDict[String(id)] ?? null) : [];
-  const question = hasParents && questionID !== null && questionID !== undefined ? wzN.QuestionsDict[String(questionID)] : undefined;
+  const parents = hasParents ? (wzN.ParentQuestionIDs as unknown[]).map((id) => questionOf(wzN, String(id)) ?? null) : [];
+  const question = hasParents && questionID !== null && questionID !== undefined ? questionOf(wzN, String(questionID)) : undefined;
   return { parents, question };
 }
 
