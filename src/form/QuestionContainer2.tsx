@@ -3,11 +3,9 @@ import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs } from '../shell/style';
-import { useAppSelector } from '../state';
 import type { QuestionID } from '../state/formTypes';
-import { selectQuestionErrorMessage } from '../state/wzNSlice';
 
-import { useFormColors, useQuestionField, useQuestionLabel } from './hooks';
+import { useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel } from './hooks';
 import { RenderProbe } from './renderProbe';
 import { ComponentsBuilder } from './resolveComponent';
 import { textStyle, viewStyle } from './styleProps';
@@ -31,7 +29,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const columnName = useQuestionField(questionID, 'ColumnName');
   const hideLabel = Boolean(useQuestionField(questionID, 'hidelabel'));
   const label = useQuestionLabel(questionID);
-  const errorMessage = useAppSelector((state) => selectQuestionErrorMessage(state, questionID));
+  const errorMessage = useQuestionErrorMessage(questionID);
   const labelOverride = useLabelOverrideStyle(questionID);
   const colors = useFormColors();
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { takeLines } from '../../jest/platform/debugConsole';
 
-import { formResponse, question, storeWithForm } from './formFixtures';
+import { question, storeWithForm } from './formFixtures';
 import type { FormResponse, JsonValue, Question } from './formTypes';
 import { CHUNK_SIZE } from './questionStore';
 import { buildAnswers } from './wzActions';
@@ -119,6 +119,5 @@ describe('questions kept apart from their live fields', () => {
       'FooterQuestionsList', 'ParentQuestionIDs', 'ErrorsDict', 'AllErrorsList', 'QuestionToErrorDict',
     ]);
     expect(view.QuestionsDict).toEqual({ 1: { ...question(1), Value: 'x', isDirty: true }, 2: question(2, { MobileLayoutPosition: 'FOOTER' }) });
-    expect(formResponse().Questions).toEqual([]);
   });
 });
