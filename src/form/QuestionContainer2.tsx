@@ -1,17 +1,21 @@
 import { memo, useMemo } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs } from '../shell/style';
 import type { QuestionID } from '../state/formTypes';
 
 import { useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel } from './hooks';
+import { useForgetWhenHidden } from './localState';
 import { RenderProbe } from './renderProbe';
 import { ComponentsBuilder } from './resolveComponent';
 import { textStyle, viewStyle } from './styleProps';
 
 const LABEL_BASE = { fontWeight: 'bold' } as const;
 const ANSWER_BASE = { marginBottom: 0 } as const;
+// On the web each question's box is laid out and styled on its own: a changed value does not make
+// the browser lay out or restyle the rest of the form.
+const CONTAINED = Platform.OS === 'web' ? ({ contain: 'layout style' } as unknown as ViewStyle) : undefined;
 
 export type QuestionContainer2Props = { questionID: QuestionID; parentSIDs: ParentSIDs };
 
@@ -19,6 +23,7 @@ export type QuestionContainer2Props = { questionID: QuestionID; parentSIDs: Pare
 export const QuestionContainer2 = memo(function QuestionContainer2({ questionID, parentSIDs }: QuestionContainer2Props) {
   const visible = useQuestionField(questionID, 'Visible');
   const hidden = useQuestionField(questionID, 'ReadOnly_Hidden');
+  useForgetWhenHidden(questionID, !visible || Boolean(hidden));
   if (!visible || hidden) return null;
   return <ShownQuestion questionID={questionID} parentSIDs={parentSIDs} />;
 });
@@ -51,7 +56,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
 
   return (
     <RenderProbe id={`question.${id}`}>
-      <View style={viewStyle(styles.questioncontainer)} testID={`question.${id}`}>
+      <View style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
         {answerType !== 'ButtonReadOnly' && !hideLabel && (
           <Text variant="labelSmall" style={textStyle(styles['questioncontainer\\:label'])} testID={`question.${id}.label`}>
             {label}

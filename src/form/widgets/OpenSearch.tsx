@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { useQuestionLocalState } from '../localState';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
@@ -10,7 +11,7 @@ import { WZTextInput } from './WZTextInput';
 export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
   // Read once: a later change of the stored value does not replace what the user is typing.
-  const [searchText, setSearchText] = useState(() => (value === null || value === undefined ? '' : String(value)));
+  const [searchText, setSearchText] = useQuestionLocalState(questionID, 'searchText', () => (value === null || value === undefined ? '' : String(value)));
   const label = useQuestionLabel(questionID);
   const setAnswer = useSetAnswer(questionID);
   const recalculate = useRecalculateIfDependants(questionID);

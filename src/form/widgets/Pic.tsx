@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { isValidFileName } from '../../service/isValidFileName';
@@ -12,6 +12,7 @@ import { velkPicToCameraPic } from '../../state/pictures';
 import { wzNActions } from '../../state/wzNSlice';
 import { WZIconButton } from '../buttons/TwoIconsButton';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useSetAnswer } from '../hooks';
+import { useQuestionLocalState } from '../localState';
 
 import type { AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
@@ -33,8 +34,8 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   const picID = asPicID(useQuestionField(questionID, 'Value'));
   const pic = useAppSelector((state) => selectPic(state, picID));
   const source = useMemo(() => velkPicToCameraPic(pic), [pic]);
-  // Not read from the stored metadata: each showing of the widget starts with an empty name.
-  const [fileName, setFileName] = useState('');
+  // Not read from the stored metadata: each showing of the question starts with an empty name.
+  const [fileName, setFileName] = useQuestionLocalState(questionID, 'fileName', () => '');
 
   const onPressCamera = () => {
     dispatch(cameraActions.resetQuestionRef(questionID));
