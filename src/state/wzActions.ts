@@ -6,37 +6,22 @@ import { WZSClient } from '../service/WZSClient';
 import { wzsLogout } from './authActions';
 import { createAppAsyncThunk } from './createAppAsyncThunk';
 import { parseGetDocumentCommand } from './documentCommand';
-import type { FormResponse, Question } from './formTypes';
-import { picsActions, type PicsState } from './picsSlice';
-import { isPictureAnswer, wzSetAnswerFromVelkPic } from './pictures';
-import { liveRecordOf, mergeQuestion, questionOf, recordOf } from './questionStore';
+import { buildAnswers } from './buildAnswers';
+import type { FormResponse } from './formTypes';
+import { picsActions } from './picsSlice';
+import { questionOf } from './questionStore';
 import type { AppDispatch, RootState } from './store';
 import { viewDocumentForAndroid } from './viewDocument';
 import { wzNormalize } from './wzNormalize';
-import { wzNActions, type WzNState } from './wzNSlice';
+import { wzNActions } from './wzNSlice';
+
+export { buildAnswers };
 
 const client = new WZSClient();
 
 // A thrown failure becomes plain data so that it can travel in the rejected outcome.
 const asPayload = (failure: unknown): ServiceError =>
   (isServiceError(failure) ? failure : FetchLib.doMakeSerializable(failure)) as ServiceError;
-
-/** Every question as the form holds it, pictures turned back into their content and file answers into their metadata. */
-export function buildAnswers(wzN: WzNState, picsDict: PicsState['picsDict']): Question[] {
-  return wzN.QuestionsList.map((id) => {
-    const key = String(id);
-    // A fresh copy each: the answers are changed below and must not touch the form state.
-    const answer: Question = mergeQuestion(recordOf(wzN, key) as Question, liveRecordOf(wzN, key) ?? {});
-    const meta = wzN.QuestionsMetaDict[key];
-    if (isPictureAnswer(answer)) {
-      wzSetAnswerFromVelkPic(picsDict, answer, meta);
-    } else if (answer.AnswerType === 'FileUpload') {
-      if (meta) answer.Value_Desc = JSON.stringify(meta);
-      else delete answer.Value_Desc;
-    }
-    return answer;
-  });
-}
 
 /** A form has arrived: it replaces the form and its pictures, then one recalculation follows. */
 export async function processWzResponse(response: unknown, dispatch: AppDispatch): Promise<void> {
