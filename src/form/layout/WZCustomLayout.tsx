@@ -7,9 +7,9 @@ import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type P
 import { useAppSelector } from '../../state';
 import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';
 import { entryOf, type QuestionID } from '../../state/formTypes';
-import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';
 
+import { LazyQuestion } from './LazyQuestion';
 import { WZNoLayout } from './WZNoLayout';
 
 export type LayoutDocument = ReturnType<typeof parseDocument>;
@@ -48,7 +48,7 @@ export function Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered, 
   const questionID = entryOf(layoutIDtoQuestionDict, id);
   if (questionID === undefined) return <EmptyNode key={index} />;
   onQuestionRendered(questionID);
-  return <QuestionContainer2 key={index} questionID={questionID} parentSIDs={parentSIDs} />;
+  return <LazyQuestion key={index} questionID={questionID} parentSIDs={parentSIDs} />;
 }
 
 /** The page layout with its placed questions, then every body question it did not place, in form order. */

@@ -6,6 +6,8 @@ import type { QuestionID } from '../../state/formTypes';
 import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';
 
+import { LazyQuestion } from './LazyQuestion';
+
 const COLUMN = { flexDirection: 'column', gap: 10 } as const;
 
 type Props = { questionIDs: readonly QuestionID[]; parentSIDs: ParentSIDs };
@@ -33,7 +35,7 @@ export const WZNoLayout = memo(function WZNoLayout({ questionIDs, parentSIDs }: 
   return (
     <View style={style} testID="wz.nolayout">
       {questionIDs.map((id) => (
-        <QuestionContainer2 key={String(id)} questionID={id} parentSIDs={sids} />
+        <LazyQuestion key={String(id)} questionID={id} parentSIDs={sids} />
       ))}
     </View>
   );
