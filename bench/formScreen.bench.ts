@@ -69,20 +69,19 @@ ${SHARED_PROBES}
     return body;
   };
   probe.scrollTo = (fraction) => { const s = scroller(); s.scrollTop = fraction * (s.scrollHeight - s.clientHeight); };
-  // Scrolls a screen per frame from the top to the end; resolves with the longest frame.
-  probe.scrollThrough = (maxMs) => new Promise((resolve) => {
+  // Scrolls a screen per frame from the top until the last question is drawn at the end (the list
+  // grows its scrollable length as it measures rows); resolves with the longest frame.
+  probe.scrollThrough = (lastTestID, maxMs) => new Promise((resolve) => {
     const s = scroller();
     s.scrollTop = 0;
     let last = performance.now();
     const started = last;
     let longest = 0;
-    let atEnd = 0;
     const step = (time) => {
       longest = Math.max(longest, time - last);
       last = time;
-      if (s.scrollTop + s.clientHeight >= s.scrollHeight - 1) atEnd += 1;
-      else atEnd = 0;
-      if (atEnd >= 10 || time - started > maxMs) return resolve(longest);
+      const atEnd = s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+      if ((atEnd && document.querySelector('[data-testid="' + lastTestID + '"]')) || time - started > maxMs) return resolve({ longest, reached: atEnd, ms: time - started });
       s.scrollTop += s.clientHeight;
       requestAnimationFrame(step);
     };
@@ -171,8 +170,8 @@ async function measure(browser: Browser, url: string, size: number, window: [num
       else rows.push({ label: 'keystroke in the middle: no free-text answer in view', value: Infinity, unit: 'ms', goal: goal.keystroke });
 
       if (size === SCROLL_SIZE || !FULL) {
-        const longest = (await page.evaluate('window.__wzProbe.scrollThrough(60000)')) as number;
-        if (size === SCROLL_SIZE) ms('longest frame scrolling top to bottom', longest, goal.frame);
+        const scrolled = (await page.evaluate(`window.__wzProbe.scrollThrough('question.${10000 + size}', 120000)`)) as { longest: number; reached: boolean; ms: number };
+        if (size === SCROLL_SIZE) ms(`longest frame scrolling top to bottom (${(scrolled.ms / 1000).toFixed(1)} s${scrolled.reached ? '' : ', end not reached'})`, scrolled.longest, goal.frame);
         await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
         rows.push({ label: 'questions in the DOM at the end', value: (await page.evaluate('window.__wzProbe.questionsInDom()')) as number, unit: '', goal: DOM_QUESTIONS_GOAL });
         await page.evaluate('window.__wzProbe.scrollTo(0)');

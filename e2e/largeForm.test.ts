@@ -41,9 +41,13 @@ describe('a large form', () => {
       const atStart = await questionsInDom(page);
       assert.ok(atStart > 5 && atStart <= BOUND, `${atStart} questions in the page at the start`);
 
-      // Scrolling until the last question is drawn.
-      for (let attempt = 0; attempt < 20 && (await page.getByTestId(`question.${10000 + QUESTIONS}`).count()) === 0; attempt += 1) await scrollBodyTo(page, 1);
-      await page.getByTestId(`question.${10000 + QUESTIONS}`).waitFor();
+      // Scrolling on until the last question is drawn: the list's length grows as it measures its rows.
+      await page.waitForFunction((lastID) => {
+        const body = document.querySelector('[data-testid="wz.body"]');
+        for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) e.scrollTop = e.scrollHeight;
+        return document.querySelector(`[data-testid="${lastID}"]`) !== null;
+      }, `question.${10000 + QUESTIONS}`, { polling: 50, timeout: 60000 });
+      await page.waitForTimeout(600);
       const atEnd = await questionsInDom(page);
       assert.ok(atEnd <= BOUND, `${atEnd} questions in the page at the end`);
 
