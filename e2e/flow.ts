@@ -86,3 +86,25 @@ export async function waitForFieldValue(page: Page, testID: string, value: strin
     [testID, value] as const,
   );
 }
+
+/**
+ * Scrolls the form's body until the locator's element is drawn, then into view: the body list draws
+ * only what is on and near the screen. Starts from the top when the element is not drawn yet.
+ */
+export async function reveal(page: Page, locator: Locator): Promise<Locator> {
+  if ((await locator.count()) === 0) {
+    await page.evaluate(() => {
+      const body = document.querySelector('[data-testid="wz.body"]');
+      for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) e.scrollTop = 0;
+    });
+    for (let step = 0; step < 200 && (await locator.count()) === 0; step += 1) {
+      await page.evaluate(() => {
+        const body = document.querySelector('[data-testid="wz.body"]');
+        for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) e.scrollTop += e.clientHeight / 2;
+      });
+      await page.waitForTimeout(100);
+    }
+  }
+  await locator.first().scrollIntoViewIfNeeded();
+  return locator.first();
+}
