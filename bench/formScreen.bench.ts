@@ -8,9 +8,13 @@ import { buildWebApp, median, WEB_OUT, WEB_PORT } from './webBuild';
 
 // BENCH_FULL=1: every size, window, layout and CPU (plain and 4 times slower, unless
 // BENCH_CPU_SLOWDOWN names one). Without it a representative subset at the CPU of BENCH_CPU_SLOWDOWN.
+// BENCH_SIZES, BENCH_WINDOWS ("390x844,1280x800") and BENCH_LAYOUT ("body list" or "page layout") narrow either.
 const FULL = process.env.BENCH_FULL === '1';
-const SIZES = FULL ? [1000, 5000, 10000] : [1000, 5000];
-const WINDOWS: [number, number][] = FULL
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : FULL ? [1000, 5000, 10000] : [1000, 5000];
+const windowsOf = (text: string) => text.split(',').map((size) => size.split('x').map(Number) as [number, number]);
+const WINDOWS: [number, number][] = process.env.BENCH_WINDOWS
+  ? windowsOf(process.env.BENCH_WINDOWS)
+  : FULL
   ? [
       [360, 740],
       [390, 844],
@@ -23,7 +27,7 @@ const WINDOWS: [number, number][] = FULL
     ];
 const CPUS = process.env.BENCH_CPU_SLOWDOWN ? [CPU_SLOWDOWN] : FULL ? [1, 4] : [1];
 type Layout = 'body list' | 'page layout';
-const LAYOUTS: Layout[] = ['body list', 'page layout'];
+const LAYOUTS: Layout[] = (['body list', 'page layout'] as const).filter((layout) => !process.env.BENCH_LAYOUT || process.env.BENCH_LAYOUT === layout);
 /** Outside the full matrix the page layout runs only at the smallest size and the phone window. */
 const inSubset = (layout: Layout, size: number, [width]: [number, number]) => FULL || layout === 'body list' || (size === SIZES[0] && width === 390);
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { QuestionContainer2, type QuestionContainer2Props } from '../QuestionContainer2';
@@ -45,21 +45,36 @@ function watch(element: Element, onChange: (near: boolean) => void): () => void 
 
 export const LazyQuestion = memo(function LazyQuestion(props: QuestionContainer2Props) {
   const box = useRef<View>(null);
-  const height = useRef(ESTIMATED_HEIGHT);
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  const [place, setPlace] = useState(() => ({ near: typeof IntersectionObserver === 'undefined', height: ESTIMATED_HEIGHT }));
 
   useEffect(() => {
     const element = box.current as unknown as Element | null;
     if (!element || typeof IntersectionObserver === 'undefined') return undefined;
-    return watch(element, (isNear) => {
-      if (!isNear) height.current = element.getBoundingClientRect().height;
-      setNear(isNear);
-    });
+    return watch(element, (near) =>
+      setPlace((was) => (was.near === near ? was : { near, height: near ? was.height : element.getBoundingClientRect().height })),
+    );
   }, []);
 
   return (
-    <View ref={box} style={near ? undefined : { minHeight: height.current }}>
-      {near ? <QuestionContainer2 {...props} /> : null}
+    <View ref={box} style={place.near ? undefined : { minHeight: place.height }}>
+      {place.near ? <QuestionContainer2 {...props} /> : null}
     </View>
   );
 });
+
+const FIRST_NODES = 60;
+const NODES_PER_STEP = 400;
+
+/**
+ * How many of a page layout's top-level nodes to draw now: the first few screens at once, the rest in
+ * steps that a keystroke or a scroll interrupts, so that the first frame does not wait for the whole form.
+ */
+export function useDrawnCount(total: number): number {
+  const [count, setCount] = useState(() => Math.min(total, FIRST_NODES));
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const timer = setTimeout(() => startTransition(() => setCount((drawn) => Math.min(total, drawn + NODES_PER_STEP))), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
+}

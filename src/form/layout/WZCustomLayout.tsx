@@ -9,7 +9,7 @@ import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';
 import { entryOf, type QuestionID } from '../../state/formTypes';
 import { viewStyle } from '../styleProps';
 
-import { LazyQuestion } from './LazyQuestion';
+import { LazyQuestion, useDrawnCount } from './LazyQuestion';
 import { WZNoLayout } from './WZNoLayout';
 
 export type LayoutDocument = ReturnType<typeof parseDocument>;
@@ -66,11 +66,13 @@ export const WZCustomLayout = memo(function WZCustomLayout({ document, questionI
   const drawn = document.children.map((node, index) =>
     Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids }),
   );
+  // The whole tree is walked above; a long layout may then be put on the page in steps.
+  const drawnCount = useDrawnCount(drawn.length);
 
   return (
     <View style={style} testID="wz.customlayout">
-      {drawn}
-      <WZNoLayout questionIDs={remaining} parentSIDs={sids} />
+      {drawnCount < drawn.length ? drawn.slice(0, drawnCount) : drawn}
+      {drawnCount < drawn.length ? null : <WZNoLayout questionIDs={remaining} parentSIDs={sids} />}
     </View>
   );
 });
