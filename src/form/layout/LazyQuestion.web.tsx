@@ -63,7 +63,7 @@ export const LazyQuestion = memo(function LazyQuestion(props: QuestionContainer2
 });
 
 const FIRST_NODES = 60;
-const NODES_PER_STEP = 400;
+const NODES_PER_STEP = 1000;
 
 /**
  * How many of a page layout's top-level nodes to draw now: the first few screens at once, the rest in

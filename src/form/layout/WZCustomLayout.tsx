@@ -58,14 +58,22 @@ export const WZCustomLayout = memo(function WZCustomLayout({ document, questionI
   const request = useMemo(() => [{ returningKey: 'customlayout', styles: sids }], [sids]);
   const style = viewStyle(useAggregatedStyle2(request).customlayout);
 
-  const remaining = [...questionIDs];
-  const handleQuestionRendered = (questionID: QuestionID) => {
-    const at = remaining.findIndex((id) => String(id) === String(questionID));
-    if (at >= 0) remaining.splice(at, 1);
-  };
-  const drawn = document.children.map((node, index) =>
-    Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids }),
-  );
+  // The same inputs give the same walk: drawing again (a step of a long layout) does not walk it again.
+  const { drawn, remaining } = useMemo(() => {
+    // Each placed question takes the first of its occurrences that is left; counted, then removed in one pass.
+    const placed = new Map<string, number>();
+    const handleQuestionRendered = (questionID: QuestionID) => placed.set(String(questionID), (placed.get(String(questionID)) ?? 0) + 1);
+    const nodes = document.children.map((node, index) =>
+      Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids }),
+    );
+    const left = questionIDs.filter((id) => {
+      const times = placed.get(String(id)) ?? 0;
+      if (times === 0) return true;
+      placed.set(String(id), times - 1);
+      return false;
+    });
+    return { drawn: nodes, remaining: left };
+  }, [document, layoutIDtoQuestionDict, questionIDs, sids]);
   // The whole tree is walked above; a long layout may then be put on the page in steps.
   const drawnCount = useDrawnCount(drawn.length);
 
