@@ -105,6 +105,14 @@ export async function reveal(page: Page, locator: Locator): Promise<Locator> {
       await page.waitForTimeout(100);
     }
   }
-  await locator.first().scrollIntoViewIfNeeded();
-  return locator.first();
+  // The list may redraw the row while it settles after the scroll: look it up again until it holds still.
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await page.waitForTimeout(150);
+      await locator.first().scrollIntoViewIfNeeded({ timeout: 2000 });
+      return locator.first();
+    } catch (error) {
+      if (attempt >= 5) throw error;
+    }
+  }
 }
