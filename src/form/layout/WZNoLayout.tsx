@@ -67,7 +67,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       contentContainerStyle={viewStyle(container)}
       // About a screen drawn at first, then two screens above and below what is shown.
       initialNumToRender={12}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
       testID="wz.body"
