@@ -62,16 +62,21 @@ export async function openLargeForm(
   browser: Browser,
   serverUrl: string,
   probes: string,
-  params: { questions: number; rows: number },
+  params: { questions: number; rows: number; layout?: boolean },
   viewport?: { width: number; height: number },
+  cpuSlowdown: number = CPU_SLOWDOWN,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext(viewport ? { viewport } : {});
   await context.addInitScript({ content: probes });
   const page = await context.newPage();
-  if (CPU_SLOWDOWN > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.route(
     /\/wz\/get$/,
-    (route) => route.continue({ url: `${serverUrl}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', ...params }) }),
+    (route) =>
+      route.continue({
+        url: `${serverUrl}/wz/goto`,
+        postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: params.questions, rows: params.rows, layout: params.layout ? '1' : '0' }),
+      }),
     { times: 1 },
   );
   await page.goto(serverUrl);

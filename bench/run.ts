@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark in plain Node (no test sandbox), one after the other.
 import { run as runFormScreen } from './formScreen.bench';
 import { run as runGrid } from './grid.bench';
+import { run as runHermes } from './hermes.bench';
 import { run as runPictures } from './pictures.bench';
 import { run as runService } from './service.bench';
 import { run as runState } from './state.bench';
@@ -10,6 +11,7 @@ import { run as runWebApp } from './webApp.bench';
 const benches: [string, () => Promise<void>][] = [
   ['service spine', runService],
   ['form model', runState],
+  ['form model on hermes', runHermes],
   ['style scheme', runStyle],
   ['pictures', runPictures],
   ['web app', runWebApp],

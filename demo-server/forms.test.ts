@@ -270,4 +270,17 @@ describe('other demo forms', () => {
     const grid = await post('wz/recalculateGrid', gridBody(large, {}, 'Rows'));
     expect(grid.DataTable).toHaveLength(rows);
   });
+
+  it('generates the large form in the mix of a long inspection, and with a layout that places every question', async () => {
+    const large = await openForm('LARGE', { questions: 20, rows: 0, layout: '1' });
+    const generated = large.Questions.filter((q) => /^Q\d+$/.test(q.ColumnName));
+    expect(generated.slice(0, 10).map((q) => [q.AnswerType, q.AnswerDataType])).toEqual([
+      ['Open', 0], ['Open', 0], ['Open', 0], ['Open', 0], ['Open', 5],
+      ['Dropdown', 0], ['CheckBox', 0], ['SingleSelection', 0], ['ReadOnly', 0], ['Open', 0],
+    ]);
+    expect(question(large, 'Q6').DropDownItems).toHaveLength(20);
+    expect(question(large, 'Q8').DropDownItems).toHaveLength(5);
+    for (const q of generated) expect(large.PageLayoutHTML).toContain(`id="${q.LayoutDivID}"`);
+    expect((await openForm('LARGE', { questions: 20, rows: 0 })).PageLayoutHTML).toBeNull();
+  });
 });

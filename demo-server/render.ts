@@ -124,7 +124,7 @@ export function renderForm(
     References: references(),
     WZ_QuestionnaireHistoryID: instance.historyId,
     Questionnaire: questionnaire(form),
-    PageLayoutHTML: form.pageLayoutHTML ?? null,
+    PageLayoutHTML: (form.pageLayout ? form.pageLayout(ctx) : form.pageLayoutHTML) ?? null,
     ...(parents.length > 0 ? { ParentQuestionIDs: parents } : {}),
   };
 }

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, pressUntilShown, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, pressUntilShown, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
 const { openApp } = startAppPerFile({ fakeCamera: true });
 
@@ -15,13 +15,14 @@ async function openInspection(flow: Flow) {
   await loginScreen(page).waitFor();
   await logIn(page);
   await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-  await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+  await page.getByTestId('wz.body').waitFor();
+  await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
 }
 
 /** Fills the inspection's required answers and submits it; gives the "Files received" table's text. */
 async function submitInspection(page: Page): Promise<string> {
-  await field(page, 'question.212.answer').fill('Ada');
-  await page.getByRole('radio', { name: 'Low' }).click();
+  await (await reveal(page, field(page, 'question.212.answer'))).fill('Ada');
+  await (await reveal(page, page.getByRole('radio', { name: 'Low' }))).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   const files = page.getByTestId('question.303.answer');
   await files.waitFor();
@@ -74,7 +75,7 @@ describe('picture and file answers', () => {
     });
     await pressUntilShown(page.getByTestId(`question.${SITE_PHOTO}.pic.camera`), page.getByText('Loading Camera...'));
     await page.getByTestId('navbar.back').click();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+    await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
     assertClean(flow);
   });
 
@@ -85,7 +86,7 @@ describe('picture and file answers', () => {
 
     const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId(`question.${REPORT}.chooseFile`).click();
+      await (await reveal(page, page.getByTestId(`question.${REPORT}.chooseFile`))).click();
       await (await chooser).setFiles(file);
     };
     await choose({ name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });

@@ -74,6 +74,8 @@ export type FormDef = {
   userCode: string;
   name: string;
   pageLayoutHTML?: string;
+  /** A page layout that depends on the instance's parameters; wins over `pageLayoutHTML`. */
+  pageLayout?: (ctx: RuleContext) => string | null;
   questions: (ctx: RuleContext) => QuestionDef[];
   /** Form-level errors shown the first time the form is shown in a questionnaire. */
   errorsOnce?: string[];

@@ -17,7 +17,7 @@ import type { FormResponse, Question } from '../state/formTypes';
 import { picsActions } from '../state/picsSlice';
 import { wzButtonClick } from '../state/wzActions';
 import { wzNormalize } from '../state/wzNormalize';
-import { wzNActions } from '../state/wzNSlice';
+import { selectQuestionsDict, wzNActions } from '../state/wzNSlice';
 
 import { DraftBanner, draftOfferText } from './DraftBanner';
 
@@ -96,7 +96,7 @@ function takePicture(store: AppStore, questionID: number) {
 
 const kept = () => draftStoreContents().records;
 const keptAnswers = () => waitFor(() => expect(kept().size).toBe(1));
-const question_ = (store: AppStore, id: number) => store.getState().wzN.QuestionsDict[String(id)];
+const question_ = (store: AppStore, id: number) => selectQuestionsDict(store.getState())[String(id)];
 
 const bannerText = (count: string, savedAt: number) => `Restore ${count} from ${formatIsoDateTimeAsLocal(new Date(savedAt).toISOString())}?`;
 

@@ -1,20 +1,24 @@
 import { memo, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs } from '../shell/style';
-import { useAppSelector } from '../state';
 import type { QuestionID } from '../state/formTypes';
-import { selectQuestionErrorMessage } from '../state/wzNSlice';
+import { useQuestionSelector } from '../state/questionHooks';
+import type { RootState } from '../state/store';
 
 import { QuestionBoundary } from './FormBoundary';
-import { useFormColors, useQuestionField, useQuestionLabel } from './hooks';
+import { useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel } from './hooks';
+import { useForgetWhenHidden } from './localState';
 import { RenderProbe } from './renderProbe';
 import { ComponentsBuilder } from './resolveComponent';
 import { textStyle, viewStyle } from './styleProps';
 
 const LABEL_BASE = { fontWeight: 'bold' } as const;
 const ANSWER_BASE = { marginBottom: 0 } as const;
+// On the web each question's box is laid out and styled on its own: a changed value does not make
+// the browser lay out or restyle the rest of the form.
+const CONTAINED = Platform.OS === 'web' ? ({ contain: 'layout style' } as unknown as ViewStyle) : undefined;
 
 export type QuestionContainer2Props = { questionID: QuestionID; parentSIDs: ParentSIDs };
 
@@ -22,6 +26,7 @@ export type QuestionContainer2Props = { questionID: QuestionID; parentSIDs: Pare
 export const QuestionContainer2 = memo(function QuestionContainer2({ questionID, parentSIDs }: QuestionContainer2Props) {
   const visible = useQuestionField(questionID, 'Visible');
   const hidden = useQuestionField(questionID, 'ReadOnly_Hidden');
+  useForgetWhenHidden(questionID, !visible || Boolean(hidden));
   if (!visible || hidden) return null;
   return (
     <QuestionBoundary questionID={questionID}>
@@ -34,10 +39,12 @@ export const QuestionContainer2 = memo(function QuestionContainer2({ questionID,
  * The error stays shown until the user changes the answer; the next server answer (a new error
  * list) shows its errors again.
  */
+const selectErrorsDict = (state: RootState) => state.wzN.ErrorsDict;
+
 function useErrorUntilAnswerChanges(questionID: QuestionID, errorMessage: string | null | undefined): boolean {
   const value = useQuestionField(questionID, 'Value');
   // A new form from the server brings a new errors record.
-  const errors = useAppSelector((state) => state.wzN.ErrorsDict);
+  const errors = useQuestionSelector(questionID, selectErrorsDict);
   const [seen, setSeen] = useState({ errors, errorMessage, value, changed: false });
   if (seen.errors !== errors || seen.errorMessage !== errorMessage) {
     setSeen({ errors, errorMessage, value, changed: false });
@@ -54,7 +61,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const columnName = useQuestionField(questionID, 'ColumnName');
   const hideLabel = Boolean(useQuestionField(questionID, 'hidelabel'));
   const label = useQuestionLabel(questionID);
-  const errorMessage = useAppSelector((state) => selectQuestionErrorMessage(state, questionID));
+  const errorMessage = useQuestionErrorMessage(questionID);
   const errorShown = useErrorUntilAnswerChanges(questionID, errorMessage);
   const labelOverride = useLabelOverrideStyle(questionID);
   const colors = useFormColors();
@@ -77,7 +84,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
 
   return (
     <RenderProbe id={`question.${id}`}>
-      <View style={viewStyle(styles.questioncontainer)} testID={`question.${id}`}>
+      <View style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
         {answerType !== 'ButtonReadOnly' && !hideLabel && (
           <Text variant="labelSmall" style={textStyle(styles['questioncontainer\\:label'])} testID={`question.${id}.label`}>
             {label}

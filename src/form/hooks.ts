@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
 
 import { useThemeColors, type ThemeColors } from '../shell/style';
-import { useAppDispatch, useAppSelector } from '../state';
-import type { JsonValue, Question, QuestionID } from '../state/formTypes';
+import { useAppDispatch } from '../state';
+import type { JsonValue, QuestionID } from '../state/formTypes';
+import { useQuestionField } from '../state/questionHooks';
 import { wzRecalculateIfNeeded } from '../state/wzActions';
-import { selectQuestion, wzNActions } from '../state/wzNSlice';
+import { wzNActions } from '../state/wzNSlice';
 
-/** One field of one question; a widget is redrawn only when that field changes. */
-export function useQuestionField<K extends keyof Question>(questionID: QuestionID, field: K): Question[K] | undefined {
-  return useAppSelector((state) => selectQuestion(state, questionID)?.[field]);
-}
+// Widgets subscribe per question: an answer wakes only the widgets of the question it changed.
+export { useQuestionErrorMessage, useQuestionField, useQuestionLive, useQuestionMeta, useQuestionRecord } from '../state/questionHooks';
 
 /** The question's label, which also names its control to a screen reader. */
 export function useQuestionLabel(questionID: QuestionID): string {

@@ -8,7 +8,7 @@ import { apiStrRsrc, makeStore, type AppStore } from '../state';
 import { formResponse, question } from '../state/formFixtures';
 import type { FormResponse, Question, QuestionID } from '../state/formTypes';
 import { wzNormalize } from '../state/wzNormalize';
-import { wzNActions } from '../state/wzNSlice';
+import { selectQuestion, wzNActions } from '../state/wzNSlice';
 
 export { question };
 
@@ -48,4 +48,4 @@ export function renderInForm(ui: ReactElement, store: AppStore) {
   return renderWithProviders(<FetchAbortControllerProvider>{ui}</FetchAbortControllerProvider>, { store });
 }
 
-export const stored = (store: AppStore, id: QuestionID): Question | undefined => store.getState().wzN.QuestionsDict[String(id)];
+export const stored = (store: AppStore, id: QuestionID): Question | undefined => selectQuestion(store.getState(), id);

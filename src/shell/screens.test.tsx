@@ -14,7 +14,7 @@ import { makeStore, type AppStore, type RootState } from '../state';
 import { wzsLogout } from '../state/authActions';
 import { authActions, authSlice } from '../state/authSlice';
 import { userInitSlice } from '../state/userInitSlice';
-import { wzNActions } from '../state/wzNSlice';
+import { selectQuestionsDict, wzNActions } from '../state/wzNSlice';
 
 import { MAX_SERVER_HTML_DEPTH } from './html/boundHtmlDepth';
 import { Login } from './login';
@@ -129,7 +129,7 @@ describe('"Log Out" with answers not sent', () => {
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(UNSENT_ANSWERS_QUESTION)).toBeNull());
     expect(await logoutTypes()).toEqual([]);
-    expect(store.getState().wzN.QuestionsDict['1']?.Value).toBe('typed');
+    expect(selectQuestionsDict(store.getState())['1']?.Value).toBe('typed');
 
     fireEvent.press(screen.getByText('Log Out'));
     fireEvent.press(within(screen.getByTestId('logout.confirm')).getByText('Log Out'));
@@ -229,7 +229,7 @@ describe('deeply nested server HTML in the form', () => {
     expect(within(trailing).queryByTestId('question.2')).toBeNull();
     expect(within(customLayout).getByTestId('question.2')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('question.1.answer'), 'typed');
-    expect(store.getState().wzN.QuestionsDict['1']?.Value).toBe('typed');
+    expect(selectQuestionsDict(store.getState())['1']?.Value).toBe('typed');
     expect((await mainLinesWith('PageLayoutHTML: server HTML deeper')).length).toBeGreaterThan(0);
   });
 });

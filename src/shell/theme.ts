@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import deepmerge from 'deepmerge';
+import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const palette = {
@@ -53,8 +54,13 @@ const colors: MD3Theme['colors'] = {
   elevation: { level0: 'transparent', level1: white, level2: white, level3: white, level4: '#00ff00', level5: blue },
 };
 
+// The web has no native driver: the toolkit's animations (a text field's label at every keystroke and
+// when it is first drawn, helper texts, button elevation) would run frame by frame in JavaScript, for
+// every field of a large form. There they take no time: each change is drawn at once.
+const animation = Platform.OS === 'web' ? { ...MD3LightTheme.animation, scale: 0 } : MD3LightTheme.animation;
+
 /** The screen toolkit's MD3 light theme with the application's colour roles. */
-export const appTheme: MD3Theme = deepmerge<MD3Theme>(MD3LightTheme, { colors });
+export const appTheme: MD3Theme = deepmerge<MD3Theme>(MD3LightTheme, { colors, animation });
 
 export const userAdaptedNavLightTheme: NavigationTheme = {
   ...DefaultTheme,

@@ -8,7 +8,7 @@ import { picsActions } from './picsSlice';
 import type { VelkPic } from './pictures';
 import { makeStore } from './store';
 import { wzNormalize } from './wzNormalize';
-import { wzNActions } from './wzNSlice';
+import { selectQuestion, wzNActions } from './wzNSlice';
 
 const PIC = (id: string): VelkPic => ({ id, bytes: 'QUJD', contentType: 'image/png;base64' });
 const pictureQuestion = (id: number, fields: Partial<Question> = {}) => question(id, { AnswerType: 'Open', AnswerDataType: 21, ...fields });
@@ -35,9 +35,8 @@ describe('the camera hand-over', () => {
 
     const outcome = await store.dispatch(savePictureSetAnswer());
     expect(outcome.type).toBe('camera/save/fulfilled');
-    const { QuestionsDict } = store.getState().wzN;
-    expect(QuestionsDict['1']).toMatchObject({ Value: 'shot', Value_Desc: '', isDirty: true });
-    expect(QuestionsDict['2']).toMatchObject({ Value: 'earlier' });
+    expect(selectQuestion(store.getState(), 1)).toMatchObject({ Value: 'shot', Value_Desc: '', isDirty: true });
+    expect(selectQuestion(store.getState(), 2)).toMatchObject({ Value: 'earlier' });
     expect(store.getState().camera).toEqual({ questionID: 1, lastPicID: null, savedPicID: 'shot' });
     const types = actionTypes(takeLines());
     expect(types).toContain('wzN/setAnswer');

@@ -3,6 +3,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import type { FormResponse, Question, QuestionID } from './formTypes';
 import { picsSlice, type PicsState } from './picsSlice';
 import { isPictureAnswer } from './pictures';
+import { liveOf, questionsDictOf } from './questionStore';
 import { wzNormalize, type NormalizedForm } from './wzNormalize';
 import { wzNActions, wzNSlice } from './wzNSlice';
 
@@ -43,10 +44,14 @@ export function storeWithForm(fields: Partial<FormResponse> = {}): FormStore {
 
 /** The invariants of a normalised form; throws (as a failed expectation) when one does not hold. */
 export function expectFormInvariants(form: NormalizedForm, picsDict: PicsState['picsDict']): void {
-  const keys = Object.keys(form.QuestionsDict);
+  const keys = Object.keys(form.QuestionRecords);
   const listed = form.QuestionsList.map(String);
   expect([...listed].sort()).toEqual([...keys].sort());
   expect(new Set(listed).size).toBe(listed.length);
+  // Each question's live record sits at its form position and starts as its record's live fields.
+  expect(listed.map((key) => form.QuestionSlots[key])).toEqual(listed.map((_key, index) => index));
+  expect(form.LiveChunks.flat()).toEqual(listed.map((key) => liveOf(form.QuestionRecords[key] as Question)));
+  const dict = questionsDictOf(form, form.QuestionsList);
 
   const regions = [form.HeaderQuestionsList, form.ContextQuestionsList, form.BodyQuestionsList, form.FooterQuestionsList];
   const position = new Map(listed.map((key, index) => [key, index]));
@@ -62,14 +67,14 @@ export function expectFormInvariants(form: NormalizedForm, picsDict: PicsState['
   }
   // Metadata only as the file and picture answers brought it.
   for (const [key, meta] of Object.entries(form.QuestionsMetaDict)) {
-    const q = form.QuestionsDict[key] as Question;
+    const q = form.QuestionRecords[key] as Question;
     expect(q !== undefined && (q.AnswerType === 'FileUpload' || isPictureAnswer(q))).toBe(true);
     if (isPictureAnswer(q)) expect(Object.keys(meta)).toEqual(['UserFileName']);
   }
   expect(form.isEmpty).toBe(listed.length === 0);
 
   for (const key of keys) {
-    const q = form.QuestionsDict[key] as Question;
+    const q = dict[key] as Question;
     if (isPictureAnswer(q) && q.Value !== null && q.Value !== undefined && q.Value !== '') {
       expect(Object.hasOwn(picsDict, String(q.Value))).toBe(true);
     }

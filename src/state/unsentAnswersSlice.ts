@@ -23,10 +23,10 @@ export const unsentAnswersSlice = createSlice({
   },
 });
 
-type WithUnsent = { unsentAnswers: UnsentAnswersState; wzN: Pick<WzNState, 'QuestionsDict'> };
+type WithUnsent = { unsentAnswers: UnsentAnswersState; wzN: Pick<WzNState, 'QuestionRecords'> };
 
 /** True while the form on screen holds an answer the user changed and no click has sent. */
 export const selectHasUnsentAnswers = createSelector(
-  [(state: WithUnsent) => state.unsentAnswers.changedQuestionIDs, (state: WithUnsent) => state.wzN.QuestionsDict],
+  [(state: WithUnsent) => state.unsentAnswers.changedQuestionIDs, (state: WithUnsent) => state.wzN.QuestionRecords],
   (changed, questions) => Object.keys(changed).some((id) => Object.hasOwn(questions, id)),
 );

@@ -8,7 +8,7 @@ import { incidentsActions } from './incidentsSlice';
 import { makeStore } from './store';
 import { initUser } from './userInitActions';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from './wzActions';
-import { wzNActions } from './wzNSlice';
+import { selectQuestion, selectQuestionsDict, wzNActions } from './wzNSlice';
 
 const demo = withDemoServer();
 
@@ -43,7 +43,7 @@ async function inspectionForm() {
   return store;
 }
 
-const question = (store: ReturnType<typeof makeStore>, id: number) => store.getState().wzN.QuestionsDict[String(id)];
+const question = (store: ReturnType<typeof makeStore>, id: number) => selectQuestion(store.getState(), id);
 
 describe('fetching forms', () => {
   it('"wz/get" brings the home form, followed by exactly one recalculation', async () => {
@@ -89,7 +89,7 @@ describe('fetching forms', () => {
       store.dispatch(incidentsActions.clearLastAliveErrorResponse());
       demo().server.setFault(endpoint, mode);
       expect((await fetchForm(store)).type).toBe(`${endpoint}/rejected`);
-      expect(store.getState().wzN.QuestionsDict).toBe(before.QuestionsDict);
+      expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN: before }));
       expect(store.getState().incidents.lastAliveErrorResponse?.actionType).toBe(`${endpoint}/rejected`);
     }
   });
@@ -110,7 +110,7 @@ describe('fetching forms', () => {
     demo().server.setFault('wz/goto', 'notJson');
     const outcome = await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: { command: 'gotowz', usercode: 'HOME' } }));
     expect(outcome.type).toBe('wz/goto/rejected');
-    expect(store.getState().wzN.QuestionsDict).toBe(before.QuestionsDict);
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN: before }));
     expect(store.getState().incidents.lastAliveErrorResponse?.actionType).toBe('wz/goto/rejected');
   });
 });
@@ -224,7 +224,7 @@ describe('clicks', () => {
     const outcome = await store.dispatch(wzButtonClick(click));
     expect(outcome.type).toBe('wz/click/rejected');
     const after = store.getState();
-    expect(after.wzN.QuestionsDict).toBe(wzN.QuestionsDict);
+    expect(selectQuestionsDict(after)).toBe(selectQuestionsDict({ wzN }));
     expect(after.wzN.QuestionsMetaDict).toEqual(wzN.QuestionsMetaDict);
     expect(after.pics.picsDict).toBe(pics.picsDict);
     expect(after.wzN.isWaitingForData).toBe(false);
@@ -238,7 +238,7 @@ describe('clicks', () => {
     const { wzN } = store.getState();
     demo().server.setFault('wz/click', 'resetMidBody');
     await store.dispatch(wzButtonClick(click));
-    expect(store.getState().wzN.QuestionsDict).toBe(wzN.QuestionsDict);
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN }));
     expect(messagesShown(store)).toEqual([`Error connecting to server '${demo().server.url}/wz/click'`]);
     expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click });
   });
@@ -249,7 +249,7 @@ describe('clicks', () => {
     const { wzN } = store.getState();
     demo().server.setFault('wz/click', 'endlessBody');
     await withTimeouts({ clickMs: 300 }, () => store.dispatch(wzButtonClick(click)));
-    expect(store.getState().wzN.QuestionsDict).toBe(wzN.QuestionsDict);
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN }));
     expect(messagesShown(store)).toEqual(['The server did not answer in time.', `Connecting to server '${demo().server.url}/wz/click' timed out.`]);
     expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click });
   });
@@ -260,7 +260,7 @@ describe('clicks', () => {
     demo().server.setFault('wz/click', 'notJson');
     await store.dispatch(wzButtonClick(click));
     expect(store.getState().wzN.isEmpty).toBe(true);
-    expect(store.getState().wzN.QuestionsDict).toEqual({});
+    expect(selectQuestionsDict(store.getState())).toEqual({});
     expect(messagesShown(store)).toEqual(['Unknown error: no serverResponse object']);
   });
 
@@ -304,6 +304,6 @@ describe('clicks', () => {
     await store.dispatch(wzButtonClick({ questionID: 111, readOnlyValue: '[COMMAND:GETDOCUMENT|Manuals\\inspection-guide.pdf]' }));
     expect(requestsTo('wz/click')).toHaveLength(0);
     expect(requestsTo('dr/getDoc')).toHaveLength(1);
-    expect(store.getState().wzN.QuestionsDict).toBe(before.QuestionsDict);
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN: before }));
   });
 });

@@ -6,35 +6,22 @@ import { WZSClient } from '../service/WZSClient';
 import { wzsLogout } from './authActions';
 import { createAppAsyncThunk } from './createAppAsyncThunk';
 import { parseGetDocumentCommand } from './documentCommand';
-import type { FormResponse, Question } from './formTypes';
-import { picsActions, type PicsState } from './picsSlice';
-import { isPictureAnswer, wzSetAnswerFromVelkPic } from './pictures';
+import { buildAnswers } from './buildAnswers';
+import type { FormResponse } from './formTypes';
+import { picsActions } from './picsSlice';
+import { questionOf } from './questionStore';
 import type { AppDispatch, RootState } from './store';
 import { viewDocumentForAndroid } from './viewDocument';
 import { wzNormalize } from './wzNormalize';
-import { wzNActions, type WzNState } from './wzNSlice';
+import { wzNActions } from './wzNSlice';
+
+export { buildAnswers };
 
 const client = new WZSClient();
 
 // A thrown failure becomes plain data so that it can travel in the rejected outcome.
 const asPayload = (failure: unknown): ServiceError =>
   (isServiceError(failure) ? failure : FetchLib.doMakeSerializable(failure)) as ServiceError;
-
-/** Every question as the form holds it, pictures turned back into their content and file answers into their metadata. */
-export function buildAnswers(wzN: WzNState, picsDict: PicsState['picsDict']): Question[] {
-  return wzN.QuestionsList.map((id) => {
-    const key = String(id);
-    const answer: Question = { ...wzN.QuestionsDict[key] } as Question;
-    const meta = wzN.QuestionsMetaDict[key];
-    if (isPictureAnswer(answer)) {
-      wzSetAnswerFromVelkPic(picsDict, answer, meta);
-    } else if (answer.AnswerType === 'FileUpload') {
-      if (meta) answer.Value_Desc = JSON.stringify(meta);
-      else delete answer.Value_Desc;
-    }
-    return answer;
-  });
-}
 
 /** A form has arrived: it replaces the form and its pictures, then one recalculation follows. */
 export async function processWzResponse(response: unknown, dispatch: AppDispatch): Promise<void> {
@@ -80,8 +67,8 @@ export const wzsNotifGoToWZ = createAppAsyncThunk(
 function recalculationRequest(state: RootState, questionID: unknown) {
   const { wzN } = state;
   const hasParents = !wzN.isEmpty && Array.isArray(wzN.ParentQuestionIDs);
-  const parents = hasParents ? (wzN.ParentQuestionIDs as unknown[]).map((id) => wzN.QuestionsDict[String(id)] ?? null) : [];
-  const question = hasParents && questionID !== null && questionID !== undefined ? wzN.QuestionsDict[String(questionID)] : undefined;
+  const parents = hasParents ? (wzN.ParentQuestionIDs as unknown[]).map((id) => questionOf(wzN, String(id)) ?? null) : [];
+  const question = hasParents && questionID !== null && questionID !== undefined ? questionOf(wzN, String(questionID)) : undefined;
   return { parents, question };
 }
 

@@ -18,6 +18,8 @@ import {
   selectQuestionIDs,
   selectQuestionMeta,
   selectQuestionVisible,
+  selectQuestionsDict,
+  selectWzNView,
   wzNActions,
   type SetAnswerPayload,
 } from './wzNSlice';
@@ -59,19 +61,20 @@ describe('setAnswer', () => {
     const before = store.getState();
     store.dispatch(wzNActions.setAnswer({ questionID: 1, answerValue: 'b' }));
     const after = store.getState();
-    expect(before.wzN.QuestionsDict['1']?.Value).toBe('a');
-    expect(after.wzN.QuestionsDict.b).toBe(before.wzN.QuestionsDict.b);
+    expect(selectQuestion(before, 1)?.Value).toBe('a');
+    expect(selectQuestion(after, 'b')).toBe(selectQuestion(before, 'b'));
+    expect(after.wzN.QuestionRecords).toBe(before.wzN.QuestionRecords);
     expect(after.wzN.QuestionsList).toBe(before.wzN.QuestionsList);
     expect(after.pics).toBe(before.pics);
   });
 
   it('for a question the form lacks writes a diagnostic line, changes no question and still merges the metadata', () => {
     const store = held({ Value: 'a' });
-    const questionsBefore = store.getState().wzN.QuestionsDict;
+    const questionsBefore = selectQuestionsDict(store.getState());
     takeLines();
     store.dispatch(wzNActions.setAnswer({ questionID: 99, answerValue: 'x', meta: { UserFileName: 'n' } }));
     expect(takeLines()).toEqual(['questionID not found: 99']);
-    expect(store.getState().wzN.QuestionsDict).toBe(questionsBefore);
+    expect(selectQuestionsDict(store.getState())).toBe(questionsBefore);
     expect(selectQuestionMeta(store.getState(), '99')).toEqual({ UserFileName: 'n' });
   });
 });
@@ -203,7 +206,7 @@ describe('reactions to the form actions', () => {
   it('a completed logout empties the form', () => {
     const store = held({ Value: 'a' });
     store.dispatch({ type: 'user/logout/fulfilled' });
-    expect(store.getState().wzN).toMatchObject({ isEmpty: true, QuestionsList: [], QuestionsDict: {}, Questionnaire: {} });
+    expect(selectWzNView(store.getState())).toMatchObject({ isEmpty: true, QuestionsList: [], QuestionsDict: {}, Questionnaire: {} });
   });
 });
 
@@ -308,7 +311,8 @@ describe('on hostile answers and recalculations', () => {
         for (const action of structuredClone(actions)) store.dispatch(action);
         const { wzN } = store.getState();
         expect(wzN.QuestionsList.map((id) => selectQuestion(store.getState(), id)?.QuestionID)).toEqual([1, '2', 3]);
-        expect(Object.getPrototypeOf(wzN.QuestionsDict)).toBe(Object.prototype);
+        expect(Object.getPrototypeOf(wzN.QuestionRecords)).toBe(Object.prototype);
+        expect(Object.getPrototypeOf(wzN.QuestionSlots)).toBe(Object.prototype);
         expect(Object.getPrototypeOf(wzN.QuestionsMetaDict)).toBe(Object.prototype);
       }),
       { numRuns: 200 },

@@ -1,4 +1,4 @@
-import { createSelector, createSlice, isDraft, original, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, isDraft, original, type Draft, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { debugConsole } from '../platform/debugConsole';
 import { loggerx } from '../service/TopicLogger';
@@ -23,12 +23,27 @@ import {
   wzGotoOutcomes,
   wzRecalculateIfNeededOutcomes,
 } from './outcomeTypes';
+import {
+  liveAt,
+  liveRecordOf,
+  liveWriter,
+  questionOf,
+  questionsDictOf,
+  recordOf,
+  slotOf,
+  type LiveRecord,
+  type QuestionStorage,
+} from './questionStore';
 import { freshFormState, type NormalizedForm } from './wzNormalize';
 
 const log = loggerx.extend('wz-n-slice');
 
-/** The current form, indexed for the screens. Dictionaries are keyed by the text form of the IDs. */
-export type WzNState = {
+/**
+ * The current form, indexed for the screens. Dictionaries are keyed by the text form of the IDs.
+ * The questions are kept as `QuestionStorage` (records apart from their live fields); `selectQuestion`
+ * gives a question as the form holds it and `selectWzNView` the whole state with its `QuestionsDict`.
+ */
+export type WzNState = QuestionStorage & {
   isEmpty: boolean;
   isWaitingForData: boolean;
   ResponseId: string;
@@ -37,7 +52,6 @@ export type WzNState = {
   Questionnaire: Questionnaire;
   PageLayoutHTML: string | null;
   LayoutIDtoQuestionDict: Record<string, QuestionID>;
-  QuestionsDict: Record<string, Question>;
   QuestionsMetaDict: Record<string, QuestionMeta>;
   QuestionsList: QuestionID[];
   HeaderQuestionsList: QuestionID[];
@@ -75,56 +89,80 @@ function setWz(state: WzNState, fields: Partial<WzNState>) {
   Object.assign(state, fields);
 }
 
-function setAnswer(state: WzNState, { questionID, answerValue, answerDescr, meta }: SetAnswerPayload) {
-  const question = entryOf(state.QuestionsDict, questionID);
-  if (question) {
-    // Read the stored value, not a draft of it, so that an unchanged object answer compares equal.
-    const held = isDraft(question) ? original(question)?.Value : question.Value;
-    if (held !== answerValue) {
-      question.Value = answerValue;
-      question.isDirty = true;
+// The answer reducers work on the published state and return the next one: the live record, its
+// chunk and the list of chunks are copied, nothing else (a draft would copy no less, only slower).
+const baseOf = (state: WzNState | Draft<WzNState>): WzNState => (isDraft(state) ? (original(state) as WzNState) : (state as WzNState));
+
+function setAnswer(state: WzNState, { questionID, answerValue, answerDescr, meta }: SetAnswerPayload): WzNState {
+  const slot = slotOf(state, questionID);
+  const live = liveAt(state, slot);
+  let next = state;
+  if (live) {
+    let changed: LiveRecord | null = null;
+    if (live.Value !== answerValue) {
+      changed = { ...live };
+      changed.Value = answerValue;
+      changed.isDirty = true;
     }
-    if (answerDescr !== undefined) question.Value_Desc = answerDescr;
+    if (answerDescr !== undefined) {
+      changed ??= { ...live };
+      changed.Value_Desc = answerDescr;
+    }
+    if (changed) {
+      const writer = liveWriter(state.LiveChunks);
+      writer.set(slot, changed);
+      next = { ...state, LiveChunks: writer.commit() };
+    }
   } else {
     debugConsole.write(`questionID not found: ${idText(questionID)}`);
   }
-  addMeta(state, questionID, meta);
+  return addMeta(next, questionID, meta);
 }
 
-function addMeta(state: WzNState, questionID: QuestionID, meta: QuestionMeta | null | undefined) {
-  if (!isRecord(meta)) return;
+function addMeta(state: WzNState, questionID: QuestionID, meta: QuestionMeta | null | undefined): WzNState {
+  if (!isRecord(meta)) return state;
   const key = idKey(questionID);
-  if (key === null) return;
+  if (key === null) return state;
   const held = entryOf(state.QuestionsMetaDict, key);
-  if (held) assignFields(held, meta);
-  else state.QuestionsMetaDict[key] = assignFields({}, meta);
+  const merged = assignFields(held ? { ...held } : {}, meta);
+  return { ...state, QuestionsMetaDict: { ...state.QuestionsMetaDict, [key]: merged } };
 }
 
-function resetRecalculatedQuestions(state: WzNState, answer: RecalculationAnswer | null | undefined) {
-  if (answer === null || answer === undefined) return;
+function resetRecalculatedQuestions(state: WzNState, answer: RecalculationAnswer | null | undefined): WzNState {
+  if (answer === null || answer === undefined) return state;
   if (!isRecord(answer) || !Array.isArray(answer.Questions)) {
     log.warn('resetRecalculatedQuestions: ', 'an answer without a Questions list');
-    return;
+    return state;
   }
   const requestId = isRecord(answer.References) ? answer.References.RequestId : null;
   const recalculateID = typeof requestId === 'string' ? requestId : typeof requestId === 'number' ? String(requestId) : null;
+  const writer = liveWriter(state.LiveChunks);
+  // A question listed twice takes both merges, the later over the earlier.
+  const pending = new Map<number, LiveRecord>();
   for (const recalculated of answer.Questions as unknown[]) {
     const recalculatedID = isRecord(recalculated) ? recalculated.QuestionID : undefined;
-    const question = entryOf(state.QuestionsDict, recalculatedID);
-    if (!isRecord(recalculated) || !question) {
+    const slot = isRecord(recalculated) ? slotOf(state, recalculatedID) : -1;
+    const held = pending.get(slot) ?? liveAt(state, slot);
+    if (!isRecord(recalculated) || !held) {
       debugConsole.write(`WZ-N-SLICE: resetRecalculatedQuestions QuestionID not found: ${idText(recalculatedID)}`);
       continue;
     }
-    question.isDirty = false;
-    question.IgnoreValue = recalculated.IgnoreValue as Question['IgnoreValue'];
+    // Fields in the order a record changed in place would take them, so that answers keep their field order.
+    const live: LiveRecord = { ...held };
+    live.isDirty = false;
+    live.IgnoreValue = recalculated.IgnoreValue as LiveRecord['IgnoreValue'];
     if (recalculated.IgnoreValue !== true) {
-      question.Value = recalculated.Value as Question['Value'];
-      question.Value_Desc = recalculated.Value_Desc as Question['Value_Desc'];
+      live.Value = recalculated.Value as LiveRecord['Value'];
+      live.Value_Desc = recalculated.Value_Desc as LiveRecord['Value_Desc'];
     }
-    question.IgnoreVisibility = recalculated.IgnoreVisibility as Question['IgnoreVisibility'];
-    if (recalculated.IgnoreVisibility !== true) question.Visible = recalculated.Visible as Question['Visible'];
-    question._recalculateID = recalculateID;
+    live.IgnoreVisibility = recalculated.IgnoreVisibility as LiveRecord['IgnoreVisibility'];
+    if (recalculated.IgnoreVisibility !== true) live.Visible = recalculated.Visible as LiveRecord['Visible'];
+    live._recalculateID = recalculateID;
+    pending.set(slot, live);
   }
+  for (const [slot, live] of pending) writer.set(slot, live);
+  const LiveChunks = writer.commit();
+  return LiveChunks === state.LiveChunks ? state : { ...state, LiveChunks };
 }
 
 // "__proto__" would replace the record's prototype instead of becoming a field.
@@ -174,15 +212,9 @@ export const wzNSlice = createSlice({
       setWz(state, action.payload);
       state.isWaitingForData = isWaitingForData;
     },
-    setAnswer(state, action: PayloadAction<SetAnswerPayload>) {
-      setAnswer(state, action.payload);
-    },
-    addMeta(state, action: PayloadAction<AddMetaPayload>) {
-      addMeta(state, action.payload.questionID, action.payload.meta);
-    },
-    resetRecalculatedQuestions(state, action: PayloadAction<RecalculationAnswer | null>) {
-      resetRecalculatedQuestions(state, action.payload);
-    },
+    setAnswer: (state, action: PayloadAction<SetAnswerPayload>) => setAnswer(baseOf(state), action.payload),
+    addMeta: (state, action: PayloadAction<AddMetaPayload>) => addMeta(baseOf(state), action.payload.questionID, action.payload.meta),
+    resetRecalculatedQuestions: (state, action: PayloadAction<RecalculationAnswer | null>) => resetRecalculatedQuestions(baseOf(state), action.payload),
   },
   extraReducers: (builder) => {
     builder
@@ -215,9 +247,9 @@ export const wzNSlice = createSlice({
       .addCase(userLogoutOutcomes.fulfilled, (state) => {
         emptyWz(state);
       })
-      .addMatcher(isOutcome<RecalculationAnswer | null>(wzRecalculateIfNeededOutcomes.fulfilled), (state, action) => {
-        resetRecalculatedQuestions(state, action.payload);
-      });
+      .addMatcher(isOutcome<RecalculationAnswer | null>(wzRecalculateIfNeededOutcomes.fulfilled), (state, action) =>
+        resetRecalculatedQuestions(baseOf(state), action.payload),
+      );
   },
 });
 
@@ -232,13 +264,25 @@ export type FormErrorEntry = { message: string; questionDescription: string };
 
 const EMPTY_IDS: QuestionID[] = [];
 
-const selectQuestionsDict = (state: WithWzN) => state.wzN.QuestionsDict;
+const selectQuestionRecords = (state: WithWzN) => state.wzN.QuestionRecords;
 const selectQuestionsList = (state: WithWzN) => state.wzN.QuestionsList;
 
 export const selectWzIsWaitingForData = (state: WithWzN) => state.wzN.isWaitingForData;
 
-export const selectQuestion = (state: WithWzN, questionID: QuestionID): Question | undefined =>
-  entryOf(state.wzN.QuestionsDict, questionID);
+/** The question as the form holds it: the same record while nothing of it changed. */
+export const selectQuestion = (state: WithWzN, questionID: QuestionID): Question | undefined => questionOf(state.wzN, questionID);
+
+/** The question's record as the server sent it with the form: what does not change while it is open. */
+export const selectQuestionRecord = (state: WithWzN, questionID: QuestionID): Question | undefined => recordOf(state.wzN, questionID);
+
+/** The fields of the question that change while the form is open (`LIVE_FIELDS`). */
+export const selectQuestionLive = (state: WithWzN, questionID: QuestionID): LiveRecord | undefined => liveRecordOf(state.wzN, questionID);
+
+/** Every question as the form holds it, by ID text; built when asked. */
+export const selectQuestionsDict = createSelector(
+  [selectQuestionRecords, (state: WithWzN) => state.wzN.QuestionSlots, (state: WithWzN) => state.wzN.LiveChunks, selectQuestionsList],
+  (QuestionRecords, QuestionSlots, LiveChunks, ids) => questionsDictOf({ QuestionRecords, QuestionSlots, LiveChunks }, ids),
+);
 
 export const selectQuestionMeta = (state: WithWzN, questionID: QuestionID): QuestionMeta | undefined =>
   entryOf(state.wzN.QuestionsMetaDict, questionID);
@@ -254,13 +298,13 @@ export const selectQuestionErrorMessage = (state: WithWzN, questionID: QuestionI
 // an answer to one question leaves every other question's results as they were.
 const notMemoised = <F>(selector: F) => selector;
 
-const questionFieldSelector = <K extends keyof Question>(field: K) =>
-  createSelector([selectQuestion], (question): Question[K] | undefined => question?.[field], { argsMemoize: notMemoised });
+const recordFieldSelector = <K extends keyof Question>(field: K) =>
+  createSelector([selectQuestionRecord], (question): Question[K] | undefined => question?.[field], { argsMemoize: notMemoised });
 
-export const selectQuestionVisible = questionFieldSelector('Visible');
-export const selectQuestionAnswerType = questionFieldSelector('AnswerType');
-export const selectQuestionAnswerDataType = questionFieldSelector('AnswerDataType');
-export const selectQuestionAnswerReadOnly_Hidden = questionFieldSelector('ReadOnly_Hidden');
+export const selectQuestionVisible = createSelector([selectQuestionLive], (live) => live?.Visible, { argsMemoize: notMemoised });
+export const selectQuestionAnswerType = recordFieldSelector('AnswerType');
+export const selectQuestionAnswerDataType = recordFieldSelector('AnswerDataType');
+export const selectQuestionAnswerReadOnly_Hidden = recordFieldSelector('ReadOnly_Hidden');
 
 export const selectQuestionIDs = createSelector(
   [selectQuestionsList, (state: WithWzN) => state.wzN.BodyQuestionsList],
@@ -279,7 +323,7 @@ const columnNameOf = (question: Question | undefined) =>
 
 const regionEntriesSelector = (selectIds: (state: WithWzN) => QuestionID[]) =>
   createSelector(
-    [selectIds, selectQuestionsDict],
+    [selectIds, selectQuestionRecords],
     (ids, dict): RegionEntry[] => ids.map((questionID) => ({ questionID, columnName: columnNameOf(entryOf(dict, questionID)) })),
     { memoizeOptions: { resultEqualityCheck: sameRegionEntries } },
   );
@@ -288,7 +332,7 @@ export const selectHeaderQuestionsList = regionEntriesSelector((state) => state.
 export const selectFooterQuestionsList = regionEntriesSelector((state) => state.wzN.FooterQuestionsList);
 
 export const selectAllErrorsList = createSelector(
-  [(state: WithWzN) => state.wzN.AllErrorsList, (state: WithWzN) => state.wzN.ErrorsDict, selectQuestionsDict],
+  [(state: WithWzN) => state.wzN.AllErrorsList, (state: WithWzN) => state.wzN.ErrorsDict, selectQuestionRecords],
   (errorIDs, errorsDict, questionsDict): FormErrorEntry[] =>
     errorIDs.map((errorID) => {
       const error = entryOf(errorsDict, errorID);
@@ -307,10 +351,38 @@ export const selectAllErrorsList = createSelector(
   },
 );
 
+const selectParentIDs = createSelector([selectQuestionsList, selectQuestionRecords], (ids, records): QuestionID[] =>
+  ids.filter((id) => entryOf(records, id)?.HasDependentQuestions === true),
+);
+
 /** The records of the questions that others depend on, in form order. */
 export const selectParentQuestionList = createSelector(
-  [selectQuestionsList, selectQuestionsDict],
-  (ids, dict): Question[] =>
-    ids.map((id) => entryOf(dict, id)).filter((question): question is Question => question?.HasDependentQuestions === true),
+  [selectParentIDs, (state: WithWzN) => state.wzN],
+  (ids, wzN): Question[] => ids.map((id) => questionOf(wzN, id) as Question),
   { memoizeOptions: { resultEqualityCheck: (a: Question[], b: Question[]) => sameItems(a, b, Object.is) } },
 );
+
+/** The form state with its questions as one dictionary, in the order of its fields, as the diagnostics show it; built when asked. */
+export function selectWzNView(state: WithWzN) {
+  const wzN = state.wzN;
+  return {
+    isEmpty: wzN.isEmpty,
+    isWaitingForData: wzN.isWaitingForData,
+    ResponseId: wzN.ResponseId,
+    WZ_QuestionnaireHistoryID: wzN.WZ_QuestionnaireHistoryID,
+    Questionnaire: wzN.Questionnaire,
+    PageLayoutHTML: wzN.PageLayoutHTML,
+    LayoutIDtoQuestionDict: wzN.LayoutIDtoQuestionDict,
+    QuestionsDict: selectQuestionsDict(state),
+    QuestionsMetaDict: wzN.QuestionsMetaDict,
+    QuestionsList: wzN.QuestionsList,
+    HeaderQuestionsList: wzN.HeaderQuestionsList,
+    ContextQuestionsList: wzN.ContextQuestionsList,
+    BodyQuestionsList: wzN.BodyQuestionsList,
+    FooterQuestionsList: wzN.FooterQuestionsList,
+    ...(wzN.ParentQuestionIDs === undefined ? {} : { ParentQuestionIDs: wzN.ParentQuestionIDs }),
+    ErrorsDict: wzN.ErrorsDict,
+    AllErrorsList: wzN.AllErrorsList,
+    QuestionToErrorDict: wzN.QuestionToErrorDict,
+  };
+}

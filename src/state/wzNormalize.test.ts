@@ -39,7 +39,7 @@ describe('wzNormalize', () => {
         PageLayoutHTML: '  <div id="div-b"></div>\n',
       }),
     );
-    expect(Object.keys(form.QuestionsDict)).toEqual(['1', '3', '5', 'b', 'toString']);
+    expect(Object.keys(form.QuestionRecords)).toEqual(['1', '3', '5', 'b', 'toString']);
     expect(form).toMatchObject({
       isEmpty: false,
       ResponseId: 'req-1',
@@ -110,8 +110,8 @@ describe('wzNormalize', () => {
       }),
     );
     expect(form.QuestionsList).toEqual([1]);
-    expect(form.QuestionsDict['1']).toBe(kept);
-    expect(Object.getPrototypeOf(form.QuestionsDict)).toBe(Object.prototype);
+    expect(form.QuestionRecords['1']).toBe(kept);
+    expect(Object.getPrototypeOf(form.QuestionRecords)).toBe(Object.prototype);
     expect(form.AllErrorsList).toEqual([1]);
     expect(form.ErrorsDict['1']?.Message).toBe('a');
   });
@@ -126,7 +126,7 @@ describe('wzNormalize', () => {
       const [form, pics] = wzNormalize(
         formResponse({ Questions: [question(1, { AnswerType, Open_AnswerDataType, Value: 'QUJD', Value_Desc: metadata })] }),
       );
-      const held = form.QuestionsDict['1'];
+      const held = form.QuestionRecords['1'];
       expect(pics.picsDict).toEqual({ [String(held?.Value)]: { id: held?.Value, bytes: 'QUJD', contentType: 'image/jpeg' } });
       expect(held?.Value).toMatch(/^[0-9a-f-]{36}$/);
       expect(held?.Value_Desc).toBe(metadata);
@@ -140,7 +140,7 @@ describe('wzNormalize', () => {
     ])('%s makes no picture and keeps the value', (_case, AnswerType, Open_AnswerDataType, Value) => {
       const [form, pics] = wzNormalize(formResponse({ Questions: [question(1, { AnswerType, Open_AnswerDataType, Value })] }));
       expect(pics.picsDict).toEqual({});
-      expect(form.QuestionsDict['1']?.Value).toBe(Value);
+      expect(form.QuestionRecords['1']?.Value).toBe(Value);
     });
 
     it.each([
@@ -167,7 +167,7 @@ describe('wzNormalize', () => {
       const [form, pics] = wzNormalize(
         formResponse({ Questions: [question(1, { AnswerType: 'Open', Open_AnswerDataType: 21, Value: 'QUJD', Value_Desc: 'site.jpg' })] }),
       );
-      expect(pics.picsDict[String(form.QuestionsDict['1']?.Value)]).toEqual({ id: form.QuestionsDict['1']?.Value, bytes: 'QUJD' });
+      expect(pics.picsDict[String(form.QuestionRecords['1']?.Value)]).toEqual({ id: form.QuestionRecords['1']?.Value, bytes: 'QUJD' });
       await flushLog();
       expect(takeLines()).toEqual([expect.stringMatching(/\| wz-n-slice \| ERROR : wzNormalize: +Could not parse file\/pic metadata SyntaxError/)]);
     });

@@ -3,6 +3,7 @@ import { loggerx } from '../service/TopicLogger';
 
 import { entryOf, hasOwn, idKey, isRecord, type FormError, type FormResponse, type Question, type QuestionMeta } from './formTypes';
 import type { PicsState } from './picsSlice';
+import { appendQuestion } from './questionStore';
 import { isPictureAnswer, type VelkPic } from './pictures';
 import type { WzNState } from './wzNSlice';
 
@@ -19,7 +20,9 @@ export function freshFormState(): NormalizedForm {
     Questionnaire: { WZ_FormID: 0 },
     PageLayoutHTML: null,
     LayoutIDtoQuestionDict: {},
-    QuestionsDict: {},
+    QuestionRecords: {},
+    QuestionSlots: {},
+    LiveChunks: [],
     QuestionsMetaDict: {},
     QuestionsList: [],
     HeaderQuestionsList: [],
@@ -52,7 +55,7 @@ export function wzNormalize(response: FormResponse | null | undefined): [Normali
 
   for (const candidate of payload.Questions as unknown[]) {
     const key = isRecord(candidate) ? idKey(candidate.QuestionID) : null;
-    if (key === null || hasOwn(form.QuestionsDict, key)) {
+    if (key === null || hasOwn(form.QuestionRecords, key)) {
       leftOut('a question', key);
       continue;
     }
@@ -73,7 +76,7 @@ export function wzNormalize(response: FormResponse | null | undefined): [Normali
       if (typeof metadata.FileName === 'string') form.QuestionsMetaDict[key] = ownFields(metadata);
     }
     const id = question.QuestionID;
-    form.QuestionsDict[key] = question;
+    appendQuestion(form, key, question, form.QuestionsList.length);
     const layoutKey = question.LayoutDivID === '' ? null : idKey(question.LayoutDivID);
     if (layoutKey !== null) form.LayoutIDtoQuestionDict[layoutKey] = id;
 

@@ -11,7 +11,7 @@ import { appTheme } from '../../shell/theme';
 import type { AppStore } from '../../state';
 import { gaiActions } from '../../state/gaiSlice';
 import type { Question } from '../../state/formTypes';
-import { wzNActions } from '../../state/wzNSlice';
+import { selectQuestion, wzNActions } from '../../state/wzNSlice';
 import { question, renderInForm, storeWithForm } from '../testSupport';
 
 import { Grid } from './Grid';
@@ -97,7 +97,7 @@ describe('fetching the rows', () => {
     expect(bodiesTo('wz/recalculateGrid')).toEqual([
       {
         WZ_FormID: 'WZ_9',
-        ParentQuestionList: [store.getState().wzN.QuestionsDict['2']],
+        ParentQuestionList: [selectQuestion(store.getState(), 2)],
         WZ_QuestionnaireHistoryID: 42,
         WZ_FormLayout_FormName: 'GRIDS',
         GridColumnName: 'Records',

@@ -5,10 +5,13 @@ import type { QuestionID } from '../../state/formTypes';
 import { wzsRecalculateGrid, type GridRequest } from '../../state/wzActions';
 import { selectParentQuestionList, selectQuestion } from '../../state/wzNSlice';
 import { useQuestionField } from '../hooks';
+import { useQuestionLocalBox } from '../localState';
 
 import { isRecord } from './gridColumns';
 
 const NO_DATA = Object.freeze({});
+
+type Fetched = { recalculateID: unknown; data: unknown; requested: boolean };
 
 const isPresent = (recalculateID: unknown) =>
   (typeof recalculateID === 'string' && recalculateID !== '') || (typeof recalculateID === 'number' && Number.isFinite(recalculateID));
@@ -16,13 +19,15 @@ const isPresent = (recalculateID: unknown) =>
 /**
  * The last answer of "wz/recalculateGrid" (or its failure): fetched when the grid is first shown and
  * whenever a recalculation gives its question a new `_recalculateID`. Fetches are not cancelled: the
- * one that completes last sets the data.
+ * one that completes last sets the data. A grid drawn again (the body list unmounts rows far off the
+ * screen) shows the data it had and fetches only for a new `_recalculateID`.
  */
 export function useGridData(questionID: QuestionID): unknown {
   const recalculateID = useQuestionField(questionID, '_recalculateID');
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const [data, setData] = useState<unknown>(NO_DATA);
+  const box = useQuestionLocalBox(questionID);
+  const [data, setData] = useState<unknown>(() => (box.get('grid') as Fetched | undefined)?.data ?? NO_DATA);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -34,6 +39,9 @@ export function useGridData(questionID: QuestionID): unknown {
 
   useEffect(() => {
     if (!isPresent(recalculateID)) return;
+    const fetched = box.get('grid') as Fetched | undefined;
+    if (fetched && fetched.recalculateID === recalculateID && fetched.requested) return;
+    box.set('grid', { recalculateID, data: fetched?.data ?? NO_DATA, requested: true });
     // The request is made of the form as it is now, not as it was drawn.
     const state = store.getState();
     const { Questionnaire, WZ_QuestionnaireHistoryID } = state.wzN;
@@ -45,9 +53,11 @@ export function useGridData(questionID: QuestionID): unknown {
       GridColumnName: selectQuestion(state, questionID)?.ColumnName,
     };
     void dispatch(wzsRecalculateGrid(request)).then((outcome) => {
-      if (mounted.current) setData(outcome.payload ?? NO_DATA);
+      const answer = outcome.payload ?? NO_DATA;
+      box.set('grid', { recalculateID, data: answer, requested: true });
+      if (mounted.current) setData(answer);
     });
-  }, [dispatch, questionID, recalculateID, store]);
+  }, [box, dispatch, questionID, recalculateID, store]);
 
   return data;
 }

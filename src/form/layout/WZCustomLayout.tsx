@@ -8,9 +8,9 @@ import { topicLogger } from '../../service/TopicLogger';
 import { useAppSelector } from '../../state';
 import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';
 import { entryOf, type QuestionID } from '../../state/formTypes';
-import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';
 
+import { LazyQuestion, useDrawnCount } from './LazyQuestion';
 import { WZNoLayout } from './WZNoLayout';
 
 export type LayoutDocument = ReturnType<typeof parseDocument>;
@@ -64,7 +64,7 @@ export function Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered, 
   // The placing element's own style (a share of a row, a width) holds its question.
   return (
     <View key={index} style={style} testID={`wz.layout.place.${id}`}>
-      <QuestionContainer2 questionID={questionID} parentSIDs={parentSIDs} />
+      <LazyQuestion questionID={questionID} parentSIDs={parentSIDs} />
     </View>
   );
 }
@@ -76,19 +76,29 @@ export const WZCustomLayout = memo(function WZCustomLayout({ document, questionI
   const request = useMemo(() => [{ returningKey: 'customlayout', styles: sids }], [sids]);
   const style = viewStyle(useAggregatedStyle2(request).customlayout);
 
-  const remaining = [...questionIDs];
-  const handleQuestionRendered = (questionID: QuestionID) => {
-    const at = remaining.findIndex((id) => String(id) === String(questionID));
-    if (at >= 0) remaining.splice(at, 1);
-  };
-  const drawn = document.children.map((node, index) =>
-    Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids }),
-  );
+  // The same inputs give the same walk: drawing again (a step of a long layout) does not walk it again.
+  const { drawn, remaining } = useMemo(() => {
+    // Each placed question takes the first of its occurrences that is left; counted, then removed in one pass.
+    const placed = new Map<string, number>();
+    const handleQuestionRendered = (questionID: QuestionID) => placed.set(String(questionID), (placed.get(String(questionID)) ?? 0) + 1);
+    const nodes = document.children.map((node, index) =>
+      Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids }),
+    );
+    const left = questionIDs.filter((id) => {
+      const times = placed.get(String(id)) ?? 0;
+      if (times === 0) return true;
+      placed.set(String(id), times - 1);
+      return false;
+    });
+    return { drawn: nodes, remaining: left };
+  }, [document, layoutIDtoQuestionDict, questionIDs, sids]);
+  // The whole tree is walked above; a long layout may then be put on the page in steps.
+  const drawnCount = useDrawnCount(drawn.length);
 
   return (
     <View style={style} testID="wz.customlayout">
-      {drawn}
-      <WZNoLayout questionIDs={remaining} parentSIDs={sids} />
+      {drawnCount < drawn.length ? drawn.slice(0, drawnCount) : drawn}
+      {drawnCount < drawn.length ? null : <WZNoLayout questionIDs={remaining} parentSIDs={sids} />}
     </View>
   );
 });

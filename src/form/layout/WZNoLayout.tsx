@@ -6,6 +6,8 @@ import type { QuestionID } from '../../state/formTypes';
 import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';
 
+import { LazyQuestion } from './LazyQuestion';
+
 const COLUMN = { flexDirection: 'column', gap: 10 } as const;
 
 type Props = { questionIDs: readonly QuestionID[]; parentSIDs: ParentSIDs };
@@ -13,7 +15,18 @@ type Props = { questionIDs: readonly QuestionID[]; parentSIDs: ParentSIDs };
 function useNoLayout(parentSIDs: ParentSIDs) {
   const sids = useMemo(() => noLayoutSIDs(parentSIDs), [parentSIDs]);
   const request = useMemo(() => [{ returningKey: 'nolayout', styles: [COLUMN, ...sids] }], [sids]);
-  return { sids, style: viewStyle(useAggregatedStyle2(request).nolayout) };
+  const style = useAggregatedStyle2(request).nolayout;
+  return { sids, style: viewStyle(style), aggregated: style };
+}
+
+const spacingOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
+
+// The list finds the edges of what it draws by searching its rows' frames; a gap between rows is in
+// no frame, and an edge that falls into one makes the list draw every row. The gap goes inside the rows.
+function splitGap(style: StyleObject | undefined): { container: StyleObject | undefined; spacing: number } {
+  if (!style) return { container: style, spacing: 0 };
+  const { gap, rowGap, ...container } = style as StyleObject & { gap?: unknown; rowGap?: unknown };
+  return { container, spacing: spacingOf(rowGap ?? gap) };
 }
 
 /** The questions one under the other. */
@@ -22,7 +35,7 @@ export const WZNoLayout = memo(function WZNoLayout({ questionIDs, parentSIDs }: 
   return (
     <View style={style} testID="wz.nolayout">
       {questionIDs.map((id) => (
-        <QuestionContainer2 key={String(id)} questionID={id} parentSIDs={sids} />
+        <LazyQuestion key={String(id)} questionID={id} parentSIDs={sids} />
       ))}
     </View>
   );
@@ -35,17 +48,27 @@ const keyOf = (id: QuestionID) => String(id);
  * so that only what is on the screen is drawn, whatever the size of the form.
  */
 export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parentSIDs, scrollerStyle }: Props & { scrollerStyle: StyleObject | undefined }) {
-  const { sids, style } = useNoLayout(parentSIDs);
-  const renderItem: ListRenderItem<QuestionID> = useCallback(({ item }) => <QuestionContainer2 questionID={item} parentSIDs={sids} />, [sids]);
+  const { sids, aggregated } = useNoLayout(parentSIDs);
+  const { container, spacing } = useMemo(() => splitGap(aggregated), [aggregated]);
+  const renderItem: ListRenderItem<QuestionID> = useCallback(
+    ({ item, index }) => (
+      <View style={index > 0 && spacing > 0 ? { paddingTop: spacing } : undefined}>
+        <QuestionContainer2 questionID={item} parentSIDs={sids} />
+      </View>
+    ),
+    [sids, spacing],
+  );
   return (
     <FlatList
       data={questionIDs as QuestionID[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
       style={viewStyle(scrollerStyle) as StyleProp<ViewStyle>}
-      contentContainerStyle={style}
-      initialNumToRender={20}
-      windowSize={11}
+      contentContainerStyle={viewStyle(container)}
+      // About a screen drawn at first, then two screens above and below what is shown.
+      initialNumToRender={12}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       testID="wz.body"
     />

@@ -5,9 +5,10 @@ import { HelperText } from 'react-native-paper';
 import { documentPicker } from '../../platform/documentPicker';
 import { deploymentSettings } from '../../service/config';
 import { topicLogger } from '../../service/TopicLogger';
-import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
+import { useAppDispatch, useAppTexts } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
-import { selectQuestionMeta, wzNActions } from '../../state/wzNSlice';
+import { useQuestionMeta } from '../../state/questionHooks';
+import { wzNActions } from '../../state/wzNSlice';
 import { WZIconButton } from '../buttons/TwoIconsButton';
 import { useQuestionLabel } from '../hooks';
 
@@ -45,7 +46,7 @@ const testIDs = (questionID: QuestionID) => {
 export const FileUpload2 = memo(function FileUpload2({ questionID }: AnswerWidgetProps) {
   const dispatch = useAppDispatch();
   const texts = useAppTexts();
-  const fileName = useAppSelector((state) => selectQuestionMeta(state, questionID)?.FileName);
+  const fileName = useQuestionMeta(questionID)?.FileName;
   const label = useQuestionLabel(questionID);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   // Every press and the unmount start a new generation: a pick or read that ends after a later

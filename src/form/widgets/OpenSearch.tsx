@@ -1,9 +1,10 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { formatAppText } from '../../service/appTexts';
 import { useAppTexts } from '../../state';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { useQuestionLocalState } from '../localState';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
@@ -15,7 +16,7 @@ const SEARCH_TARGET = { width: 48, height: 48 } as const;
 export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
   // Read once: a later change of the stored value does not replace what the user is typing.
-  const [searchText, setSearchText] = useState(() => (value === null || value === undefined ? '' : String(value)));
+  const [searchText, setSearchText] = useQuestionLocalState(questionID, 'searchText', () => (value === null || value === undefined ? '' : String(value)));
   const label = useQuestionLabel(questionID);
   const setAnswer = useSetAnswer(questionID);
   const recalculate = useRecalculateIfDependants(questionID);

@@ -1,6 +1,7 @@
-import { memo, useReducer, useState } from 'react';
+import { memo, useReducer } from 'react';
 
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { useQuestionLocalState } from '../localState';
 
 import { isDecimalNumberText, percentTextToStored, shownPercentageText } from './percentageText';
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
@@ -9,8 +10,8 @@ import { WZTextInput } from './WZTextInput';
 /** A fraction stored, per cent shown and typed; the typed text stays as typed while it stands for the stored value. */
 export const Percentage = memo(function Percentage({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const [pendingPoint, setPendingPoint] = useState(false);
-  const [typed, setTyped] = useState<string | null>(null);
+  const [pendingPoint, setPendingPoint] = useQuestionLocalState(questionID, 'pendingPoint', () => false);
+  const [typed, setTyped] = useQuestionLocalState<string | null>(questionID, 'typed', () => null);
   // A dropped keystroke must redraw the field so that it shows the stored value again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const label = useQuestionLabel(questionID);

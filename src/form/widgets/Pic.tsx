@@ -10,9 +10,10 @@ import { cameraActions, useAppDispatch, useAppSelector, useAppTexts } from '../.
 import type { QuestionID } from '../../state/formTypes';
 import { selectPic } from '../../state/picsSlice';
 import { velkPicToCameraPic } from '../../state/pictures';
-import { selectQuestionMeta, wzNActions } from '../../state/wzNSlice';
+import { wzNActions } from '../../state/wzNSlice';
 import { WZIconButton } from '../buttons/TwoIconsButton';
-import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useSetAnswer } from '../hooks';
+import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useQuestionMeta, useSetAnswer } from '../hooks';
+import { useQuestionLocalState } from '../localState';
 
 import { type FileNameProblem, fileNameProblem, isTypableFileName } from './picFileName';
 import type { AnswerWidgetProps } from './useInputStyles';
@@ -38,8 +39,8 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   const source = useMemo(() => velkPicToCameraPic(pic), [pic]);
   // Starts from the name kept for the question (typed earlier, or carried back by the server's
   // description), so that a form that comes back does not send the picture under a generated name.
-  const storedFileName = useAppSelector((state) => selectQuestionMeta(state, questionID)?.UserFileName);
-  const [fileName, setFileName] = useState(typeof storedFileName === 'string' ? storedFileName : '');
+  const storedFileName = useQuestionMeta(questionID)?.UserFileName;
+  const [fileName, setFileName] = useQuestionLocalState(questionID, 'fileName', () => (typeof storedFileName === 'string' ? storedFileName : ''));
 
   const onPressCamera = () => {
     dispatch(cameraActions.resetQuestionRef(questionID));

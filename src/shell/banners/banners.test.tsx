@@ -14,7 +14,7 @@ import { authActions } from '../../state/authSlice';
 import { buildManualPublicIncidentsContainer, incidentsActions } from '../../state/incidentsSlice';
 import { initUser } from '../../state/userInitActions';
 import { wzButtonClick, wzsNotifGoToWZ } from '../../state/wzActions';
-import { wzNActions } from '../../state/wzNSlice';
+import { selectQuestionsDict, wzNActions } from '../../state/wzNSlice';
 
 import { ErrorBanner } from './ErrorBanner';
 import { RejectedIncidentsBanner } from './RejectedIncidentsBanner';
@@ -143,7 +143,7 @@ describe('RejectedIncidentsBanner after a click that got no answer, on the demo 
     const store = await inspectionWithAnswer();
     demo().server.setFault('wz/click', mode, { times: 1 });
     await withTimeouts(timeouts, () => store.dispatch(wzButtonClick({ questionID: SAVE_DRAFT, readOnlyValue: null })));
-    expect(store.getState().wzN.QuestionsDict[String(INSPECTOR)]?.Value).toBe('Ines');
+    expect(selectQuestionsDict(store.getState())[String(INSPECTOR)]?.Value).toBe('Ines');
 
     await renderBanners(<RejectedIncidentsBanner />, { store });
     expect(lines('main.incidentsbanner.messages')).toEqual(messages(demo().server.url));
@@ -151,15 +151,15 @@ describe('RejectedIncidentsBanner after a click that got no answer, on the demo 
     expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: none', 'Action: wz/click/rejected']);
     expect(screen.getByText('Close')).toBeTruthy();
 
-    const answersBefore = store.getState().wzN.QuestionsDict;
+    const answersBefore = selectQuestionsDict(store.getState());
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(store.getState().wzN.QuestionsDict).not.toBe(answersBefore));
+    await waitFor(() => expect(selectQuestionsDict(store.getState())).not.toBe(answersBefore));
     await waitFor(() => expect(store.getState().wzN.isWaitingForData).toBe(false));
     await settleAnimation();
     // The server kept the typed answer and sent the form back with it.
     const { wzN, incidents } = store.getState();
     expect(wzN.Questionnaire.UserCode).toBe('INSPECTION');
-    expect(wzN.QuestionsDict[String(INSPECTOR)]).toMatchObject({ Value: 'Ines' });
+    expect(selectQuestionsDict({ wzN })[String(INSPECTOR)]).toMatchObject({ Value: 'Ines' });
     expect(incidents.lastAliveErrorResponse).toBeNull();
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
   });

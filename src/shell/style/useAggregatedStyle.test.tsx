@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { Question } from '../../state/formTypes';
 import { makeStore, type AppStore } from '../../state/store';
+import { wzNormalize } from '../../state/wzNormalize';
 import { wzNActions } from '../../state/wzNSlice';
 
 import type { QuestionStyleFields } from './aggregation';
@@ -13,8 +14,9 @@ import { md3LightColors, StyleThemeContext, themeColorStyle, useThemeColors, typ
 import type { StyleRequest } from './types';
 import { useAggregatedStyle, useAggregatedStyle2, useLabelOverrideStyle } from './useAggregatedStyle';
 
+// A form of that one question takes the place of the last.
 const putQuestion = (store: AppStore, question: Question) =>
-  store.dispatch(wzNActions.setWz({ QuestionsDict: { ...store.getState().wzN.QuestionsDict, [String(question.QuestionID)]: question } }));
+  store.dispatch(wzNActions.resetWz(wzNormalize({ Questions: [question], Errors: [], References: { RequestId: 'r', Incidents: [] }, Questionnaire: {} })[0]));
 
 const SHEET = `
   .wz\\:footer { padding-top: 15px; color: red }

@@ -1,30 +1,40 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { useAppSelector } from '../../state/hooks';
+import { useAppStore } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import type { QuestionID } from '../../state/formTypes';
-import { selectQuestion } from '../../state/wzNSlice';
+import { useQuestionSelector } from '../../state/questionHooks';
+import { questionWatchOf } from '../../state/questionWatch';
+import { selectQuestionRecord } from '../../state/wzNSlice';
 
 import { createStyleAggregator, overrideStyle, type QuestionStyleFields } from './aggregation';
 import { selectStyleDict } from './styleSlice';
 import type { AggregatedStyles, StyleObject, StyleRequest } from './types';
 
 /** Merged styles by returning key; redrawn when the dictionary changes, same object while nothing did. */
+/** The style sheet's rules; redrawn only when they change, not on every action. */
+export function useStyleDict(): ReturnType<typeof selectStyleDict> {
+  const store = useAppStore();
+  const subscribe = useCallback((listener: () => void) => questionWatchOf(store).subscribeStyle(listener), [store]);
+  const snapshot = () => selectStyleDict(store.getState());
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
 export function useAggregatedStyle2(request: StyleRequest): AggregatedStyles {
-  const dict = useAppSelector(selectStyleDict);
+  const dict = useStyleDict();
   const [aggregate] = useState(createStyleAggregator);
   return aggregate(request, dict);
 }
 
 function questionStyleField(state: RootState, questionID: QuestionID, field: keyof QuestionStyleFields): string | undefined {
-  const value = selectQuestion(state, questionID)?.[field];
+  const value = selectQuestionRecord(state, questionID)?.[field];
   return typeof value === 'string' ? value : undefined;
 }
 
 function useOverrideStyle(questionID: QuestionID, classField: keyof QuestionStyleFields, declarationsField: keyof QuestionStyleFields): StyleObject {
-  const dict = useAppSelector(selectStyleDict);
-  const className = useAppSelector((state) => questionStyleField(state, questionID, classField));
-  const declarations = useAppSelector((state) => questionStyleField(state, questionID, declarationsField));
+  const dict = useStyleDict();
+  const className = useQuestionSelector(questionID, (state) => questionStyleField(state as RootState, questionID, classField));
+  const declarations = useQuestionSelector(questionID, (state) => questionStyleField(state as RootState, questionID, declarationsField));
   return useMemo(() => overrideStyle(dict, className, declarations), [dict, className, declarations]);
 }
 

@@ -1,0 +1,2 @@
+// The benchmark prints through the VM's own print; the form model's diagnostics are dropped.
+export const debugConsole = { write(_line: string) {} };

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertClean, field, logIn, loginScreen, startAppPerFile, waitForFieldValue } from './flow';
+
+const { demoServer, openApp } = startAppPerFile();
+
+const QUESTIONS = 2000;
+/** A few screens' worth: the body list draws what is on and near the screen, whatever the form's size. */
+const BOUND = 150;
+
+const questionsInDom = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]')).filter((e) => /^question\.[^.]+$/.test(e.dataset.testid ?? '')).length);
+
+/** Scrolls the body to a fraction of its height and waits until the list has drawn what is there. */
+async function scrollBodyTo(page: Page, fraction: number): Promise<void> {
+  await page.evaluate((to) => {
+    const body = document.querySelector('[data-testid="wz.body"]');
+    let scroller = body;
+    for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
+    if (scroller) scroller.scrollTop = to * (scroller.scrollHeight - scroller.clientHeight);
+  }, fraction);
+  await page.waitForTimeout(600);
+}
+
+describe('a large form', () => {
+  // 1280 × 800 is a window where the list's old row gaps made it draw the whole form.
+  for (const viewport of [{ width: 1280, height: 800 }, { width: 390, height: 844 }]) {
+    test(`at ${viewport.width} × ${viewport.height} keeps only a few screens of questions in the page, also after scrolling to the end and back`, async () => {
+      const flow = await openApp();
+      const { page } = flow;
+      await page.setViewportSize(viewport);
+      const url = demoServer().url;
+      await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0 }) }), { times: 1 });
+      await loginScreen(page).waitFor();
+      await logIn(page);
+      await waitForFieldValue(page, 'question.10001.answer', 'answer 1');
+      await page.waitForTimeout(1500);
+      const atStart = await questionsInDom(page);
+      assert.ok(atStart > 5 && atStart <= BOUND, `${atStart} questions in the page at the start`);
+
+      // Scrolling on until the last question is drawn: the list's length grows as it measures its rows.
+      await page.waitForFunction((lastID) => {
+        const body = document.querySelector('[data-testid="wz.body"]');
+        for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) e.scrollTop = e.scrollHeight;
+        return document.querySelector(`[data-testid="${lastID}"]`) !== null;
+      }, `question.${10000 + QUESTIONS}`, { polling: 50, timeout: 60000 });
+      await page.waitForTimeout(600);
+      const atEnd = await questionsInDom(page);
+      assert.ok(atEnd <= BOUND, `${atEnd} questions in the page at the end`);
+
+      await scrollBodyTo(page, 0);
+      await page.getByTestId('question.10001').waitFor();
+      const back = await questionsInDom(page);
+      assert.ok(back <= BOUND, `${back} questions in the page back at the top`);
+
+      // What was typed in the first question is still there after its row was drawn again.
+      await field(page, 'question.10001.answer').fill('typed at the top');
+      await scrollBodyTo(page, 1);
+      await scrollBodyTo(page, 0);
+      await waitForFieldValue(page, 'question.10001.answer', 'typed at the top');
+      assertClean(flow);
+    });
+  }
+});
