@@ -107,8 +107,8 @@ describe('Pic', () => {
     fireEvent(nameField(), 'blur');
     expect(screen.queryByTestId(picTestID(ID, 'nameerror'))).toBeNull();
     expect(metaOf(store)).toEqual({ UserFileName: 'south wall' });
-    // The message's fade-out settles.
-    await act(async () => {});
+    // The field's focus animations (150 ms, driven from JavaScript here) end inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   });
 
   it('starts with the name kept for the question', async () => {
