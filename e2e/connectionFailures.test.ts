@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
 const { demoServer, openApp } = startAppPerFile();
 
@@ -23,7 +23,7 @@ async function openInspectionWithAnswer(flow: Flow, inspector: string) {
   await loginScreen(page).waitFor();
   await logIn(page);
   await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-  await field(page, INSPECTOR).fill(inspector);
+  await (await reveal(page, field(page, INSPECTOR))).fill(inspector);
 }
 
 /** The answers of every click the page sends, in order. */
@@ -34,6 +34,11 @@ function watchClicks(page: Page): Record<string, unknown>[][] {
   });
   return sent;
 }
+
+// The body list draws only what is near the screen: scroll to a question or button before using it.
+const saveDraft = (page: Page) => page.getByRole('button', { name: 'Save draft' });
+const pressSaveDraft = async (page: Page) => (await reveal(page, saveDraft(page))).click();
+const inspectorValue = async (page: Page) => (await reveal(page, field(page, INSPECTOR))).inputValue();
 
 const inspectorSent = (answers: Record<string, unknown>[] | undefined) => answers?.find((answer) => answer.QuestionID === 212)?.Value;
 
@@ -50,21 +55,22 @@ describe('a click that gets no answer', () => {
     const clicksBefore = clicks.length;
 
     demoServer().setFault('wz/click', 'resetMidBody', { times: 1 });
-    await page.getByRole('button', { name: 'Save draft' }).click();
+    await pressSaveDraft(page);
     await banner(page).waitFor();
     assert.deepEqual(await bannerLines(page, 'messages'), [`Error connecting to server '${demoServer().url}/wz/click'`]);
     assert.deepEqual(await bannerLines(page, 'advice'), ['Your answers are kept. Check the connection and press Try again.']);
     assert.deepEqual(await bannerLines(page, 'references'), ['Request ID: none', 'Action: wz/click/rejected']);
-    assert.equal(await field(page, INSPECTOR).inputValue(), 'Ada', 'the typed answer is still there');
+    assert.equal(await inspectorValue(page), 'Ada', 'the typed answer is still there');
     await checkScreen(flow, 'connection failure banner');
     await shot(page, 'connection-failure');
 
     await page.getByRole('button', { name: 'Try again' }).click();
     await banner(page).waitFor({ state: 'detached' });
+    await reveal(page, field(page, INSPECTOR));
     await waitForFieldValue(page, INSPECTOR, 'Ada');
     assert.equal(clicks.length, clicksBefore + 2, 'the failed click and its repetition');
     assert.equal(inspectorSent(clicks.at(-1)), 'Ada', 'the repeated click sent the typed answer');
-    await page.getByRole('button', { name: 'Save draft' }).waitFor();
+    await (await reveal(page, saveDraft(page))).waitFor();
     assertClean(flow);
   });
 
@@ -74,10 +80,10 @@ describe('a click that gets no answer', () => {
     await openInspectionWithAnswer(flow, 'Bea');
 
     demoServer().setFault('wz/click', 'empty502', { times: 1 });
-    await page.getByRole('button', { name: 'Save draft' }).click();
+    await pressSaveDraft(page);
     await banner(page).waitFor();
     assert.deepEqual(await bannerLines(page, 'messages'), ['Unknown error: no serverResponse object']);
-    assert.equal(await field(page, INSPECTOR).inputValue(), 'Bea');
+    assert.equal(await inspectorValue(page), 'Bea');
     assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0, 'the server answered: nothing to repeat');
     await page.getByRole('button', { name: 'Close' }).click();
     await banner(page).waitFor({ state: 'detached' });
@@ -92,7 +98,7 @@ describe('a click that gets no answer', () => {
     await page.clock.install();
 
     demoServer().setFault('wz/click', 'never', { times: 1 });
-    await page.getByRole('button', { name: 'Save draft' }).click();
+    await pressSaveDraft(page);
     await page.getByTestId('activityindicatorview').waitFor();
     await page.clock.fastForward(CLICK_TIMEOUT_MS + 1000);
     await banner(page).waitFor();
@@ -101,7 +107,7 @@ describe('a click that gets no answer', () => {
       `Connecting to server '${demoServer().url}/wz/click' timed out.`,
     ]);
     assert.deepEqual(await bannerLines(page, 'advice'), ['Your answers are kept. Check the connection and press Try again.']);
-    assert.equal(await field(page, INSPECTOR).inputValue(), 'Cyd');
+    assert.equal(await inspectorValue(page), 'Cyd');
     await shot(page, 'click-timeout');
     assertClean(flow);
   });

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { watchPage } from './browser';
-import { assertClean, checkScreen, field, logIn, loginScreen, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
 const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
 
@@ -17,7 +17,7 @@ async function openInspection(page: Page) {
   await loginScreen(page).waitFor();
   await logIn(page);
   await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-  await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+  await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
 }
 
 /** The unsent answers the page keeps in IndexedDB: record key → record. Opens nothing the app has not made. */
@@ -74,15 +74,15 @@ describe('unsent answers survive a closed page', () => {
     const { page, context } = flow;
     await openInspection(page);
 
-    await field(page, `question.${INSPECTOR}.answer`).fill('Ada');
-    await page.getByRole('radio', { name: 'Low' }).click();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
+    await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ada');
+    await (await reveal(page, page.getByRole('radio', { name: 'Low' }))).click();
+    await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).click();
     await page.getByTestId('camcapture.takepic').click();
     await page.getByTestId('campreview.image').waitFor();
     await page.getByTestId('campreview.accept').click();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.image`).waitFor();
-    await field(page, `question.${SITE_PHOTO}.pic.name`).fill('north wall');
-    await field(page, `question.${SITE_PHOTO}.pic.name`).blur();
+    await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.image`))).waitFor();
+    await (await reveal(page, field(page, `question.${SITE_PHOTO}.pic.name`))).fill('north wall');
+    await (await reveal(page, field(page, `question.${SITE_PHOTO}.pic.name`))).blur();
     await waitForKept(page, [INSPECTOR, SITE_PHOTO]);
     assertClean(flow);
     await page.close();
@@ -98,19 +98,20 @@ describe('unsent answers survive a closed page', () => {
     await openInspection(again);
     const banner = again.getByTestId('drafts.banner');
     await banner.getByText(/^Restore 3 unsent answers from .+\?$/).waitFor();
-    assert.equal(await field(again, `question.${INSPECTOR}.answer`).inputValue(), '');
+    assert.equal(await (await reveal(again, field(again, `question.${INSPECTOR}.answer`))).inputValue(), '');
     const shots = { page: again, context, watch, screens: new Map<string, string[]>() };
     await checkScreen(shots, 'form with the restore banner');
     await again.screenshot({ path: '/work/notes/shots/i17-restore-banner.png' }).catch(() => undefined);
 
     await again.getByTestId('drafts.restore').click();
     await banner.waitFor({ state: 'detached' });
+    await reveal(again, field(again, `question.${INSPECTOR}.answer`));
     await waitForFieldValue(again, `question.${INSPECTOR}.answer`, 'Ada');
-    await again.getByTestId(`question.${SITE_PHOTO}.pic.image`).waitFor();
-    assert.equal(await again.getByRole('radio', { name: 'Low' }).isChecked(), true);
+    await (await reveal(again, again.getByTestId(`question.${SITE_PHOTO}.pic.image`))).waitFor();
+    assert.equal(await (await reveal(again, again.getByRole('radio', { name: 'Low' }))).isChecked(), true);
 
     await again.getByRole('button', { name: 'Submit' }).click();
-    const files = again.getByTestId('question.303.answer');
+    const files = await reveal(again, again.getByTestId('question.303.answer'));
     await files.waitFor();
     assert.match(await files.innerText(), /Site photo\s+north wall\.jpg, \d+ bytes, JPEG image/);
 
@@ -133,7 +134,7 @@ describe('unsent answers survive a closed page', () => {
   test("another user on the same device is not offered the first user's answers; logging out with the menu deletes only that user's", async () => {
     const flow = await openApp();
     await openInspection(flow.page);
-    await field(flow.page, `question.${INSPECTOR}.answer`).fill('Ada');
+    await (await reveal(flow.page, field(flow.page, `question.${INSPECTOR}.answer`))).fill('Ada');
     await waitForKept(flow.page, [INSPECTOR]);
     assertClean(flow);
     await flow.page.close();
@@ -144,8 +145,8 @@ describe('unsent answers survive a closed page', () => {
     await loginScreen(page).waitFor();
     await logIn(page, 'inspector', 'inspector');
     await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
-    await field(page, `question.${INSPECTOR}.answer`).fill('Ines');
+    await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
+    await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ines');
     // Kept answers are read before later ones are written: once these are kept, an offer would show.
     for (let i = 0; i < 50 && Object.keys(await keptRecords(page)).length < 2; i += 1) await page.waitForTimeout(100);
     const owners = async () => Object.keys(await keptRecords(page)).map((key) => key.split('/')[1]).sort();

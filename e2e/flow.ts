@@ -109,24 +109,26 @@ export async function pressUntilShown(target: Locator, shown: Locator, timeoutMs
 
 /**
  * Scrolls the form's body until the locator's element is drawn, then into view: the body list draws
- * only what is on and near the screen. Starts from the top when the element is not drawn yet.
+ * only what is on and near the screen. Starts from the top when the element is not drawn yet, and
+ * again when the list dropped it while settling (a screen that came back redraws from its top).
  */
 export async function reveal(page: Page, locator: Locator): Promise<Locator> {
-  if ((await locator.count()) === 0) {
-    await page.evaluate(() => {
+  const scrollBody = (to: 'top' | 'down') =>
+    page.evaluate((where) => {
       const body = document.querySelector('[data-testid="wz.body"]');
-      for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) e.scrollTop = 0;
-    });
-    for (let step = 0; step < 200 && (await locator.count()) === 0; step += 1) {
-      await page.evaluate(() => {
-        const body = document.querySelector('[data-testid="wz.body"]');
-        for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) e.scrollTop += e.clientHeight / 2;
-      });
-      await page.waitForTimeout(100);
-    }
-  }
-  // The list may redraw the row while it settles after the scroll: look it up again until it holds still.
+      for (let e = body; e; e = e.firstElementChild) {
+        if (e.scrollHeight > e.clientHeight + 1) e.scrollTop = where === 'top' ? 0 : e.scrollTop + e.clientHeight / 2;
+      }
+    }, to);
   for (let attempt = 0; ; attempt += 1) {
+    if ((await locator.count()) === 0) {
+      await scrollBody('top');
+      for (let step = 0; step < 200 && (await locator.count()) === 0; step += 1) {
+        await scrollBody('down');
+        await page.waitForTimeout(100);
+      }
+    }
+    // The list may redraw the row while it settles after the scroll: look it up again until it holds still.
     try {
       await page.waitForTimeout(150);
       await locator.first().scrollIntoViewIfNeeded({ timeout: 2000 });

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, startAppPerFile } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, startAppPerFile } from './flow';
 
 const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
 
@@ -86,19 +86,21 @@ describe('every demo screen on a phone', () => {
       await page.getByTestId('netconfig').waitFor({ state: 'detached' });
 
       await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-      await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+      await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
-      await page.getByTestId('question.212').getByText(/required/i).first().waitFor();
+      await (await reveal(page, page.getByTestId('question.212').getByText(/required/i))).waitFor();
       await check(flow, faults, 'inspection with errors');
 
-      await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
+      await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).click();
       await page.getByTestId('camcapture.takepic').waitFor();
       await check(flow, faults, 'camera');
       await page.getByTestId('camcapture.takepic').click();
       await page.getByTestId('campreview.image').waitFor();
       await check(flow, faults, 'camera preview');
       await page.getByTestId('campreview.accept').click();
-      await page.getByTestId(`question.${SITE_PHOTO}.pic.zoom`).click();
+      // Back on the form: the accepted picture is drawn in its place.
+      await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.image`))).waitFor();
+      await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.zoom`))).click();
       await page.getByTestId('picturepreview.image').waitFor();
       await check(flow, faults, 'picture preview');
       await page.getByTestId('picturepreview.close').click();
@@ -187,16 +189,16 @@ describe('the keyboard', () => {
     await field(page, 'login.password').fill('demo');
     await field(page, 'login.password').press('Enter');
     await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+    await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
 
     for (const id of ['question.212.answer', `question.${SEARCH}.answer`]) {
-      await field(page, id).focus();
+      await (await reveal(page, field(page, id))).focus();
       const ring = await focusRing(page);
       assert.notEqual(ring.style, 'none', `${id} shows its focus`);
       assert.ok(ring.width >= 2, `${id}: a ring of ${ring.width} px`);
     }
 
-    const low = page.getByRole('radio', { name: 'Low' });
+    const low = await reveal(page, page.getByRole('radio', { name: 'Low' }));
     // Reached from the keyboard, as a keyboard user does: the ring is for keyboard focus.
     await low.focus();
     await page.keyboard.press('Shift+Tab');
@@ -206,16 +208,16 @@ describe('the keyboard', () => {
     await page.keyboard.press('Space');
     await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"] [aria-checked="true"]`)?.textContent?.includes('Low'), `question.${SEVERITY}.answer`);
 
-    const damaged = page.getByTestId(`question.${DAMAGED}.answer`);
+    const damaged = await reveal(page, page.getByTestId(`question.${DAMAGED}.answer`));
     const before = await damaged.getAttribute('aria-checked');
     await damaged.focus();
     await page.keyboard.press('Space');
     await page.waitForFunction(([id, was]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') !== was, [`question.${DAMAGED}.answer`, before] as const);
 
     const rows = page.getByTestId(`grid.${EQUIPMENT}.rows`).getByRole('row');
-    await rows.first().waitFor();
+    await (await reveal(page, rows)).waitFor();
     const allRows = await rows.count();
-    const search = field(page, `question.${SEARCH}.answer`);
+    const search = await reveal(page, field(page, `question.${SEARCH}.answer`));
     await search.fill('pump');
     const recalculated = page.waitForResponse((response) => response.url().endsWith('/wz/recalculate'));
     await search.press('Enter');
@@ -252,10 +254,10 @@ describe('the keyboard', () => {
     await loginScreen(page).waitFor();
     await logIn(page);
     await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
+    await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).click();
     await page.getByTestId('camcapture.takepic').waitFor();
     await page.goBack();
-    await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).waitFor();
+    await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
     assert.equal(await page.getByTestId('camcapture').count(), 0);
     assertClean(flow);
   });
@@ -279,12 +281,12 @@ describe('with the browser in es-ES', () => {
     await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Menú', exact: true }).count(), 1);
     await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-    await page.getByTestId('question.216.answer').waitFor();
+    await (await reveal(page, page.getByTestId(`question.${PROGRESS}.answer`))).waitFor();
     // Percentages take the device's decimal comma.
     assert.equal((await page.getByTestId(`question.${PROGRESS}.answer`).innerText()).trim(), '0,00 %');
 
     await page.route(/\/wz\/recalculate$/, async (route) => route.fulfill({ status: 500, json: { References: { RequestId: 'r-es-1', Incidents: [] } } }));
-    const quantity = field(page, 'question.216.answer');
+    const quantity = await reveal(page, field(page, 'question.216.answer'));
     await quantity.fill('7');
     await quantity.blur();
     const banner = page.getByTestId('main.incidentsbanner');
