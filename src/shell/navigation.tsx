@@ -68,8 +68,11 @@ export function AppNavigation() {
   const routeSet = useRouteSet();
   useAppTextsQuery();
   const routes = routeSet === 'form' ? FORM_SET : LOGIN_SET;
-  // Fetched while the user types, not before the login screen is up.
-  useEffect(preloadFormRoutes, []);
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  // Fetched while the user's initialisation runs; earlier it would share the link with the login screen's own downloads.
+  useEffect(() => {
+    if (isLoggedIn) preloadFormRoutes();
+  }, [isLoggedIn]);
   return (
     <NavigationContainer theme={userAdaptedNavLightTheme} linking={LINKING}>
       {/* A new key when the set changes: the stack starts again at the set's first route. */}
