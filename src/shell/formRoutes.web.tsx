@@ -4,17 +4,17 @@ import { appTextDefaults } from '../service/appTexts';
 
 import { ActivityIndicatorView } from './ActivityIndicatorView';
 
-// The form, its widgets and the camera screens are more than a third of the web bundle and none of
+// The form, its widgets and the camera screens are a tenth of the web bundle, and none of
 // them is needed for the login. On the web they come in their own chunk, so the login screen is
 // usable sooner on a slow link.
-let chunk: Promise<typeof import('./formRoutesChunk')> | undefined;
-const loadChunk = () => (chunk ??= import('./formRoutesChunk').catch((error: unknown) => {
+let chunk: Promise<typeof import('./laterChunk')> | undefined;
+const loadChunk = () => (chunk ??= import('./laterChunk').catch((error: unknown) => {
   // A failed download may be tried again when the screen is opened next.
   chunk = undefined;
   throw error;
 }));
 
-/** Starts fetching the form's chunk, so that it is there by the time the user has logged in. */
+/** Starts fetching the form's chunk, so that it is there by the time the user's form opens. */
 export function preloadFormRoutes(): void {
   loadChunk().catch(() => undefined);
 }

@@ -1,10 +1,10 @@
 import { lazy, Suspense } from 'react';
 import type { RenderHTMLProps } from 'react-native-render-html';
 
-// The HTML renderer and its parsers are a fifth of the web bundle. Loaded on its own, it no longer
-// delays the first screen: the login fields are usable while the server's pages arrive. The page
-// parser that bounds the server's HTML comes in the same chunk.
-const ServerHtml = lazy(() => import('./ServerHtml.web'));
+// The HTML renderer and its parsers are a fifth of the web bundle. Loaded after the start, with the
+// form screens, it no longer delays the first screen: the login fields are usable while the
+// server's pages arrive.
+const ServerHtml = lazy(async () => ({ default: (await import('../laterChunk')).ServerHtml }));
 
 /** Server HTML laid out as views; nothing is drawn until the renderer has loaded. */
 export function HtmlView(props: RenderHTMLProps) {
