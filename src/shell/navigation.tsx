@@ -1,14 +1,13 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
-import { WZ } from '../form';
 import { useAppSelector, useAppTextsQuery } from '../state';
 import { selectIsLoggedIn } from '../state/authSlice';
 import { selectWZ_FormID } from '../state/userInitSlice';
 
-import { CameraCapture, CameraPreview, PicturePreview } from './camera';
+import { CameraCapture, CameraPreview, PicturePreview, preloadFormRoutes, WZ } from './formRoutes';
 import { Login } from './login';
 import { CustomNavigationBar } from './navigationBar';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -69,6 +68,11 @@ export function AppNavigation() {
   const routeSet = useRouteSet();
   useAppTextsQuery();
   const routes = routeSet === 'form' ? FORM_SET : LOGIN_SET;
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  // Fetched while the user's initialisation runs; earlier it would share the link with the login screen's own downloads.
+  useEffect(() => {
+    if (isLoggedIn) preloadFormRoutes();
+  }, [isLoggedIn]);
   return (
     <NavigationContainer theme={userAdaptedNavLightTheme} linking={LINKING}>
       {/* A new key when the set changes: the stack starts again at the set's first route. */}

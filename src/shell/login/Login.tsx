@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, type MD3Theme, useTheme } from 'react-native-paper';
 
-import { WZButton2, WZTextInput } from '../../form';
+import { WZButton2 } from '../../form/buttons/WZButton2';
+import { WZTextInput } from '../../form/widgets/WZTextInput';
 import { biometrics } from '../../platform/localAuthentication';
 import { StatusBar } from '../../platform/statusBar';
 import { pickAppTexts } from '../../service/appTexts';
