@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, top to bottom: each may import only the layers below it.
+const LAYERS = ['shell', 'form', 'ui', 'navigation', 'state', 'service', 'platform'];
+const layerZones = LAYERS.slice(1).map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
+  message: `src/${layer} sits below ${LAYERS.slice(0, index + 1).map((above) => `src/${above}`).join(', ')}: an import may only point down.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,8 +36,12 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
     // Screens and state reach platform facilities only through src/platform.
-    files: ['src/state/**', 'src/shell/**', 'src/form/**', 'src/service/**'],
+    files: ['src/state/**', 'src/shell/**', 'src/form/**', 'src/ui/**', 'src/navigation/**', 'src/service/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -53,7 +53,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo/ios',
       transform: textModules,
-      roots: existing('src/shell', 'src/form', 'src/platform'),
+      roots: existing('src/shell', 'src/form', 'src/ui', 'src/navigation', 'src/platform'),
       // Builds resolve the deployment's logo in metro/deploymentLogo.js; tests use the app's own.
       moduleNameMapper: {
         '^@wz/deployment-logo$': '<rootDir>/assets/navigationBar/logo.png',

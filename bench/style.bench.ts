@@ -1,10 +1,10 @@
 import tokenize from 'postcss/lib/tokenize';
 import { Bench } from 'tinybench';
 
-import { createStyleAggregator } from '../src/shell/style/aggregation';
-import { parseStyleSheet } from '../src/shell/style/cssParser';
-import { formScreenSIDs, noLayoutSIDs, questionContainerSIDs } from '../src/shell/style/styleIds';
-import type { CssRulesDict, StyleRequest } from '../src/shell/style/types';
+import { createStyleAggregator } from '../src/ui/style/aggregation';
+import { parseStyleSheet } from '../src/service/style/cssParser';
+import { formScreenSIDs, noLayoutSIDs, questionContainerSIDs } from '../src/ui/style/styleIds';
+import type { CssRulesDict, StyleRequest } from '../src/service/style/types';
 
 import { report } from './report';
 

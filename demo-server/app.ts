@@ -1,7 +1,7 @@
 // What every route can reach: settings, users, sessions, the form catalogue and the folders.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { DocumentContexts } from './routes/documents';
+import type { DocumentContexts } from './documentContexts';
 import type { Catalogue } from './forms/catalogue';
 import type { SessionStore } from './sessions';
 import type { DemoSettings } from './settings';

@@ -5,10 +5,10 @@ import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { DecorativeIcon } from '../src/shell/DecorativeIcon';
-import { StyleThemeContext } from '../src/shell/style';
+import { DecorativeIcon } from '../src/ui/DecorativeIcon';
+import { StyleThemeContext } from '../src/ui/style';
 import { apiStrRsrc } from '../src/state/apiStrRsrc';
-import { appTheme } from '../src/shell/theme';
+import { appTheme } from '../src/ui/theme';
 import { type AppStore, makeStore, type RootState } from '../src/state';
 
 type Options = Omit<RenderOptions, 'wrapper'> & {

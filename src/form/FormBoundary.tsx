@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Text } from 'react-native-paper';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 
-import { logBoundaryError } from '../shell/boundaryLog';
+import { logBoundaryError } from '../ui/boundaryLog';
 import { englishTexts } from '../service/appTexts';
 import { useAppSelector, useAppTexts } from '../state';
 import type { QuestionID } from '../state/formTypes';

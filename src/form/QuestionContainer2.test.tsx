@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setStyle } from '../shell/style';
+import { setStyle } from '../ui/style';
 import { formResponse } from '../state/formFixtures';
 import type { FormError, Question } from '../state/formTypes';
 import { wzNormalize } from '../state/wzNormalize';

@@ -2,7 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs } from '../shell/style';
+import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs } from '../ui/style';
 import type { QuestionID } from '../state/formTypes';
 import { useQuestionSelector } from '../state/questionHooks';
 import type { RootState } from '../state/store';

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
 import { resetNotifications, setLastNotificationResponse } from '../../jest/platform/notifications';
 import { topicLogger } from '../service/TopicLogger';
-import { setStyle } from '../shell/style';
-import { appTheme } from '../shell/theme';
+import { setStyle } from '../ui/style';
+import { appTheme } from '../ui/theme';
 import type { FormResponse, Question } from '../state/formTypes';
 
 import { resetHandledNotification } from './formFetchSteps';

@@ -4,9 +4,9 @@ import { ScrollView, View } from 'react-native';
 
 import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
-import { ActivityIndicatorView } from '../shell/ActivityIndicatorView';
-import { boundDomDepth, logDroppedHtml } from '../shell/html/boundHtmlDepth';
-import { formScreenSIDs, useAggregatedStyle2 } from '../shell/style';
+import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
+import { boundDomDepth, logDroppedHtml } from '../ui/html/boundHtmlDepth';
+import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
 import { useAppSelector, useStringResources } from '../state';
 import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';

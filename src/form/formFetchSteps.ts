@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { debugConsole } from '../platform/debugConsole';
 import { notifications } from '../platform/notifications';
 import { getNotificationData, getNotificationTicketGuid } from '../service/notificationData';
-import { useFetchAbort } from '../shell/FetchAbortControllerProvider';
+import { useFetchAbort } from '../ui/FetchAbortControllerProvider';
 import { useAppDispatch } from '../state';
 import { wzsGetWZ, wzsNotifGoToWZ, type GoToCommand } from '../state/wzActions';
 

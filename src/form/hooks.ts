@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useThemeColors, type ThemeColors } from '../shell/style';
+import { useThemeColors, type ThemeColors } from '../ui/style';
 import { useAppDispatch } from '../state';
 import type { JsonValue, QuestionID } from '../state/formTypes';
 import { useQuestionField } from '../state/questionHooks';

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import type { ParentSIDs } from '../shell/style';
+import type { ParentSIDs } from '../ui/style';
 import type { QuestionID } from '../state/formTypes';
 
 import { ButtonReadOnly } from './buttons/ButtonReadOnly';

@@ -1,6 +1,6 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
-import { EMPTY_STYLE, type StyleObject } from '../shell/style';
+import { EMPTY_STYLE, type StyleObject } from '../ui/style';
 
 // Aggregated styles are plain property records; the toolkit takes them as they are.
 export const viewStyle = (style: StyleObject | undefined) => (style ?? EMPTY_STYLE) as ViewStyle;

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { flushLog, takeLines, writtenLines } from '../../jest/platform/debugConsole';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { FetchAbortControllerProvider } from '../shell/FetchAbortControllerProvider';
+import { FetchAbortControllerProvider } from '../ui/FetchAbortControllerProvider';
 import { apiStrRsrc, makeStore, type AppStore } from '../state';
 import { formResponse, question } from '../state/formFixtures';
 import type { FormResponse, Question, QuestionID } from '../state/formTypes';

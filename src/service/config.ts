@@ -1,8 +1,9 @@
 import { readDeployment } from '../platform/deployment';
 
-import type { Configuration, DeploymentSettings } from './configSchema';
+import type { Configuration, Deployment, DeploymentSettings } from './configSchema';
 
-const deployment = readDeployment();
+// The build validated it against the schema before embedding it.
+const deployment = readDeployment() as Deployment;
 
 /** The deployment's configuration: fixed at build time, read-only at run time. */
 export const config: Readonly<Configuration> = deployment.configuration;

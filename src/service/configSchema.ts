@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { DeploymentConfigError } from './DeploymentConfigError';
+import { DeploymentConfigError } from '../platform/deployment/DeploymentConfigError';
 
 // The deployment's config.json. Unknown keys are kept: a deployment may carry notes of its own.
 export const configurationSchema = z.looseObject({

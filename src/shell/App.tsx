@@ -6,11 +6,11 @@ import { Provider } from 'react-redux';
 import { remoteLogger } from '../service/remoteLogger';
 import { makeStore } from '../state';
 
-import { DecorativeIcon } from './DecorativeIcon';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { Main } from './Main';
 import { installNotificationHandler } from './notificationHandler';
-import { StyleThemeContext } from './style';
-import { appTheme } from './theme';
+import { StyleThemeContext } from '../ui/style';
+import { appTheme } from '../ui/theme';
 
 installNotificationHandler();
 

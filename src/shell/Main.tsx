@@ -9,14 +9,14 @@ import { topicLogger } from '../service/TopicLogger';
 import { loadNetwork, notifActions, testNetwork, useAppDispatch, useAppSelector } from '../state';
 import { selectIsLoggedIn } from '../state/authSlice';
 
-import { ActivityIndicatorView } from './ActivityIndicatorView';
+import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
 import { RejectedIncidentsBanner } from './banners';
 import { NotInitialized } from './NotInitialized';
 import { ScreenBoundary } from './ScreenBoundary';
-import { FetchAbortControllerProvider } from './FetchAbortControllerProvider';
+import { FetchAbortControllerProvider } from '../ui/FetchAbortControllerProvider';
 import { AppNavigation } from './navigation';
 import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
-import { setStyle } from './style';
+import { setStyle } from '../ui/style';
 
 const log = (...values: unknown[]) => topicLogger.log('Main', ...values);
 

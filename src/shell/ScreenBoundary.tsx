@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector, useAppTexts } from '../state';
 import { selectIsLoggedIn } from '../state/authSlice';
 import { wzNActions } from '../state/wzNSlice';
 
-import { logBoundaryError } from './boundaryLog';
+import { logBoundaryError } from '../ui/boundaryLog';
 import { useLogOutByUser } from './navigationBar';
 import { useRouteSet } from './navigation';
 

@@ -2,7 +2,8 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 
 import { appTextDefaults } from '../service/appTexts';
 
-import { ActivityIndicatorView } from './ActivityIndicatorView';
+import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
+import { provideServerHtml } from '../ui/html/serverHtmlLoader';
 
 // The form, its widgets and the camera screens are a tenth of the web bundle, and none of
 // them is needed for the login. On the web they come in their own chunk, so the login screen is
@@ -13,6 +14,9 @@ const loadChunk = () => (chunk ??= import('./laterChunk').catch((error: unknown)
   chunk = undefined;
   throw error;
 }));
+
+// The server-HTML renderer of the login pages comes in the same chunk.
+provideServerHtml(async () => (await loadChunk()).ServerHtml);
 
 /** Starts fetching the form's chunk, so that it is there by the time the user's form opens. */
 export function preloadFormRoutes(): void {

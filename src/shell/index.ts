@@ -1,7 +1,7 @@
-export { ActivityIndicatorView } from './ActivityIndicatorView';
+export { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
 export { App } from './App';
 export { ErrorBanner, RejectedIncidentsBanner, TextList, type TextListProps } from './banners';
-export { FetchAbortControllerProvider, useFetchAbort, type FetchAbort } from './FetchAbortControllerProvider';
+export { FetchAbortControllerProvider, useFetchAbort, type FetchAbort } from '../ui/FetchAbortControllerProvider';
 export { Login } from './login';
 export { Main } from './Main';
 export { AppNavigation, type RootStackParamList, useRouteSet } from './navigation';
@@ -9,4 +9,4 @@ export { CustomNavigationBar, NetConfigDialog, References } from './navigationBa
 export { installNotificationHandler } from './notificationHandler';
 export { NotFoundScreen } from './NotFoundScreen';
 export { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
-export { appTheme, palette, userAdaptedNavLightTheme } from './theme';
+export { appTheme, palette, userAdaptedNavLightTheme } from '../ui/theme';

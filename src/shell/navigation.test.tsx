@@ -11,7 +11,7 @@ import type { RootState } from '../state';
 import { authActions, authSlice } from '../state/authSlice';
 import { userInitActions, userInitSlice } from '../state/userInitSlice';
 
-import { FetchAbortControllerProvider, useFetchAbort } from './FetchAbortControllerProvider';
+import { FetchAbortControllerProvider, useFetchAbort } from '../ui/FetchAbortControllerProvider';
 import { AppNavigation } from './navigation';
 import { NetConfigDialog, References } from './navigationBar';
 

@@ -13,16 +13,10 @@ import { CustomNavigationBar } from './navigationBar';
 import { NotFoundScreen } from './NotFoundScreen';
 import { documentStyle } from '../platform/documentStyle';
 
-import { appTheme, userAdaptedNavLightTheme } from './theme';
+import { type RootStackParamList } from '../navigation/routes';
+import { appTheme, userAdaptedNavLightTheme } from '../ui/theme';
 
-export type RootStackParamList = {
-  Login: undefined;
-  WZ: undefined;
-  CamCapture: object | undefined;
-  CamPreview: object | undefined;
-  PicturePreview: object | undefined;
-  NotFound: object | undefined;
-};
+export type { RootStackParamList };
 
 type RouteName = keyof RootStackParamList;
 

@@ -16,7 +16,7 @@ import { authActions, authSlice } from '../state/authSlice';
 import { userInitSlice } from '../state/userInitSlice';
 import { selectQuestionsDict, wzNActions } from '../state/wzNSlice';
 
-import { MAX_SERVER_HTML_DEPTH } from './html/boundHtmlDepth';
+import { MAX_SERVER_HTML_DEPTH } from '../ui/html/boundHtmlDepth';
 import { Login } from './login';
 import { LogOutButton, UNSENT_ANSWERS_QUESTION } from './navigationBar';
 import { ScreenBoundary } from './ScreenBoundary';

@@ -3,7 +3,6 @@ import { combineSlices, configureStore } from '@reduxjs/toolkit';
 import { debugConsole } from '../platform/debugConsole';
 import { config } from '../service/config';
 import { remoteLogger } from '../service/remoteLogger';
-import { styleSlice } from '../shell/style';
 
 import { actionLogger, isActionLoggerOn } from './actionLogger';
 import { apiStrRsrc } from './apiStrRsrc';
@@ -19,6 +18,7 @@ import { unsentAnswersSlice } from './unsentAnswersSlice';
 import { picsSlice } from './picsSlice';
 import { userInitSlice } from './userInitSlice';
 import { wzNSlice } from './wzNSlice';
+import { styleSlice } from './styleSlice';
 
 // The tree's keys in their fixed order; each slice still to come takes its line where it is named.
 export const rootReducer = combineSlices(

@@ -14,7 +14,7 @@ import {
   type ColorRole,
   type ParentSIDs,
   type StyleObject,
-} from '../../shell/style';
+} from '../../ui/style';
 import { useAppDispatch } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { wzButtonClick } from '../../state/wzActions';

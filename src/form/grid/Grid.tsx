@@ -16,8 +16,8 @@ import {
 
 import { Icon } from 'react-native-paper';
 
-import { ActivityIndicatorView } from '../../shell/ActivityIndicatorView';
-import { gridSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle2, type AggregatedStyles, type ParentSIDs } from '../../shell/style';
+import { ActivityIndicatorView } from '../../ui/ActivityIndicatorView';
+import { gridSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle2, type AggregatedStyles, type ParentSIDs } from '../../ui/style';
 import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { selectIsWaitingForData } from '../../state/gaiSlice';

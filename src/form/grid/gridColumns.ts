@@ -1,4 +1,4 @@
-import { parseCssDeclarationBlock, type ParsedStyle } from '../../shell/style';
+import { parseCssDeclarationBlock, type ParsedStyle } from '../../ui/style';
 import { topicLogger } from '../../service/TopicLogger';
 
 import { valueAsText } from './gridFormats';

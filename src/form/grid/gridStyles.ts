@@ -1,4 +1,4 @@
-import type { StyleObject } from '../../shell/style';
+import type { StyleObject } from '../../ui/style';
 
 /** The table is at least this wide per column; with many columns it grows past the screen and scrolls sideways. */
 export const CELL_MIN_WIDTH = 96;

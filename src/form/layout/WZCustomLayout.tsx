@@ -3,7 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DomUtils, type parseDocument } from 'htmlparser2';
 
-import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type ParentSIDs } from '../../shell/style';
+import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type ParentSIDs } from '../../ui/style';
 import { topicLogger } from '../../service/TopicLogger';
 import { useAppSelector } from '../../state';
 import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../shell/style';
+import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import type { QuestionID } from '../../state/formTypes';
 import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';

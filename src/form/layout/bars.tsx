@@ -12,7 +12,7 @@ import {
   themeColorStyle,
   useAggregatedStyle2,
   type ParentSIDs,
-} from '../../shell/style';
+} from '../../ui/style';
 import { useAppSelector, useAppTexts } from '../../state';
 import { formatAppText } from '../../service/appTexts';
 import { selectContextQuestionsList } from '../../state/formSelectors';

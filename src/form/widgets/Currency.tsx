@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { useAggregatedStyle } from '../../shell/style';
+import { useAggregatedStyle } from '../../ui/style';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { viewStyle } from '../styleProps';
 

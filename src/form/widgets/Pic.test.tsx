@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
-import { appTheme } from '../../shell/theme';
+import { appTheme } from '../../ui/theme';
 import type { AppStore } from '../../state';
 import type { Question } from '../../state/formTypes';
 import { picsActions } from '../../state/picsSlice';

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { formatAppText } from '../../service/appTexts';
-import type { RootStackParamList } from '../../shell/navigation';
+import type { RootStackParamList } from '../../navigation';
 import { cameraActions, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { selectPic } from '../../state/picsSlice';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { commonInputStyles, commonMultilineInputStyles, type InputStyles } from '../../shell/style';
+import { commonInputStyles, commonMultilineInputStyles, type InputStyles } from '../../ui/style';
 import { answerTestID, useQuestionField, useQuestionLabel } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { useAggregatedStyle } from '../../shell/style';
+import { useAggregatedStyle } from '../../ui/style';
 import { answerTestID, useQuestionField, useQuestionLabel } from '../hooks';
 import { textStyle } from '../styleProps';
 

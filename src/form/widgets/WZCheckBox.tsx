@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { keyboard } from '../../platform/keyboard';
-import { useAggregatedStyle } from '../../shell/style';
+import { useAggregatedStyle } from '../../ui/style';
 import type { JsonValue } from '../../state/formTypes';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { viewStyle } from '../styleProps';

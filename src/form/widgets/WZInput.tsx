@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { HtmlView, type RenderersProps } from '../../shell/html';
-import { openLinkSafely } from '../safeLink';
+import { HtmlView, type RenderersProps } from '../../ui/html';
+import { openLinkSafely } from '../../ui/html/safeLink';
 
 export type WZInputProps = {
   value?: string | null;

@@ -9,7 +9,7 @@ import {
   useAggregatedStyle2,
   type InputStyles,
   type ParentSIDs,
-} from '../../shell/style';
+} from '../../ui/style';
 import type { QuestionID } from '../../state/formTypes';
 import { useFormColors } from '../hooks';
 import { textStyle, viewStyle } from '../styleProps';

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import { selectAuthError } from '../../state/authSlice';
 import { incidentsActions, type References, type RetryRequest, selectLastAliveErrorResponse } from '../../state/incidentsSlice';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from '../../state/wzActions';
-import { useFetchAbort } from '../FetchAbortControllerProvider';
+import { useFetchAbort } from '../../ui/FetchAbortControllerProvider';
 
 import { incidentsBannerBase, useBannerStyles } from './bannerStyles';
 import { IncidentBannerPanel, listStyles } from './IncidentBannerPanel';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { type StyleObject, useAggregatedStyle2 } from '../style';
+import { type StyleObject, useAggregatedStyle2 } from '../../ui/style';
 
 const SID = 'main\\:incidentsbanner';
 const NESTED = `${SID}\\:nestedcontainer`;

@@ -6,7 +6,7 @@ import { CameraView, camera, type CameraViewHandle } from '../../platform/camera
 import { debugConsole } from '../../platform/debugConsole';
 import { saveTakenPic, useAppDispatch, useAppTexts } from '../../state';
 import { cameraPicToVelkPic } from '../../state/pictures';
-import { ActivityIndicatorView } from '../ActivityIndicatorView';
+import { ActivityIndicatorView } from '../../ui/ActivityIndicatorView';
 import type { RootStackParamList } from '../navigation';
 
 import { ButtonRow } from './ButtonRow';

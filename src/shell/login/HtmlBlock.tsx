@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { HtmlView } from '../html';
+import { HtmlView } from '../../ui/html';
 
 import { pageStylesOf } from './pageStyles';
 

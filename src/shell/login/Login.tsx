@@ -11,9 +11,9 @@ import { getPreLoadedResource } from '../../service/preCache';
 import { initUser, useAppDispatch, useAppSelector, useStringResources } from '../../state';
 import { wzsLogin2, wzsLoginBio2 } from '../../state/authActions';
 import { authActions, selectAuthIsWaitingForData, selectIsBiometricsConfigured } from '../../state/authSlice';
-import { ActivityIndicatorView } from '../ActivityIndicatorView';
+import { ActivityIndicatorView } from '../../ui/ActivityIndicatorView';
 import { ErrorBanner } from '../banners';
-import { LOGIN_SCROLLVIEW_SID } from '../style';
+import { LOGIN_SCROLLVIEW_SID } from '../../ui/style';
 
 import { HtmlBlock } from './HtmlBlock';
 import { useLoginStyles } from './loginStyles';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
-import { buttonSubPlaces, commonBodyButtonStyles, type StyleObject, useAggregatedStyle2 } from '../style';
+import { buttonSubPlaces, commonBodyButtonStyles, type StyleObject, useAggregatedStyle2 } from '../../ui/style';
 
 const CENTER = 'login\\:scrollview\\:view\\:view\\.center';
 const LOGIN_BUTTON = `${CENTER}\\:button\\.login`;

@@ -1,6 +1,6 @@
 import type { MixedStyleRecord } from 'react-native-render-html';
 
-import { parseStyleSheet } from '../style';
+import { parseStyleSheet } from '../../ui/style';
 
 const STYLE_BLOCK = /<style[^>]*>([\s\S]*?)<\/style>/gi;
 const CLASS_SELECTOR = /^\.([a-z_-][a-z0-9_-]*)$/i;

@@ -1,8 +1,8 @@
 import { aggregateStyles, answerOverrideStyle, createStyleAggregator, labelOverrideStyle, overrideStyle } from './aggregation';
 import { commonInputStyles, commonMultilineInputStyles, commonVerticalButtonStyles, footerButtonStyles } from './baseStyles';
-import { parseStyleSheet } from './cssParser';
+import { parseStyleSheet } from '../../service/style/cssParser';
 import { questionContainerSIDs } from './styleIds';
-import type { CssRulesDict, StyleElement, StyleRequest } from './types';
+import type { CssRulesDict, StyleElement, StyleRequest } from '../../service/style/types';
 
 function frozenSheet(css: string): CssRulesDict {
   const dict = parseStyleSheet(css);

@@ -1,6 +1,6 @@
 import type { RenderHTMLProps, RenderersProps } from 'react-native-render-html';
 
-import { openLinkSafely } from '../../form/safeLink';
+import { openLinkSafely } from './safeLink';
 
 import { boundHtmlDepth } from './boundHtmlDepth';
 

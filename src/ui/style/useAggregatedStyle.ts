@@ -8,8 +8,8 @@ import { questionWatchOf } from '../../state/questionWatch';
 import { selectQuestionRecord } from '../../state/wzNSlice';
 
 import { createStyleAggregator, overrideStyle, type QuestionStyleFields } from './aggregation';
-import { selectStyleDict } from './styleSlice';
-import type { AggregatedStyles, StyleObject, StyleRequest } from './types';
+import { selectStyleDict } from '../../state/styleSlice';
+import type { AggregatedStyles, StyleObject, StyleRequest } from '../../service/style/types';
 
 /** Merged styles by returning key; redrawn when the dictionary changes, same object while nothing did. */
 /** The style sheet's rules; redrawn only when they change, not on every action. */

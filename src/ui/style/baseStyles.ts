@@ -1,4 +1,4 @@
-import type { StyleObject } from './types';
+import type { StyleObject } from '../../service/style/types';
 
 export type InputStyles = { readonly container: StyleObject; readonly outline: StyleObject; readonly content: StyleObject };
 

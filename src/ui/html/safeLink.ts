@@ -1,4 +1,4 @@
-import { linking } from '../platform/linking';
+import { linking } from '../../platform/linking';
 
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 

@@ -1,6 +1,6 @@
-import { parseCssDeclarationBlock } from './cssParser';
+import { parseCssDeclarationBlock } from '../../service/style/cssParser';
 import { ruleKey } from './styleIds';
-import type { AggregatedStyles, CssRulesDict, StyleElement, StyleObject, StyleRequest } from './types';
+import type { AggregatedStyles, CssRulesDict, StyleElement, StyleObject, StyleRequest } from '../../service/style/types';
 
 export const EMPTY_STYLE: StyleObject = Object.freeze({});
 

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { parseStyleSheet } from './cssParser';
-import type { CssRulesDict } from './types';
+import { parseStyleSheet } from '../service/style/cssParser';
+import type { CssRulesDict } from '../service/style/types';
 
 export type StyleState = { cssRulesDict: CssRulesDict };
 

@@ -8,10 +8,10 @@ import { wzNormalize } from '../../state/wzNormalize';
 import { wzNActions } from '../../state/wzNSlice';
 
 import type { QuestionStyleFields } from './aggregation';
-import { setStyle } from './styleSlice';
+import { setStyle } from '../../state/styleSlice';
 import { questionContainerSIDs } from './styleIds';
 import { md3LightColors, StyleThemeContext, themeColorStyle, useThemeColors, type ThemeColors } from './theme';
-import type { StyleRequest } from './types';
+import type { StyleRequest } from '../../service/style/types';
 import { useAggregatedStyle, useAggregatedStyle2, useLabelOverrideStyle } from './useAggregatedStyle';
 
 // A form of that one question takes the place of the last.

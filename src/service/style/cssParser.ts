@@ -1,6 +1,6 @@
 import tokenize from 'postcss/lib/tokenize';
 
-import { topicLogger } from '../../service/TopicLogger';
+import { topicLogger } from '../TopicLogger';
 
 import type { CssRulesDict, ParsedStyle, StyleValue } from './types';
 

@@ -1,5 +1,5 @@
-export { parseBackgroundImageUrl, parseCssDeclarationBlock, parseStyleSheet } from './cssParser';
-export { selectStyleDict, setStyle, styleActions, styleSlice, type StyleState } from './styleSlice';
+export { parseBackgroundImageUrl, parseCssDeclarationBlock, parseStyleSheet } from '../../service/style/cssParser';
+export { selectStyleDict, setStyle, styleActions, styleSlice, type StyleState } from '../../state/styleSlice';
 export {
   activityIndicatorSIDs,
   buttonSubPlaces,
@@ -45,4 +45,4 @@ export {
 } from './aggregation';
 export { useAggregatedStyle, useAggregatedStyle2, useLabelOverrideStyle } from './useAggregatedStyle';
 export { md3LightColors, StyleThemeContext, themeColorStyle, useThemeColors, type ColorRole, type ThemeColors } from './theme';
-export type { AggregatedStyles, CssRulesDict, ParsedStyle, StyleElement, StyleObject, StyleRequest, StyleRequestEntry, StyleValue } from './types';
+export type { AggregatedStyles, CssRulesDict, ParsedStyle, StyleElement, StyleObject, StyleRequest, StyleRequestEntry, StyleValue } from '../../service/style/types';

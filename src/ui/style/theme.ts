@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { StyleObject } from './types';
+import type { StyleObject } from '../../service/style/types';
 
 /** The Material Design 3 colour roles that styles take from the theme. */
 export type ThemeColors = {

@@ -1,4 +1,4 @@
-import { openedUrls } from '../../jest/platform/linking';
+import { openedUrls } from '../../../jest/platform/linking';
 
 import { openLinkSafely } from './safeLink';
 

@@ -1,1 +1,0 @@
-export { HtmlView, type RenderersProps } from './HtmlView';

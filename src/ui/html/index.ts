@@ -1,0 +1,2 @@
+export { HtmlView, type RenderersProps } from './HtmlView';
+export { isOpenableLink, openLinkSafely } from './safeLink';

@@ -1,0 +1,6 @@
+export { ActivityIndicatorView } from './ActivityIndicatorView';
+export { logBoundaryError } from './boundaryLog';
+export { DecorativeIcon } from './DecorativeIcon';
+export { FetchAbortControllerProvider, useFetchAbort, type FetchAbort } from './FetchAbortControllerProvider';
+export { HtmlView, isOpenableLink, openLinkSafely } from './html';
+export { appTheme, palette, userAdaptedNavLightTheme } from './theme';
