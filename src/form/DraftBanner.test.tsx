@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import nodeFetch from 'node-fetch';
 
 import { leaveApp } from '../../jest/platform/appLifecycle';
 import { draftStoreContents, resetDraftStore } from '../../jest/platform/draftStore';
-import { startFixtureServer, type FixtureServer } from '../../jest/fixtureServer';
+import { withFixtureServer } from '../../jest/componentHttp';
 import { resetLocale, setPreferredLanguageTags } from '../../jest/platform/locale';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { appTextDefaults, resetAppTexts } from '../service/appTexts';
 import { formatIsoDateTimeAsLocal } from '../service/formatIsoDateTimeAsLocal';
-import { WZSClient } from '../service/WZSClient';
 import { makeStore, type AppStore } from '../state';
 import { authActions } from '../state/authSlice';
 import { deliberateLogout } from '../state/draftsSlice';
@@ -25,28 +23,16 @@ const DAY = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2026, 11, 1, 9, 30);
 const PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-let server: FixtureServer;
+const server = withFixtureServer();
 let clock = START;
 const stores: AppStore[] = [];
 
-const originalFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  // Node's HTTP in place of the test renderer's stand-in.
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
-  server = await startFixtureServer();
-  new WZSClient().init({ wzServerBasePath: server.baseUrl });
-});
-afterAll(async () => {
-  globalThis.fetch = originalFetch;
-  await server.close();
-});
 beforeEach(() => {
   resetDraftStore();
   clock = START;
 });
 afterEach(async () => {
-  server.reset();
+  server().reset();
   // Let every store's storage steps end with their test.
   for (const store of stores.splice(0)) store.dispatch(authActions.logout());
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -133,7 +119,7 @@ describe('unsent answers kept on the device', () => {
   });
 
   it('offers them when the same form comes back after a restart; "Restore" sets them dirty and the usual recalculation follows', async () => {
-    server.routes.set('/wz/recalculate', { body: JSON.stringify({ Questions: [], References: { RequestId: 'recalc-1' } }) });
+    server().routes.set('/wz/recalculate', { body: JSON.stringify({ Questions: [], References: { RequestId: 'recalc-1' } }) });
     const before = startApp();
     arrive(before);
     answer(before, 1, 'Ada');
@@ -147,14 +133,14 @@ describe('unsent answers kept on the device', () => {
     expect(await screen.findByText(bannerText('3 unsent answers', START))).toBeTruthy();
 
     fireEvent.press(screen.getByText('Restore'));
-    await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/wz/recalculate']));
+    await waitFor(() => expect(server().requests.map((r) => r.path)).toEqual(['/wz/recalculate']));
     expect(screen.queryByTestId('drafts.banner')).toBeNull();
     expect(question_(after, 1)).toMatchObject({ Value: 'Ada', isDirty: true });
     expect(question_(after, 2)).toMatchObject({ Value: 'cracked', Value_Desc: 'cracked (notes)' });
     const picID = question_(after, 3)?.Value as string;
     expect(after.getState().pics.picsDict[picID]).toEqual({ id: picID, bytes: PHOTO, contentType: 'image/png;base64' });
     expect(after.getState().wzN.QuestionsMetaDict['3']).toEqual({ UserFileName: 'north wall' });
-    expect(JSON.parse(server.requests[0]?.body ?? '{}')).toMatchObject({ ColumnNameModified: 'Notes', ParentQuestionList: [{ QuestionID: 2, Value: 'cracked' }] });
+    expect(JSON.parse(server().requests[0]?.body ?? '{}')).toMatchObject({ ColumnNameModified: 'Notes', ParentQuestionList: [{ QuestionID: 2, Value: 'cracked' }] });
     // Restored answers are kept again like typed ones, without writing the picture a second time.
     await waitFor(() => expect(JSON.parse([...kept().values()][0] ?? '{}').savedAt).toBe(clock));
     expect(draftStoreContents().pictures.size).toBe(1);
@@ -254,12 +240,12 @@ describe('unsent answers kept on the device', () => {
     arrive(again);
     await screen.findByTestId('drafts.banner');
     answer(again, 2, 'more');
-    server.routes.set('/wz/click', { body: JSON.stringify(formResponse({ ...inspection(), WZ_QuestionnaireHistoryID: 8 })) });
-    server.routes.set('/wz/recalculate', { body: JSON.stringify({ Questions: [], References: { RequestId: 'r' } }) });
+    server().routes.set('/wz/click', { body: JSON.stringify(formResponse({ ...inspection(), WZ_QuestionnaireHistoryID: 8 })) });
+    server().routes.set('/wz/recalculate', { body: JSON.stringify({ Questions: [], References: { RequestId: 'r' } }) });
     await act(async () => {
       await again.dispatch(wzButtonClick({ questionID: 9, readOnlyValue: null }));
     });
-    const sent = JSON.parse(server.requests.find((r) => r.path === '/wz/click')?.body ?? '{}');
+    const sent = JSON.parse(server().requests.find((r) => r.path === '/wz/click')?.body ?? '{}');
     expect(sent.Answers.find((a: Question) => a.QuestionID === 2)).toMatchObject({ Value: 'more' });
     await waitFor(() => expect(kept().size).toBe(0));
   });

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import nodeFetch from 'node-fetch';
 
-import { startFixtureServer, type FixtureServer } from '../../jest/fixtureServer';
+import { withFixtureServer } from '../../jest/componentHttp';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { WZSClient } from '../service/WZSClient';
 import type { AppStore } from '../state';
 import type { Question } from '../state/formTypes';
 import { wzNActions } from '../state/wzNSlice';
@@ -62,19 +60,9 @@ describe.each([
 });
 
 describe('a grid drawn again', () => {
-  let server: FixtureServer;
-  const originalFetch = globalThis.fetch;
-  beforeAll(async () => {
-    globalThis.fetch = nodeFetch as unknown as typeof fetch;
-    server = await startFixtureServer();
-    new WZSClient().init({ wzServerBasePath: server.baseUrl });
-  });
-  afterAll(async () => {
-    globalThis.fetch = originalFetch;
-    await server.close();
-  });
+  const server = withFixtureServer();
 
-  const fetches = () => server.requests.filter((request) => request.path === '/wz/recalculateGrid').length;
+  const fetches = () => server().requests.filter((request) => request.path === '/wz/recalculateGrid').length;
   const recalculated = (store: AppStore, RequestId: string) =>
     act(() => {
       store.dispatch(wzNActions.resetRecalculatedQuestions({ Questions: [{ QuestionID: ID, IgnoreValue: true, IgnoreVisibility: true }], References: { RequestId, Incidents: [] } }));
@@ -88,7 +76,7 @@ describe('a grid drawn again', () => {
   };
 
   it('shows the rows it had and fetches again only for a new recalculation', async () => {
-    server.routes.set('/wz/recalculateGrid', { status: 200, body: JSON.stringify({ DataTable: [{ Item: 'Pump A' }], References: { RequestId: 'g', Incidents: [] } }) });
+    server().routes.set('/wz/recalculateGrid', { status: 200, body: JSON.stringify({ DataTable: [{ Item: 'Pump A' }], References: { RequestId: 'g', Incidents: [] } }) });
     const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Grid', ColumnName: 'Records' })], Questionnaire: { WZ_FormID: 'WZ_9', UserCode: 'GRIDS' } });
     recalculated(store, 'r1');
     const row = renderRow({}, store);

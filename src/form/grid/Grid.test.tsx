@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import nodeFetch from 'node-fetch';
 import type { Context, ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { writtenLines } from '../../../jest/platform/debugConsole';
-import { startFixtureServer, type FixtureServer } from '../../../jest/fixtureServer';
-import { WZSClient } from '../../service/WZSClient';
+import { withFixtureServer } from '../../../jest/componentHttp';
 import { setStyle } from '../../ui/style';
 import { appTheme } from '../../ui/theme';
 import type { AppStore } from '../../state';
@@ -23,28 +21,16 @@ const row = (index: number) => `${GRID}.row.${index}`;
 const cell = (index: number, column: string) => `${row(index)}.cell.${column}`;
 const headerCell = (column: string) => `${GRID}.header.cell.${column}`;
 
-let server: FixtureServer;
-const originalFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  // Node's HTTP in place of the test renderer's stand-in.
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
-  server = await startFixtureServer();
-  new WZSClient().init({ wzServerBasePath: server.baseUrl });
-});
-afterAll(async () => {
-  globalThis.fetch = originalFetch;
-  await server.close();
-});
+const server = withFixtureServer();
 beforeEach(() => {
-  server.reset();
-  server.routes.set('/wz/click', { status: 500, body: JSON.stringify({ Message: 'not in this test' }) });
+  server().reset();
+  server().routes.set('/wz/click', { status: 500, body: JSON.stringify({ Message: 'not in this test' }) });
 });
 
 const answerGrid = (DataTable: unknown, status = 200) =>
-  server.routes.set('/wz/recalculateGrid', { status, body: JSON.stringify({ DataTable, References: { RequestId: 'grid-1', Incidents: [] } }) });
+  server().routes.set('/wz/recalculateGrid', { status, body: JSON.stringify({ DataTable, References: { RequestId: 'grid-1', Incidents: [] } }) });
 
-const bodiesTo = (path: string) => server.requests.filter((request) => request.path === `/${path}`).map((request) => JSON.parse(request.body) as Record<string, unknown>);
+const bodiesTo = (path: string) => server().requests.filter((request) => request.path === `/${path}`).map((request) => JSON.parse(request.body) as Record<string, unknown>);
 
 const PARENT = question(2, { ColumnName: 'Search', Value: 'bolt', HasDependentQuestions: true });
 

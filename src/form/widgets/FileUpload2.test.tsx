@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import makeFetchCookie from 'fetch-cookie';
-import nodeFetch from 'node-fetch';
 
 import { withDemoServer } from '../../../demo-server/testSupport';
+import { withNodeFetch } from '../../../jest/componentHttp';
 import { heldRead, queuePick, readDocuments, resetDocumentPicker, type QueuedPick } from '../../../jest/platform/documentPicker';
 import { deploymentSettings } from '../../service/config';
 import { WZSClient } from '../../service/WZSClient';
@@ -197,14 +196,7 @@ it('names its controls: the field by the question\'s label, the buttons by what 
 describe('on the demo server\'s inspection form', () => {
   const REPORT_ID = 225;
   const SAVE_DRAFT_ID = 227;
-  const originalFetch = globalThis.fetch;
-  beforeAll(() => {
-    // Node's HTTP with a cookie jar in place of the test renderer's stand-in.
-    globalThis.fetch = makeFetchCookie(nodeFetch) as typeof fetch;
-  });
-  afterAll(() => {
-    globalThis.fetch = originalFetch;
-  });
+  withNodeFetch({ cookies: true });
   const demo = withDemoServer();
 
   async function inspectionForm() {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import makeFetchCookie from 'fetch-cookie';
-import nodeFetch from 'node-fetch';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { withDemoServer } from '../../../demo-server/testSupport';
+import { withNodeFetch } from '../../../jest/componentHttp';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { withTimeouts } from '../../../jest/requestTimeouts';
 import { WZSClient } from '../../service/WZSClient';
@@ -116,14 +115,7 @@ describe('RejectedIncidentsBanner with a record as the server sent it', () => {
 describe('RejectedIncidentsBanner after a click that got no answer, on the demo server', () => {
   const INSPECTOR = 212;
   const SAVE_DRAFT = 227;
-  const originalFetch = globalThis.fetch;
-  beforeAll(() => {
-    // Node's HTTP with a cookie jar in place of the test renderer's stand-in.
-    globalThis.fetch = makeFetchCookie(nodeFetch) as typeof fetch;
-  });
-  afterAll(() => {
-    globalThis.fetch = originalFetch;
-  });
+  withNodeFetch({ cookies: true });
   const demo = withDemoServer();
 
   async function inspectionWithAnswer() {
