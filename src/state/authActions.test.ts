@@ -7,6 +7,7 @@ import { WZSClient } from '../service/WZSClient';
 import { authActions } from './authSlice';
 import { wzsLogin2, wzsLoginBio2, wzsLogout } from './authActions';
 import { makeStore } from './store';
+import { initUser } from './userInitActions';
 
 const demo = withDemoServer();
 
@@ -40,6 +41,18 @@ describe('password login', () => {
       suggestion: 'Please, verify your credentials and try again.',
     });
     expect(incidents.lastAliveErrorResponse?.actionType).toBe('user/login2/rejected');
+  });
+
+  it('the failed initialisation after a wrong password does not show over the form once the next login succeeds', async () => {
+    const store = storeOnDemoServer();
+    await store.dispatch(wzsLogin2({ username: 'demo', password: 'nope' }));
+    await store.dispatch(initUser());
+    expect(store.getState().incidents.lastAliveErrorResponse?.actionType).toBe('userInit/init/rejected');
+
+    await store.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
+    await store.dispatch(initUser());
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
   });
 });
 

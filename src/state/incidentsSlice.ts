@@ -188,6 +188,10 @@ const FAILURES_REGISTERED = new Set([
 // send an old click against whatever form is shown then.
 const SUPERSEDING = new Set(['wz/click/pending', 'wz/get/pending', 'wz/goto/pending']);
 const isSuperseding = (action: UnknownAction) => SUPERSEDING.has(action.type);
+// A new login starts afresh: the failed initialisation that followed an earlier, failed login would
+// otherwise show over the form once this login succeeds.
+const LOGIN_STARTS = new Set(['user/login2/pending', 'user/loginBio2/pending']);
+const isLoginStart = (action: UnknownAction) => LOGIN_STARTS.has(action.type);
 
 const isRegisteredAnswer = (action: UnknownAction): action is UnknownAction & { payload?: unknown } =>
   ANSWERS_REGISTERED.has(action.type);
@@ -218,6 +222,9 @@ export const incidentsSlice = createSlice({
       .addMatcher(isRegisteredFailure, (state, action) => registerFailure(state, action))
       .addMatcher(isSuperseding, (state) => {
         if (state.lastAliveErrorResponse?.retry) state.lastAliveErrorResponse = null;
+      })
+      .addMatcher(isLoginStart, (state) => {
+        state.lastAliveErrorResponse = null;
       });
   },
   selectors: {
