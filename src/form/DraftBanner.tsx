@@ -5,6 +5,7 @@ import { type AppTexts, formatAppText } from '../service/appTexts';
 import { formatIsoDateTimeAsLocal } from '../service/formatIsoDateTimeAsLocal';
 import { useAppDispatch, useAppSelector, useAppTexts } from '../state';
 import { type DraftOffer, draftsActions, selectDraftOffer } from '../state/draftsSlice';
+import { touchTarget } from '../ui/touchTarget';
 
 /** "Restore N unsent answers from <time>?", and how many kept answers the form no longer has a question for. */
 export function draftOfferText({ count, dropped, savedAt }: DraftOffer, texts: Pick<AppTexts, 'Drafts_Offer' | 'Drafts_Dropped'>): string {
@@ -26,10 +27,10 @@ export function DraftBanner() {
         {draftOfferText(offer, texts)}
       </Text>
       <View style={styles.actions}>
-        <Button mode="text" onPress={() => dispatch(draftsActions.discard())} testID="drafts.discard">
+        <Button mode="text" onPress={() => dispatch(draftsActions.discard())} contentStyle={touchTarget} testID="drafts.discard">
           {texts.Drafts_Discard}
         </Button>
-        <Button mode="contained" onPress={() => dispatch(draftsActions.restore())} testID="drafts.restore">
+        <Button mode="contained" onPress={() => dispatch(draftsActions.restore())} contentStyle={touchTarget} testID="drafts.restore">
           {texts.Drafts_Restore}
         </Button>
       </View>

@@ -3,6 +3,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { formatAppText } from '../service/appTexts';
 import { selectWzServerBasePath, useAppSelector, useAppTexts } from '../state';
+import { touchTarget } from '../ui/touchTarget';
 
 import { RejectedIncidentsBanner } from './banners';
 import { useNetConfigFields } from './navigationBar';
@@ -30,14 +31,16 @@ export function NotInitialized({ onTryAgain, onServerSaved }: NotInitializedProp
         <Text variant="titleMedium" accessibilityRole="alert" testID="main.notinitialized.message">
           {formatAppText(texts.Main_CannotReach, { url: wzServerBasePath })}
         </Text>
-        <Button mode="contained" icon="refresh" onPress={onTryAgain} style={styles.tryAgain} testID="main.notinitialized.tryagain">
+        <Button mode="contained" icon="refresh" onPress={onTryAgain} style={styles.tryAgain} contentStyle={touchTarget} testID="main.notinitialized.tryagain">
           {texts.Banner_TryAgain}
         </Button>
         <Card testID="main.notinitialized.netconfig">
           <Card.Title title={texts.NetConfig_Title} titleVariant="titleLarge" />
           <Card.Content>{fields}</Card.Content>
           <Card.Actions>
-            <Button onPress={onPressOk}>{texts.Dialog_Ok}</Button>
+            <Button onPress={onPressOk} contentStyle={touchTarget}>
+              {texts.Dialog_Ok}
+            </Button>
           </Card.Actions>
         </Card>
       </ScrollView>

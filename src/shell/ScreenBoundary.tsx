@@ -8,6 +8,7 @@ import { selectIsLoggedIn } from '../state/authSlice';
 import { wzNActions } from '../state/wzNSlice';
 
 import { logBoundaryError } from '../ui/boundaryLog';
+import { touchTarget } from '../ui/touchTarget';
 import { useLogOutByUser } from './navigationBar';
 import { useRouteSet } from './navigation';
 
@@ -42,11 +43,11 @@ function ScreenFallback({ resetErrorBoundary }: FallbackProps) {
       </Text>
       <Text variant="bodyLarge">{texts.Crash_Message}</Text>
       <View style={styles.actions}>
-        <Button mode="contained" icon="refresh" onPress={onPressReload} testID="main.crashed.reload">
+        <Button mode="contained" icon="refresh" onPress={onPressReload} contentStyle={touchTarget} testID="main.crashed.reload">
           {routeSet === 'form' ? texts.Crash_ReloadForm : texts.Banner_TryAgain}
         </Button>
         {isLoggedIn ? (
-          <Button mode="outlined" icon="logout" onPress={onPressLogOut} testID="main.crashed.logout">
+          <Button mode="outlined" icon="logout" onPress={onPressLogOut} contentStyle={touchTarget} testID="main.crashed.logout">
             {texts.NavBar_LogOut}
           </Button>
         ) : null}

@@ -4,3 +4,4 @@ export { DecorativeIcon } from './DecorativeIcon';
 export { FetchAbortControllerProvider, useFetchAbort, type FetchAbort } from './FetchAbortControllerProvider';
 export { HtmlView, isOpenableLink, openLinkSafely } from './html';
 export { appTheme, palette, userAdaptedNavLightTheme } from './theme';
+export { touchTarget } from './touchTarget';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { englishTexts } from '../../service/appTexts';
 import { logOutByUser, selectHasUnsentAnswers, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
+import { touchTarget } from '../../ui/touchTarget';
 
 export const UNSENT_ANSWERS_QUESTION = englishTexts.Logout_UnsentAnswers;
 
@@ -23,7 +23,7 @@ export function useLogOutByUser() {
           <Text variant="bodyLarge">{texts.Logout_UnsentAnswers}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setAsking(false)} contentStyle={styles.button} testID="logout.confirm.cancel">
+          <Button onPress={() => setAsking(false)} contentStyle={touchTarget} testID="logout.confirm.cancel">
             {texts.Dialog_Cancel}
           </Button>
           <Button
@@ -31,7 +31,7 @@ export function useLogOutByUser() {
               setAsking(false);
               logOut();
             }}
-            contentStyle={styles.button}
+            contentStyle={touchTarget}
             testID="logout.confirm.ok"
           >
             {texts.NavBar_LogOut}
@@ -48,7 +48,7 @@ export function LogOutButton({ testID = 'navbar.logout' }: { testID?: string }) 
   const { onPressLogOut, confirmation } = useLogOutByUser();
   return (
     <>
-      <Button mode="text" icon="logout" onPress={onPressLogOut} contentStyle={styles.button} testID={testID}>
+      <Button mode="text" icon="logout" onPress={onPressLogOut} contentStyle={touchTarget} testID={testID}>
         {texts.NavBar_LogOut}
       </Button>
       {confirmation}
@@ -56,5 +56,3 @@ export function LogOutButton({ testID = 'navbar.logout' }: { testID?: string }) 
   );
 }
 
-// 48 dp: Material's smallest touch target.
-const styles = StyleSheet.create({ button: { minHeight: 48, minWidth: 48 } });

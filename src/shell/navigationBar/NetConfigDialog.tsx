@@ -5,6 +5,7 @@ import { Button, Dialog, type MD3Theme, Portal, TextInput, useTheme } from 'reac
 import { debugConsole } from '../../platform/debugConsole';
 import { clearPreLoadedCache, listPreLoadedCache } from '../../service/preCache';
 import { saveNetwork, selectNetwork, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
+import { touchTarget } from '../../ui/touchTarget';
 
 export type NetConfigDialogProps = { visible: boolean; onClose: () => void };
 
@@ -54,10 +55,10 @@ export function useNetConfigFields() {
       {field(texts.NetConfig_Url, wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
       {field(texts.NetConfig_ApiUserName, apiUserName, setApiUserName, 'netconfig.apiusername')}
       {field(texts.NetConfig_ApiUserPassword, apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
-      <Button onPress={listPreLoadedCache} contentStyle={styles.button}>
+      <Button onPress={listPreLoadedCache} contentStyle={touchTarget}>
         {texts.NetConfig_ListPreCache}
       </Button>
-      <Button onPress={onPressClear} contentStyle={styles.button}>
+      <Button onPress={onPressClear} contentStyle={touchTarget}>
         {texts.NetConfig_ClearPreCache}
       </Button>
     </>
@@ -82,10 +83,10 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
       <Dialog.Title>{texts.NetConfig_Title}</Dialog.Title>
       <Dialog.Content>{fields}</Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose} contentStyle={styles.button}>
+        <Button onPress={onClose} contentStyle={touchTarget}>
           {texts.Dialog_Cancel}
         </Button>
-        <Button onPress={onPressOk} contentStyle={styles.button}>
+        <Button onPress={onPressOk} contentStyle={touchTarget}>
           {texts.Dialog_Ok}
         </Button>
       </Dialog.Actions>
@@ -93,5 +94,4 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
   );
 }
 
-// 48 dp: Material's smallest touch target.
-const styles = StyleSheet.create({ field: { marginBottom: 8 }, button: { minHeight: 48, minWidth: 48 } });
+const styles = StyleSheet.create({ field: { marginBottom: 8 } });

@@ -4,6 +4,7 @@ import { Button, Card, Portal, Text } from 'react-native-paper';
 import { clipboard } from '../../platform/clipboard';
 import { useAppSelector, useAppTexts } from '../../state';
 import { selectResponsesStack } from '../../state/incidentsSlice';
+import { touchTarget } from '../../ui/touchTarget';
 
 export type ReferencesProps = { visible: boolean; onClose: () => void };
 
@@ -27,10 +28,10 @@ export function References({ visible, onClose }: ReferencesProps) {
             </ScrollView>
           </Card.Content>
           <Card.Actions>
-            <Button onPress={onPressCopy} contentStyle={styles.button}>
+            <Button onPress={onPressCopy} contentStyle={touchTarget}>
               {texts.References_Copy}
             </Button>
-            <Button onPress={onClose} contentStyle={styles.button}>
+            <Button onPress={onClose} contentStyle={touchTarget}>
               {texts.Dialog_Ok}
             </Button>
           </Card.Actions>
@@ -44,5 +45,4 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', padding: 20, backgroundColor: 'rgba(59, 45, 44, 0.4)' },
   card: { maxWidth: 600, width: '100%', alignSelf: 'center' },
   list: { maxHeight: 200, borderWidth: 1, padding: 8 },
-  button: { minHeight: 48, minWidth: 48 },
 });
