@@ -43,7 +43,7 @@ const inspectorValue = async (page: Page) => (await reveal(page, field(page, INS
 const inspectorSent = (answers: Record<string, unknown>[] | undefined) => answers?.find((answer) => answer.QuestionID === 212)?.Value;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/i12svc-${name}.png` });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 describe('a click that gets no answer', () => {

@@ -101,7 +101,6 @@ describe('unsent answers survive a closed page', () => {
     assert.equal(await (await reveal(again, field(again, `question.${INSPECTOR}.answer`))).inputValue(), '');
     const shots = { page: again, context, watch, screens: new Map<string, string[]>() };
     await checkScreen(shots, 'form with the restore banner');
-    await again.screenshot({ path: '/work/notes/shots/i17-restore-banner.png' }).catch(() => undefined);
 
     await again.getByTestId('drafts.restore').click();
     await banner.waitFor({ state: 'detached' });
