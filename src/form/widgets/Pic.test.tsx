@@ -107,8 +107,9 @@ describe('Pic', () => {
     fireEvent(nameField(), 'blur');
     expect(screen.queryByTestId(picTestID(ID, 'nameerror'))).toBeNull();
     expect(metaOf(store)).toEqual({ UserFileName: 'south wall' });
-    // The field's focus animations (150 ms, driven from JavaScript here) end inside act.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // What the field and the navigation container still do after the last event (a busy machine
+    // delays it) ends inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   });
 
   it('starts with the name kept for the question', async () => {
