@@ -19,9 +19,13 @@ async function renderPic(fields: Partial<Question> = {}) {
   store.dispatch(picsActions.savePic(PNG));
   dispatchedTypes();
   renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
-  await act(async () => {});
+  await settle();
   return store;
 }
+
+// The name field shows its placeholder 50 ms after it is drawn (the toolkit's own timer): a later
+// timer is sure to run after it, inside act.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 const nameField = () => screen.getByTestId(picTestID(ID, 'name'));
 const metaOf = (store: AppStore) => store.getState().wzN.QuestionsMetaDict[String(ID)];
@@ -107,16 +111,13 @@ describe('Pic', () => {
     fireEvent(nameField(), 'blur');
     expect(screen.queryByTestId(picTestID(ID, 'nameerror'))).toBeNull();
     expect(metaOf(store)).toEqual({ UserFileName: 'south wall' });
-    // What the field and the navigation container still do after the last event (a busy machine
-    // delays it) ends inside act.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   });
 
   it('starts with the name kept for the question', async () => {
     const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21 })] });
     store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'kept.png' } } });
     renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
-    await act(async () => {});
+    await settle();
     expect(nameField().props.value).toBe('kept.png');
     fireEvent(nameField(), 'blur');
     expect(metaOf(store)).toEqual({ UserFileName: 'kept.png' });
