@@ -124,7 +124,9 @@ describe('script in every field that carries server HTML or text', () => {
     {
       name: 'a string resource',
       setUp: () => server.script.set('rsrcs/strings', { body: { Login_Login: `${SCRIPT_TEXT}Enter`, Loading: SCRIPT } }),
+      // The login button carries it: looked for before logging in, not in the moment the screen leaves.
       shows: 'Enter',
+      onLogin: true,
     },
     {
       name: 'the login pages',
