@@ -2,17 +2,13 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startDemoServer } from '../demo-server/server';
-import { WZSClient } from '../src/service/WZSClient';
 import { loadDeployment, resolveConfigDir } from '../src/service/loadDeployment';
-import { wzsLogin2 } from '../src/state/authActions';
-import { makeStore } from '../src/state/store';
-import { initUser } from '../src/state/userInitActions';
+
+import { FORM_SIZES as SIZES, fetchLargeForms } from './largeForms';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'dist', 'bench-hermes');
 const HERMES = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
-const SIZES = (process.env.BENCH_SIZES ?? '1000,5000,10000').split(',').map(Number);
 
 /**
  * The form model on the engine phones run: bundled by Metro as the Android build resolves packages,
@@ -22,15 +18,9 @@ export async function run(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   const deployment = JSON.stringify(loadDeployment(resolveConfigDir(ROOT)));
 
-  const server = await startDemoServer({ port: 0 });
-  const client = new WZSClient();
-  client.init({ wzServerBasePath: server.url });
-  const login = makeStore();
-  await login.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
-  await login.dispatch(initUser());
-  const forms: Record<string, string> = {};
-  for (const size of SIZES) forms[size] = JSON.stringify(await client.goToWz({ command: 'gotowz', usercode: 'LARGE', questions: size, rows: 10 }));
-  await server.close();
+  const texts = await fetchLargeForms(SIZES);
+  const forms: Record<string, string | undefined> = {};
+  SIZES.forEach((size, index) => (forms[size] = texts[index]));
 
   const bundle = path.join(OUT, 'formModel.js');
   const built = spawnSync(

@@ -1,32 +1,15 @@
 import { Bench } from 'tinybench';
 
-import { startDemoServer } from '../demo-server/server';
-import { WZSClient } from '../src/service/WZSClient';
-import { wzsLogin2 } from '../src/state/authActions';
 import type { FormResponse, Question } from '../src/state/formTypes';
 import { makeStore } from '../src/state/store';
-import { initUser } from '../src/state/userInitActions';
 import { wzNormalize } from '../src/state/wzNormalize';
 import { selectAllErrorsList, selectFooterQuestionsList, selectHeaderQuestionsList, selectParentQuestionList, wzNActions } from '../src/state/wzNSlice';
 
+import { FORM_SIZES as SIZES, fetchLargeForms } from './largeForms';
 import { report } from './report';
 
-const SIZES = (process.env.BENCH_SIZES ?? "1000,5000,10000").split(",").map(Number);
-
 export async function run(): Promise<void> {
-  const server = await startDemoServer({ port: 0 });
-  const client = new WZSClient();
-  client.init({ wzServerBasePath: server.url });
-  const login = makeStore();
-  await login.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
-  await login.dispatch(initUser());
-
-  // Every form is fetched before any timing: the long synchronous runs would starve the sockets.
-  const texts: string[] = [];
-  for (const size of SIZES) {
-    texts.push(JSON.stringify(await client.goToWz({ command: 'gotowz', usercode: 'LARGE', questions: size, rows: 10 })));
-  }
-  await server.close();
+  const texts = await fetchLargeForms(SIZES);
 
   for (const [index, size] of SIZES.entries()) {
     const text = texts[index] as string;
