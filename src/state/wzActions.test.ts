@@ -1,12 +1,10 @@
 import { withDemoServer } from '../../demo-server/testSupport';
 import { withTimeouts } from '../../jest/requestTimeouts';
-import { WZSClient } from '../service/WZSClient';
+import { loggedInDemoStore } from '../../jest/demoSession';
 
-import { wzsLogin2 } from './authActions';
 import { picsActions } from './picsSlice';
 import { incidentsActions } from './incidentsSlice';
 import { makeStore } from './store';
-import { initUser } from './userInitActions';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from './wzActions';
 import { selectQuestion, selectQuestionsDict, wzNActions } from './wzNSlice';
 
@@ -29,13 +27,7 @@ afterEach(() => fetchSpy.mockRestore());
 
 const requestsTo = (path: string) => posted.filter((p) => p.path === path);
 
-async function loggedInStore() {
-  new WZSClient().init({ wzServerBasePath: demo().server.url });
-  const store = makeStore();
-  await store.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
-  await store.dispatch(initUser());
-  return store;
-}
+const loggedInStore = () => loggedInDemoStore(demo().server.url);
 
 async function inspectionForm() {
   const store = await loggedInStore();

@@ -3,11 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withDemoServer } from '../../../demo-server/testSupport';
 import { withNodeFetch } from '../../../jest/componentHttp';
 import { heldRead, queuePick, readDocuments, resetDocumentPicker, type QueuedPick } from '../../../jest/platform/documentPicker';
+import { loggedInDemoStore } from '../../../jest/demoSession';
 import { deploymentSettings } from '../../service/config';
-import { WZSClient } from '../../service/WZSClient';
-import { makeStore, type AppStore } from '../../state';
-import { wzsLogin2 } from '../../state/authActions';
-import { initUser } from '../../state/userInitActions';
+import type { AppStore } from '../../state';
 import { wzButtonClick, wzsNotifGoToWZ } from '../../state/wzActions';
 import { wzNActions } from '../../state/wzNSlice';
 import { dispatchedTypes, question, renderInForm, storeWithForm, stored } from '../testSupport';
@@ -200,10 +198,7 @@ describe('on the demo server\'s inspection form', () => {
   const demo = withDemoServer();
 
   async function inspectionForm() {
-    new WZSClient().init({ wzServerBasePath: demo().server.url });
-    const store = makeStore();
-    await store.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
-    await store.dispatch(initUser());
+    const store = await loggedInDemoStore(demo().server.url);
     await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: null }));
     expect(store.getState().wzN.Questionnaire.UserCode).toBe('INSPECTION');
     return renderWidget(store, REPORT_ID);

@@ -6,12 +6,10 @@ import { withDemoServer } from '../../../demo-server/testSupport';
 import { withNodeFetch } from '../../../jest/componentHttp';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { withTimeouts } from '../../../jest/requestTimeouts';
-import { WZSClient } from '../../service/WZSClient';
-import { type AppStore, makeStore } from '../../state';
-import { wzsLogin2 } from '../../state/authActions';
+import { loggedInDemoStore } from '../../../jest/demoSession';
+import type { AppStore } from '../../state';
 import { authActions } from '../../state/authSlice';
 import { buildManualPublicIncidentsContainer, incidentsActions } from '../../state/incidentsSlice';
-import { initUser } from '../../state/userInitActions';
 import { wzButtonClick, wzsNotifGoToWZ } from '../../state/wzActions';
 import { selectQuestionsDict, wzNActions } from '../../state/wzNSlice';
 
@@ -119,10 +117,7 @@ describe('RejectedIncidentsBanner after a click that got no answer, on the demo 
   const demo = withDemoServer();
 
   async function inspectionWithAnswer() {
-    new WZSClient().init({ wzServerBasePath: demo().server.url });
-    const store = makeStore();
-    await store.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
-    await store.dispatch(initUser());
+    const store = await loggedInDemoStore(demo().server.url);
     await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: null }));
     store.dispatch(wzNActions.setAnswer({ questionID: INSPECTOR, answerValue: 'Ines', answerDescr: undefined, meta: null }));
     return store;
