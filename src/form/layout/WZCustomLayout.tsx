@@ -3,14 +3,17 @@ import { View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DomUtils, type parseDocument } from 'htmlparser2';
 
-import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type ParentSIDs } from '../../ui/style';
+import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import { topicLogger } from '../../service/TopicLogger';
 import { useAppSelector } from '../../state';
 import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';
 import { entryOf, type QuestionID } from '../../state/formTypes';
 import { viewStyle } from '../styleProps';
 
+import { LazyColumn, type ColumnItem } from './LazyColumn';
+import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
 import { LazyQuestion, useDrawnCount } from './LazyQuestion';
+import { plainColumnGap } from './plainColumn';
 import { WZNoLayout } from './WZNoLayout';
 
 export type LayoutDocument = ReturnType<typeof parseDocument>;
@@ -52,9 +55,10 @@ export function Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered, 
   const style = placingStyle(node.attribs.style);
   const id = node.attribs.id;
   if (!id) {
+    const items = layoutItems(node.children, { layoutIDtoQuestionDict, onQuestionRendered, parentSIDs });
     return (
       <View key={index} style={style}>
-        {node.children.map((child, childIndex) => Node({ node: child, index: childIndex, layoutIDtoQuestionDict, onQuestionRendered, parentSIDs }))}
+        {column(style, items)}
       </View>
     );
   }
@@ -69,6 +73,31 @@ export function Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered, 
   );
 }
 
+type LayoutItem = ColumnItem & { style: ViewStyle };
+const EMPTY_NODE_HEIGHT = 20;
+
+// The drawn children of a layout element, each with its placing style and a height to expect.
+function layoutItems(children: readonly LayoutNode[], context: Omit<NodeProps, 'node' | 'index'>): LayoutItem[] {
+  const items: LayoutItem[] = [];
+  children.forEach((child, index) => {
+    if (!DomUtils.isTag(child)) return;
+    let placed = 0;
+    const onQuestionRendered = (questionID: QuestionID) => {
+      placed += 1;
+      context.onQuestionRendered(questionID);
+    };
+    const element = Node({ ...context, node: child, index, onQuestionRendered });
+    items.push({ element, style: placingStyle(child.attribs.style), estimate: placed > 0 ? placed * ESTIMATED_QUESTION_HEIGHT : EMPTY_NODE_HEIGHT });
+  });
+  return items;
+}
+
+// A long plain column is drawn in groups, only near the screen; any other stays as it is.
+function column(style: ViewStyle, items: readonly LayoutItem[]): ReactNode {
+  const gap = plainColumnGap(style as StyleObject, items.map((item) => item.style as StyleObject));
+  return gap === null ? items.map((item) => item.element) : <LazyColumn items={items} gap={gap} />;
+}
+
 /** The page layout with its placed questions, then every body question it did not place, in form order. */
 export const WZCustomLayout = memo(function WZCustomLayout({ document, questionIDs, parentSIDs }: { document: LayoutDocument; questionIDs: readonly QuestionID[]; parentSIDs: ParentSIDs }) {
   const layoutIDtoQuestionDict = useAppSelector(selectLayoutIDtoQuestionDict);
@@ -77,28 +106,27 @@ export const WZCustomLayout = memo(function WZCustomLayout({ document, questionI
   const style = viewStyle(useAggregatedStyle2(request).customlayout);
 
   // The same inputs give the same walk: drawing again (a step of a long layout) does not walk it again.
-  const { drawn, remaining } = useMemo(() => {
+  const { items, remaining, grouped } = useMemo(() => {
     // Each placed question takes the first of its occurrences that is left; counted, then removed in one pass.
     const placed = new Map<string, number>();
     const handleQuestionRendered = (questionID: QuestionID) => placed.set(String(questionID), (placed.get(String(questionID)) ?? 0) + 1);
-    const nodes = document.children.map((node, index) =>
-      Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids }),
-    );
+    const nodes = layoutItems(document.children, { layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids });
     const left = questionIDs.filter((id) => {
       const times = placed.get(String(id)) ?? 0;
       if (times === 0) return true;
       placed.set(String(id), times - 1);
       return false;
     });
-    return { drawn: nodes, remaining: left };
-  }, [document, layoutIDtoQuestionDict, questionIDs, sids]);
-  // The whole tree is walked above; a long layout may then be put on the page in steps.
-  const drawnCount = useDrawnCount(drawn.length);
+    return { items: nodes, remaining: left, grouped: plainColumnGap(style as StyleObject, nodes.map((node) => node.style as StyleObject)) };
+  }, [document, layoutIDtoQuestionDict, questionIDs, sids, style]);
+  // A column that cannot be grouped is put on the page in steps.
+  const drawnCount = useDrawnCount(grouped === null ? items.length : 0);
+  const stepping = grouped === null && drawnCount < items.length;
 
   return (
     <View style={style} testID="wz.customlayout">
-      {drawnCount < drawn.length ? drawn.slice(0, drawnCount) : drawn}
-      {drawnCount < drawn.length ? null : <WZNoLayout questionIDs={remaining} parentSIDs={sids} />}
+      {grouped !== null ? <LazyColumn items={items} gap={grouped} /> : (stepping ? items.slice(0, drawnCount) : items).map((item) => item.element)}
+      {stepping ? null : <WZNoLayout questionIDs={remaining} parentSIDs={sids} />}
     </View>
   );
 });

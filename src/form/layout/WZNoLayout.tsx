@@ -6,7 +6,10 @@ import type { QuestionID } from '../../state/formTypes';
 import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';
 
+import { LazyColumn } from './LazyColumn';
+import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
 import { LazyQuestion } from './LazyQuestion';
+import { plainColumnGap } from './plainColumn';
 
 const COLUMN = { flexDirection: 'column', gap: 10 } as const;
 
@@ -31,12 +34,15 @@ function splitGap(style: StyleObject | undefined): { container: StyleObject | un
 
 /** The questions one under the other. */
 export const WZNoLayout = memo(function WZNoLayout({ questionIDs, parentSIDs }: Props) {
-  const { sids, style } = useNoLayout(parentSIDs);
+  const { sids, style, aggregated } = useNoLayout(parentSIDs);
+  const items = useMemo(
+    () => questionIDs.map((id) => ({ element: <LazyQuestion key={String(id)} questionID={id} parentSIDs={sids} />, estimate: ESTIMATED_QUESTION_HEIGHT })),
+    [questionIDs, sids],
+  );
+  const gap = aggregated ? plainColumnGap(aggregated, []) : 0;
   return (
     <View style={style} testID="wz.nolayout">
-      {questionIDs.map((id) => (
-        <LazyQuestion key={String(id)} questionID={id} parentSIDs={sids} />
-      ))}
+      {gap === null ? items.map((item) => item.element) : <LazyColumn items={items} gap={gap} />}
     </View>
   );
 });

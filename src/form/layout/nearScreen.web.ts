@@ -1,0 +1,81 @@
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+// What a page layout draws follows what its scroller shows: a box within about two screens of it is
+// drawn, one further off is an empty box of its last height (or an estimate) that keeps its place.
+const MARGIN = '200% 0px';
+
+type Watcher = { observer: IntersectionObserver; targets: Map<Element, (near: boolean) => void> };
+const watchers = new WeakMap<Element, Watcher>();
+
+function scrollerOf(element: Element): Element | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return null;
+}
+
+// One observer per scroller, shared by every box in it.
+function watch(element: Element, onChange: (near: boolean) => void): () => void {
+  const root = scrollerOf(element) ?? document.documentElement;
+  let watcher = watchers.get(root);
+  if (!watcher) {
+    const targets = new Map<Element, (near: boolean) => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) targets.get(entry.target)?.(entry.isIntersecting);
+      },
+      { root: root === document.documentElement ? null : root, rootMargin: MARGIN },
+    );
+    watcher = { observer, targets };
+    watchers.set(root, watcher);
+  }
+  const { observer, targets } = watcher;
+  targets.set(element, onChange);
+  observer.observe(element);
+  return () => {
+    targets.delete(element);
+    observer.unobserve(element);
+  };
+}
+
+/**
+ * Whether the boxes drawn with the column's first frame start drawn: those of the first screens do,
+ * so that the first frame does not wait for the observer. Boxes drawn later start as placeholders.
+ */
+export const NearAtStart = createContext(false);
+
+/** The last height of each box of a column that is not drawn now, by the box's key. */
+export const HeightMemory = createContext<Map<string, number> | null>(null);
+
+/**
+ * A box's ref, whether it is near the screen, the height to keep while it is not, and whether it is
+ * still as it started (drawn with the column's first frame and not left since).
+ */
+export function useNearScreen(key: string, estimate: number, startNear?: boolean) {
+  const box = useRef<View>(null);
+  const inherited = useContext(NearAtStart);
+  const memory = useContext(HeightMemory);
+  const [place, setPlace] = useState(() => ({
+    near: typeof IntersectionObserver === 'undefined' || (startNear ?? inherited),
+    height: memory?.get(key) ?? estimate,
+    atStart: true,
+  }));
+
+  useEffect(() => {
+    const element = box.current as unknown as Element | null;
+    if (!element || typeof IntersectionObserver === 'undefined') return undefined;
+    return watch(element, (near) =>
+      setPlace((was) => {
+        if (was.near === near) return was;
+        if (near) return { ...was, near, atStart: false };
+        const height = element.getBoundingClientRect().height;
+        memory?.set(key, height);
+        return { near, height, atStart: false };
+      }),
+    );
+  }, [key, memory]);
+
+  return { box, near: place.near, height: place.height, atStart: place.atStart && place.near };
+}
