@@ -72,7 +72,7 @@ ${SHARED_PROBES}
     for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) return e;
     return body;
   };
-  probe.scrollTo = (fraction) => { const s = scroller(); s.scrollTop = fraction * (s.scrollHeight - s.clientHeight); };
+  probe.scrollTo = (fraction, by = 0) => { const s = scroller(); s.scrollTop = fraction * (s.scrollHeight - s.clientHeight) + by; };
   // Scrolls a screen per frame from the top until the last question is drawn at the end (the list
   // grows its scrollable length as it measures rows); resolves with the longest frame.
   probe.scrollThrough = (lastTestID, maxMs) => new Promise((resolve) => {
@@ -167,9 +167,13 @@ async function measure(browser: Browser, url: string, size: number, window: [num
       rows.push({ label: 'questions in the DOM, quiet', value: (await page.evaluate('window.__wzProbe.questionsInDom()')) as number, unit: '', goal: DOM_QUESTIONS_GOAL });
       ms('keystroke to value applied, once quiet', await typeInto(page, OPEN_QUESTION), goal.keystroke);
 
-      await page.evaluate('window.__wzProbe.scrollTo(0.5)');
-      await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
-      const middle = (await page.evaluate('window.__wzProbe.openAnswerInView()')) as string | null;
+      // The middle of the form, moved on a little where it shows no free-text answer whole (a radio group may fill the screen).
+      let middle: string | null = null;
+      for (let nudge = 0; nudge < 4 && !middle; nudge += 1) {
+        await page.evaluate(`window.__wzProbe.scrollTo(0.5, ${nudge * 150})`);
+        await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
+        middle = (await page.evaluate('window.__wzProbe.openAnswerInView()')) as string | null;
+      }
       if (middle) ms('keystroke to value applied, in the middle', await typeInto(page, middle), goal.keystroke);
       else rows.push({ label: 'keystroke in the middle: no free-text answer in view', value: Infinity, unit: 'ms', goal: goal.keystroke });
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, field, logIn, loginScreen, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, field, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
 const { demoServer, openApp } = startAppPerFile();
 
@@ -13,6 +13,9 @@ const BOUND = 150;
 
 const questionsInDom = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]')).filter((e) => /^question\.[^.]+$/.test(e.dataset.testid ?? '')).length);
+/** A page layout's boxes stay bounded too: far-off stretches of it are one empty box each. */
+const PLACES_BOUND = 300;
+const placesInDom = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid^="wz.layout.place."]').length);
 
 /** Scrolls the body to a fraction of its height and waits until the list has drawn what is there. */
 async function scrollBodyTo(page: Page, fraction: number): Promise<void> {
@@ -27,19 +30,24 @@ async function scrollBodyTo(page: Page, fraction: number): Promise<void> {
 
 describe('a large form', () => {
   // 1280 × 800 is a window where the list's old row gaps made it draw the whole form.
-  for (const viewport of [{ width: 1280, height: 800 }, { width: 390, height: 844 }]) {
-    test(`at ${viewport.width} × ${viewport.height} keeps only a few screens of questions in the page, also after scrolling to the end and back`, async () => {
+  for (const [viewport, layout] of [
+    [{ width: 1280, height: 800 }, false],
+    [{ width: 390, height: 844 }, false],
+    [{ width: 390, height: 844 }, true],
+  ] as const) {
+    test(`at ${viewport.width} × ${viewport.height}${layout ? ' in a page layout' : ''} keeps only a few screens of questions in the page, also after scrolling to the end and back`, async () => {
       const flow = await openApp();
       const { page } = flow;
       await page.setViewportSize(viewport);
       const url = demoServer().url;
-      await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0 }) }), { times: 1 });
+      await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: layout ? '1' : '0' }) }), { times: 1 });
       await loginScreen(page).waitFor();
       await logIn(page);
       await waitForFieldValue(page, 'question.10001.answer', 'answer 1');
       await page.waitForTimeout(1500);
       const atStart = await questionsInDom(page);
       assert.ok(atStart > 5 && atStart <= BOUND, `${atStart} questions in the page at the start`);
+      if (layout) assert.ok((await placesInDom(page)) <= PLACES_BOUND, `${await placesInDom(page)} layout places in the page at the start`);
 
       // Scrolling on until the last question is drawn: the list's length grows as it measures its rows.
       await page.waitForFunction((lastID) => {
@@ -50,6 +58,7 @@ describe('a large form', () => {
       await page.waitForTimeout(600);
       const atEnd = await questionsInDom(page);
       assert.ok(atEnd <= BOUND, `${atEnd} questions in the page at the end`);
+      if (layout) assert.ok((await placesInDom(page)) <= PLACES_BOUND, `${await placesInDom(page)} layout places in the page at the end`);
 
       await scrollBodyTo(page, 0);
       await page.getByTestId('question.10001').waitFor();
@@ -61,6 +70,25 @@ describe('a large form', () => {
       await scrollBodyTo(page, 1);
       await scrollBodyTo(page, 0);
       await waitForFieldValue(page, 'question.10001.answer', 'typed at the top');
+
+      // The same in the middle of the form.
+      await scrollBodyTo(page, 0.5);
+      const middle = await page.evaluate(() => {
+        for (const input of Array.from(document.querySelectorAll('input'))) {
+          const id = /^question\.(\d+)\.answer$/.exec((input.closest('[data-testid$=".answer"]') as HTMLElement | null)?.dataset.testid ?? '')?.[1];
+          const box = input.getBoundingClientRect();
+          if (id && Number(id) % 10 < 5 && box.top > 80 && box.bottom < innerHeight - 80) return Number(id);
+        }
+        return null;
+      });
+      assert.ok(middle !== null && middle > 10000 + QUESTIONS / 4 && middle < 10000 + (QUESTIONS * 3) / 4, `question ${middle} is in view in the middle`);
+      await field(page, `question.${middle}.answer`).fill('typed in the middle');
+      await scrollBodyTo(page, 1);
+      await scrollBodyTo(page, 0);
+      await waitForFieldValue(page, 'question.10001.answer', 'typed at the top');
+      await scrollBodyTo(page, 0.5);
+      await (await reveal(page, page.getByTestId(`question.${middle}.answer`))).waitFor();
+      await waitForFieldValue(page, `question.${middle}.answer`, 'typed in the middle');
       assertClean(flow);
     });
   }

@@ -1,4 +1,4 @@
-import { createSelector, createSlice, isDraft, original, type Draft, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, freeze, isDraft, original, type Draft, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { debugConsole } from '../platform/debugConsole';
 import { loggerx } from '../service/TopicLogger';
@@ -86,6 +86,9 @@ function emptyWz(state: WzNState) {
 }
 
 function setWz(state: WzNState, fields: Partial<WzNState>) {
+  // A new form's tables are frozen at their top before they go in, so that the store does not walk
+  // and freeze every record of a long form one by one; nothing changes a record in place.
+  for (const value of Object.values(fields)) if (typeof value === 'object' && value !== null) freeze(value);
   Object.assign(state, fields);
 }
 

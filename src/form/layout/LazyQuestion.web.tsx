@@ -8,7 +8,7 @@ import { useNearScreen } from './nearScreen.web';
 
 // A placed question is drawn only near the screen; what a widget holds for itself survives (localState).
 export const LazyQuestion = memo(function LazyQuestion(props: QuestionContainer2Props) {
-  const { box, near, height } = useNearScreen(`q${String(props.questionID)}`, ESTIMATED_QUESTION_HEIGHT);
+  const { box, near, height } = useNearScreen(`q${String(props.questionID)}`, ESTIMATED_QUESTION_HEIGHT, { paced: true });
   return (
     <View ref={box} style={near ? undefined : { minHeight: height }}>
       {near ? <QuestionContainer2 {...props} /> : null}

@@ -11,7 +11,7 @@ import { entryOf, type QuestionID } from '../../state/formTypes';
 import { viewStyle } from '../styleProps';
 
 import { LazyColumn, type ColumnItem } from './LazyColumn';
-import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
+import { ESTIMATED_QUESTION_HEIGHT, LONG_COLUMN } from './columnItem';
 import { LazyQuestion, useDrawnCount } from './LazyQuestion';
 import { plainColumnGap } from './plainColumn';
 import { WZNoLayout } from './WZNoLayout';
@@ -37,65 +37,78 @@ export function placingStyle(styleText: string | undefined): ViewStyle {
   return style;
 }
 
-export type NodeProps = {
-  node: LayoutNode;
-  index: number;
+type LayoutContext = {
   layoutIDtoQuestionDict: Record<string, QuestionID>;
-  onQuestionRendered: (questionID: QuestionID) => void;
   parentSIDs: ParentSIDs;
+  /** How many questions each element places, counted once when the layout arrives. */
+  placedIn: WeakMap<LayoutNode, number>;
 };
 
 /**
- * One layout node. Called as a function while the layout is drawn, not as a component, so that the
- * whole tree is walked (and every placed question reported) before the trailing list is formed.
+ * Counts the questions each element places, reporting each placed question in layout order. An
+ * element whose id names a question holds only that question; one whose id names none holds nothing.
  */
-export function Node({ node, index, layoutIDtoQuestionDict, onQuestionRendered, parentSIDs }: NodeProps): ReactNode {
-  // Text, comments and directives draw nothing.
-  if (!DomUtils.isTag(node)) return null;
-  const style = placingStyle(node.attribs.style);
+function countPlaced(node: LayoutNode, context: LayoutContext, onPlaced: (questionID: QuestionID) => void): number {
+  if (!DomUtils.isTag(node)) return 0;
+  const id = node.attribs.id;
+  let count = 0;
+  if (id) {
+    const questionID = entryOf(context.layoutIDtoQuestionDict, id);
+    if (questionID !== undefined) {
+      onPlaced(questionID);
+      count = 1;
+    }
+  } else {
+    for (const child of node.children) count += countPlaced(child, context, onPlaced);
+  }
+  context.placedIn.set(node, count);
+  return count;
+}
+
+/** One layout element, drawn as a box with its placing style: its children, its question or a blank. */
+function drawNode(node: LayoutElement, index: number, style: ViewStyle, context: LayoutContext): ReactNode {
   const id = node.attribs.id;
   if (!id) {
-    const items = layoutItems(node.children, { layoutIDtoQuestionDict, onQuestionRendered, parentSIDs });
     return (
       <View key={index} style={style}>
-        {column(style, items)}
+        {column(style, layoutItems(node.children, context))}
       </View>
     );
   }
-  const questionID = entryOf(layoutIDtoQuestionDict, id);
+  const questionID = entryOf(context.layoutIDtoQuestionDict, id);
   if (questionID === undefined) return <EmptyNode key={index} />;
-  onQuestionRendered(questionID);
   // The placing element's own style (a share of a row, a width) holds its question.
   return (
     <View key={index} style={style} testID={`wz.layout.place.${id}`}>
-      <LazyQuestion questionID={questionID} parentSIDs={parentSIDs} />
+      <LazyQuestion questionID={questionID} parentSIDs={context.parentSIDs} />
     </View>
   );
 }
 
+type LayoutElement = Extract<LayoutNode, { attribs: Record<string, string> }>;
 type LayoutItem = ColumnItem & { style: ViewStyle };
 const EMPTY_NODE_HEIGHT = 20;
 
-// The drawn children of a layout element, each with its placing style and a height to expect.
-function layoutItems(children: readonly LayoutNode[], context: Omit<NodeProps, 'node' | 'index'>): LayoutItem[] {
+// The elements among an element's children (text, comments and directives draw nothing), each with
+// its placing style and a height to expect; each is drawn only when its place in a column is.
+function layoutItems(children: readonly LayoutNode[], context: LayoutContext): LayoutItem[] {
   const items: LayoutItem[] = [];
   children.forEach((child, index) => {
     if (!DomUtils.isTag(child)) return;
-    let placed = 0;
-    const onQuestionRendered = (questionID: QuestionID) => {
-      placed += 1;
-      context.onQuestionRendered(questionID);
-    };
-    const element = Node({ ...context, node: child, index, onQuestionRendered });
-    items.push({ element, style: placingStyle(child.attribs.style), estimate: placed > 0 ? placed * ESTIMATED_QUESTION_HEIGHT : EMPTY_NODE_HEIGHT });
+    const style = placingStyle(child.attribs.style);
+    const placed = context.placedIn.get(child) ?? 0;
+    items.push({ render: () => drawNode(child, index, style, context), style, estimate: placed > 0 ? placed * ESTIMATED_QUESTION_HEIGHT : EMPTY_NODE_HEIGHT });
   });
   return items;
 }
 
-// A long plain column is drawn in groups, only near the screen; any other stays as it is.
+// A long plain column is drawn in groups, only near the screen (its gap); any other stays as it is (null).
+const groupedGap = (style: ViewStyle, items: readonly LayoutItem[]) =>
+  items.length > LONG_COLUMN ? plainColumnGap(style as StyleObject, items.map((item) => item.style as StyleObject)) : null;
+
 function column(style: ViewStyle, items: readonly LayoutItem[]): ReactNode {
-  const gap = plainColumnGap(style as StyleObject, items.map((item) => item.style as StyleObject));
-  return gap === null ? items.map((item) => item.element) : <LazyColumn items={items} gap={gap} />;
+  const gap = groupedGap(style, items);
+  return gap === null ? items.map((item) => item.render()) : <LazyColumn items={items} gap={gap} />;
 }
 
 /** The page layout with its placed questions, then every body question it did not place, in form order. */
@@ -105,27 +118,30 @@ export const WZCustomLayout = memo(function WZCustomLayout({ document, questionI
   const request = useMemo(() => [{ returningKey: 'customlayout', styles: sids }], [sids]);
   const style = viewStyle(useAggregatedStyle2(request).customlayout);
 
-  // The same inputs give the same walk: drawing again (a step of a long layout) does not walk it again.
+  // Counted once for the same inputs: drawing again (a step of a long layout) does not walk it again.
   const { items, remaining, grouped } = useMemo(() => {
+    const context: LayoutContext = { layoutIDtoQuestionDict, parentSIDs: sids, placedIn: new WeakMap() };
     // Each placed question takes the first of its occurrences that is left; counted, then removed in one pass.
     const placed = new Map<string, number>();
-    const handleQuestionRendered = (questionID: QuestionID) => placed.set(String(questionID), (placed.get(String(questionID)) ?? 0) + 1);
-    const nodes = layoutItems(document.children, { layoutIDtoQuestionDict, onQuestionRendered: handleQuestionRendered, parentSIDs: sids });
+    const onPlaced = (questionID: QuestionID) => placed.set(String(questionID), (placed.get(String(questionID)) ?? 0) + 1);
+    for (const node of document.children) countPlaced(node, context, onPlaced);
+    const nodes = layoutItems(document.children, context);
     const left = questionIDs.filter((id) => {
       const times = placed.get(String(id)) ?? 0;
       if (times === 0) return true;
       placed.set(String(id), times - 1);
       return false;
     });
-    return { items: nodes, remaining: left, grouped: plainColumnGap(style as StyleObject, nodes.map((node) => node.style as StyleObject)) };
+    return { items: nodes, remaining: left, grouped: groupedGap(style, nodes) };
   }, [document, layoutIDtoQuestionDict, questionIDs, sids, style]);
   // A column that cannot be grouped is put on the page in steps.
-  const drawnCount = useDrawnCount(grouped === null ? items.length : 0);
-  const stepping = grouped === null && drawnCount < items.length;
+  const elements = useMemo(() => (grouped === null ? items.map((item) => item.render()) : null), [grouped, items]);
+  const drawnCount = useDrawnCount(elements ? elements.length : 0);
+  const stepping = elements !== null && drawnCount < elements.length;
 
   return (
     <View style={style} testID="wz.customlayout">
-      {grouped !== null ? <LazyColumn items={items} gap={grouped} /> : (stepping ? items.slice(0, drawnCount) : items).map((item) => item.element)}
+      {elements === null ? <LazyColumn items={items} gap={grouped ?? 0} startsOnScreen /> : stepping ? elements.slice(0, drawnCount) : elements}
       {stepping ? null : <WZNoLayout questionIDs={remaining} parentSIDs={sids} />}
     </View>
   );

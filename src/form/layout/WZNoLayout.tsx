@@ -36,13 +36,13 @@ function splitGap(style: StyleObject | undefined): { container: StyleObject | un
 export const WZNoLayout = memo(function WZNoLayout({ questionIDs, parentSIDs }: Props) {
   const { sids, style, aggregated } = useNoLayout(parentSIDs);
   const items = useMemo(
-    () => questionIDs.map((id) => ({ element: <LazyQuestion key={String(id)} questionID={id} parentSIDs={sids} />, estimate: ESTIMATED_QUESTION_HEIGHT })),
+    () => questionIDs.map((id) => ({ render: () => <LazyQuestion key={String(id)} questionID={id} parentSIDs={sids} />, estimate: ESTIMATED_QUESTION_HEIGHT })),
     [questionIDs, sids],
   );
   const gap = aggregated ? plainColumnGap(aggregated, []) : 0;
   return (
     <View style={style} testID="wz.nolayout">
-      {gap === null ? items.map((item) => item.element) : <LazyColumn items={items} gap={gap} />}
+      {gap === null ? items.map((item) => item.render()) : <LazyColumn items={items} gap={gap} />}
     </View>
   );
 });

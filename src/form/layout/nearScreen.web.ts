@@ -40,10 +40,30 @@ function watch(element: Element, onChange: (near: boolean) => void): () => void 
   };
 }
 
-/**
- * Whether the boxes drawn with the column's first frame start drawn: those of the first screens do,
- * so that the first frame does not wait for the observer. Boxes drawn later start as placeholders.
- */
+// Questions that come near are drawn a few per frame, in the order they came, so that a fast scroll
+// does not draw a whole screen of them in one long frame. One that leaves before its turn is not drawn.
+const DRAWN_PER_FRAME = 3;
+const waiting = new Map<Element, () => void>();
+let frame: number | null = null;
+
+function drawWaiting() {
+  frame = null;
+  let drawn = 0;
+  for (const [element, draw] of waiting) {
+    if (drawn >= DRAWN_PER_FRAME) break;
+    waiting.delete(element);
+    draw();
+    drawn += 1;
+  }
+  if (waiting.size > 0) frame = requestAnimationFrame(drawWaiting);
+}
+
+function drawInTurn(element: Element, draw: () => void) {
+  waiting.set(element, draw);
+  frame ??= requestAnimationFrame(drawWaiting);
+}
+
+/** Whether the boxes below start drawn rather than as placeholders waiting for the observer. */
 export const NearAtStart = createContext(false);
 
 /** The last height of each box of a column that is not drawn now, by the box's key. */
@@ -53,7 +73,7 @@ export const HeightMemory = createContext<Map<string, number> | null>(null);
  * A box's ref, whether it is near the screen, the height to keep while it is not, and whether it is
  * still as it started (drawn with the column's first frame and not left since).
  */
-export function useNearScreen(key: string, estimate: number, startNear?: boolean) {
+export function useNearScreen(key: string, estimate: number, { startNear, paced = false }: { startNear?: boolean; paced?: boolean } = {}) {
   const box = useRef<View>(null);
   const inherited = useContext(NearAtStart);
   const memory = useContext(HeightMemory);
@@ -66,16 +86,24 @@ export function useNearScreen(key: string, estimate: number, startNear?: boolean
   useEffect(() => {
     const element = box.current as unknown as Element | null;
     if (!element || typeof IntersectionObserver === 'undefined') return undefined;
-    return watch(element, (near) =>
+    const apply = (near: boolean) =>
       setPlace((was) => {
         if (was.near === near) return was;
         if (near) return { ...was, near, atStart: false };
         const height = element.getBoundingClientRect().height;
         memory?.set(key, height);
         return { near, height, atStart: false };
-      }),
-    );
-  }, [key, memory]);
+      });
+    const stop = watch(element, (near) => {
+      waiting.delete(element);
+      if (near && paced) drawInTurn(element, () => apply(true));
+      else apply(near);
+    });
+    return () => {
+      waiting.delete(element);
+      stop();
+    };
+  }, [key, memory, paced]);
 
   return { box, near: place.near, height: place.height, atStart: place.atStart && place.near };
 }
