@@ -90,7 +90,7 @@ function run(size: string, text: string) {
   line('JSON.parse and wzNormalize of the form', timePerRun(() => wzNormalize(JSON.parse(text) as FormResponse)[0], 1500));
 
   const store = makeFormStore();
-  store.dispatch(wzNActions.resetWz(wzNormalize(JSON.parse(text) as FormResponse)[0]));
+  line('the same, and the store taking the new form', timePerRun(() => store.dispatch(wzNActions.resetWz(wzNormalize(JSON.parse(text) as FormResponse)[0])), 1500));
   const ids = store.getState().wzN.QuestionsList;
   const middle = ids[Math.floor(ids.length / 2)] as QuestionID;
   line('setAnswer (one question)', timePerRun((n) => store.dispatch(wzNActions.setAnswer({ questionID: middle, answerValue: `v${n}`, meta: null }))), 0.3);
