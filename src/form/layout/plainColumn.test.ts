@@ -16,6 +16,7 @@ describe('plainColumnGap', () => {
     ['a child above the others', {}, [{ zIndex: 2 }], null],
     ['a child of a share of the height', {}, [{ height: '50%' }], null],
     ['a child pushed down', {}, [{ marginTop: 'auto' }], null],
+    ['properties named like object members', { constructor: 'x', toString: 1 }, [{ constructor: 'y' }], 0],
   ])('%s', (_name, parent, children, expected) => {
     expect(plainColumnGap(parent, children)).toBe(expected);
   });

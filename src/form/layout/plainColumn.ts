@@ -3,12 +3,12 @@ import type { StyleObject } from '../../ui/style';
 // A column may be drawn in groups (LazyColumn) only where a group box between it and its children
 // changes nothing: the children stack from the top at full width, none is placed, grown, shrunk,
 // ordered or stacked above the others, and the column's height gives them no share of anything.
-const PARENT_ALLOWED: Record<string, readonly unknown[]> = {
-  flexDirection: ['column'],
-  flexWrap: ['nowrap'],
-  justifyContent: ['flex-start'],
-  alignItems: ['stretch'],
-};
+const PARENT_ALLOWED = new Map<string, readonly unknown[]>([
+  ['flexDirection', ['column']],
+  ['flexWrap', ['nowrap']],
+  ['justifyContent', ['flex-start']],
+  ['alignItems', ['stretch']],
+]);
 const PARENT_FORBIDDEN = new Set(['height', 'minHeight', 'maxHeight']);
 const CHILD_FORBIDDEN = new Set(['flex', 'flexGrow', 'flexShrink', 'flexBasis', 'alignSelf', 'order', 'zIndex', 'top', 'bottom']);
 const CHILD_NO_PERCENT = new Set(['height', 'minHeight', 'maxHeight']);
@@ -34,7 +34,7 @@ export function plainColumnGap(parent: StyleObject, children: readonly StyleObje
   for (const property in parent) {
     const value = parent[property];
     if (value === undefined) continue;
-    const allowed = PARENT_ALLOWED[property];
+    const allowed = PARENT_ALLOWED.get(property);
     if ((allowed && !allowed.includes(value)) || PARENT_FORBIDDEN.has(property)) return null;
   }
   const { gap, rowGap } = parent;
