@@ -129,8 +129,11 @@ export async function reveal(page: Page, locator: Locator): Promise<Locator> {
       }
     }
     // The list may redraw the row while it settles after the scroll: look it up again until it holds still.
+    // Found, it is brought to the middle of the view at once: a row at the edge of what the list draws
+    // may be gone a frame later, while a wait for it to hold still is still running.
     try {
       await page.waitForTimeout(150);
+      await locator.first().evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, { timeout: 2000 });
       await locator.first().scrollIntoViewIfNeeded({ timeout: 2000 });
       return locator.first();
     } catch (error) {
