@@ -73,13 +73,16 @@ describe('a large form', () => {
 
       // The same in the middle of the form.
       await scrollBodyTo(page, 0.5);
+      // The free-text answer nearest the middle of the window.
       const middle = await page.evaluate(() => {
+        let nearest: { id: number; distance: number } | null = null;
         for (const input of Array.from(document.querySelectorAll('input'))) {
           const id = /^question\.(\d+)\.answer$/.exec((input.closest('[data-testid$=".answer"]') as HTMLElement | null)?.dataset.testid ?? '')?.[1];
           const box = input.getBoundingClientRect();
-          if (id && Number(id) % 10 < 5 && box.top > 80 && box.bottom < innerHeight - 80) return Number(id);
+          const distance = Math.abs(box.top + box.height / 2 - innerHeight / 2);
+          if (id && Number(id) % 10 < 5 && (!nearest || distance < nearest.distance)) nearest = { id: Number(id), distance };
         }
-        return null;
+        return nearest?.id ?? null;
       });
       assert.ok(middle !== null && middle > 10000 + QUESTIONS / 4 && middle < 10000 + (QUESTIONS * 3) / 4, `question ${middle} is in view in the middle`);
       await field(page, `question.${middle}.answer`).fill('typed in the middle');
