@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
+import { field } from '../e2e/flow';
 
 import { CPU_SLOWDOWN, openLargeForm, SHARED_PROBES } from './pageProbes';
 import { buildWebApp, median, WEB_OUT, WEB_PORT } from './webBuild';
@@ -132,10 +133,8 @@ ${SHARED_PROBES}
 
 type FormTiming = { arrived: number; shown: number; painted: number };
 
-const inputOf = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"] input, input[data-testid="${testID}"]`).first();
-
 async function typeInto(page: Page, testID: string): Promise<number> {
-  await inputOf(page, testID).focus();
+  await field(page, testID).focus();
   await page.keyboard.press('End');
   const times: number[] = [];
   for (let k = 0; k < KEYSTROKES; k += 1) {
@@ -143,7 +142,7 @@ async function typeInto(page: Page, testID: string): Promise<number> {
     await page.keyboard.press('x');
     times.push((await page.evaluate('window.__wzProbe.keystroke')) as number);
   }
-  await inputOf(page, testID).blur();
+  await field(page, testID).blur();
   return median(times);
 }
 

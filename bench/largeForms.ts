@@ -1,8 +1,6 @@
 import { startDemoServer } from '../demo-server/server';
+import { loggedInDemoStore } from '../jest/demoSession';
 import { WZSClient } from '../src/service/WZSClient';
-import { wzsLogin2 } from '../src/state/authActions';
-import { makeStore } from '../src/state/store';
-import { initUser } from '../src/state/userInitActions';
 
 /** The sizes of the generated form that the form-model benchmarks measure. */
 export const FORM_SIZES: readonly number[] = (process.env.BENCH_SIZES ?? '1000,5000,10000').split(',').map(Number);
@@ -14,11 +12,8 @@ export const FORM_SIZES: readonly number[] = (process.env.BENCH_SIZES ?? '1000,5
 export async function fetchLargeForms(sizes: readonly number[]): Promise<string[]> {
   const server = await startDemoServer({ port: 0 });
   try {
+    await loggedInDemoStore(server.url);
     const client = new WZSClient();
-    client.init({ wzServerBasePath: server.url });
-    const login = makeStore();
-    await login.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
-    await login.dispatch(initUser());
     const texts: string[] = [];
     for (const size of sizes) texts.push(JSON.stringify(await client.goToWz({ command: 'gotowz', usercode: 'LARGE', questions: size, rows: 10 })));
     return texts;

@@ -2,11 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
-import { WZSClient } from '../src/service/WZSClient';
-import { wzsLogin2 } from '../src/state/authActions';
+import { loggedInDemoStore } from '../jest/demoSession';
 import { picsActions } from '../src/state/picsSlice';
-import { makeStore } from '../src/state/store';
-import { initUser } from '../src/state/userInitActions';
 import { wzButtonClick, wzsNotifGoToWZ } from '../src/state/wzActions';
 import { wzNActions } from '../src/state/wzNSlice';
 
@@ -112,9 +109,7 @@ function countClickBytes(): { take(): number; stop(): void } {
 /** Clicks that each send the twenty pictures to the demo server: their time, memory and size. */
 async function measureClicks(server: { url: string }, picture: (run: number, index: number) => Picture): Promise<Figures> {
   const figures: Figures = { times: [], peaks: [], growth: [], sentBytes: [] };
-  const store = makeStore();
-  await store.dispatch(wzsLogin2({ username: 'demo', password: 'demo' }));
-  await store.dispatch(initUser());
+  const store = await loggedInDemoStore(server.url);
   const counter = countClickBytes();
   try {
     for (let i = 0; i < RUNS; i += 1) {
@@ -158,8 +153,6 @@ export async function run(): Promise<void> {
   const measure = async (picture: (run: number, index: number) => Picture) => {
     const server = await startDemoServer({ port: 0 });
     try {
-      // The request layer's server address is shared by every client.
-      new WZSClient().init({ wzServerBasePath: server.url });
       return await measureClicks(server, picture);
     } finally {
       await server.close();

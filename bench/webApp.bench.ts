@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
+import { field } from '../e2e/flow';
 
 import { buildWebApp, median, WEB_OUT as OUT, WEB_PORT as PORT } from './webBuild';
 
@@ -52,8 +53,7 @@ export async function run(): Promise<void> {
       await page.goto(server.url, { waitUntil: 'commit', timeout: 60_000 });
       await page.locator('#wz-loading').waitFor({ timeout: 60_000 });
       const firstContent = Date.now() - started;
-      const username = page.getByTestId('login.username').locator('input').or(page.locator('input[data-testid="login.username"]')).first();
-      await username.fill('demo', { timeout: 60_000 });
+      await field(page, 'login.username').fill('demo', { timeout: 60_000 });
       slow.push({ firstContent, interactive: Date.now() - started });
       await context.close();
     }
@@ -63,8 +63,7 @@ export async function run(): Promise<void> {
       const started = Date.now();
       await page.goto(server.url);
       // Interactive: the user name field takes typing.
-      const username = page.getByTestId('login.username').locator('input').or(page.locator('input[data-testid="login.username"]')).first();
-      await username.fill('demo');
+      await field(page, 'login.username').fill('demo');
       times.push(Date.now() - started);
       await context.close();
     }

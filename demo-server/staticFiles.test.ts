@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { startDemoServer } from './server';
 import { chooseEncoding, IMMUTABLE, REVALIDATE } from './staticFiles';
+import { withDemoServer } from './testSupport';
 
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'wz-static-'));
 const BUNDLE = `/_expo/static/js/web/index-${'0123456789abcdef'.repeat(2)}.js`;
@@ -19,19 +19,13 @@ for (const [file, content] of [['/index.html', page], [BUNDLE, script], [LOGO, p
   fs.writeFileSync(path.join(webRoot, file), content);
 }
 
-let server: Awaited<ReturnType<typeof startDemoServer>>;
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0, webRoot });
-});
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(webRoot, { recursive: true, force: true });
-});
+const demo = withDemoServer({ webRoot });
+afterAll(() => fs.rmSync(webRoot, { recursive: true, force: true }));
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 function get(pathname: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${server.url}${pathname}`, { method, headers }, (res) => {
+    const req = http.request(`${demo().server.url}${pathname}`, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));

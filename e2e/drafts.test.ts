@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
+import { jpegHeader } from '../jest/platform/imageManipulator';
+
 import { watchPage } from './browser';
 import { assertClean, checkScreen, field, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
@@ -55,17 +57,6 @@ async function waitForKept(page: Page, questionIDs: number[]) {
     await page.waitForTimeout(100);
   }
   assert.fail(`the answers of ${questionIDs.join(', ')} were not kept`);
-}
-
-/** Width and height from a JPEG's frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  assert.equal(bytes.readUInt16BE(0), 0xffd8, 'a JPEG');
-  for (let at = 2; at + 9 < bytes.length; ) {
-    const marker = bytes.readUInt16BE(at);
-    if (marker >= 0xffc0 && marker <= 0xffc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    at += 2 + bytes.readUInt16BE(at + 2);
-  }
-  throw new Error('no frame header');
 }
 
 describe('unsent answers survive a closed page', () => {
@@ -121,7 +112,9 @@ describe('unsent answers survive a closed page', () => {
     const meta = JSON.parse(String(photo?.Value_Desc));
     assert.deepEqual(meta, { FileName: 'north wall.jpg', ContentType: 'image/jpeg;base64', ContentLength: String(photo?.Value).length });
     // Chromium's fake camera gives 640 × 480: re-encoded as JPEG, never enlarged.
-    const { width, height } = jpegSize(Buffer.from(String(photo?.Value), 'base64'));
+    const size = jpegHeader(String(photo?.Value));
+    assert.ok(size, 'a JPEG with a frame header');
+    const { width, height } = size;
     assert.ok(Math.max(width, height) <= 1920, `${width} × ${height}`);
 
     // The click succeeded: nothing is kept any more.

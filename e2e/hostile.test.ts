@@ -8,7 +8,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { field } from './flow';
+import { field, logIn as logInAs, loginScreen } from './flow';
 import { DEFAULT_ROWS, DOCUMENTS_GRID_ID, form, GRID_ID, type HostileServer, NOTES_ID, question, type Scripted, startHostileServer } from './hostileServer';
 
 const FLAG = '__pwned';
@@ -60,10 +60,8 @@ async function openApp(): Promise<Flow> {
 }
 
 async function logIn(page: Page) {
-  await page.getByTestId('login').waitFor();
-  await field(page, 'login.username').fill('field');
-  await field(page, 'login.password').fill('secret');
-  await page.getByTestId('login.login').click();
+  await loginScreen(page).waitFor();
+  await logInAs(page, 'field', 'secret');
 }
 
 /** Logged in with the form shown and an answer typed into its text field. */

@@ -36,9 +36,8 @@ describe('a large form', () => {
     [{ width: 390, height: 844 }, true],
   ] as const) {
     test(`at ${viewport.width} × ${viewport.height}${layout ? ' in a page layout' : ''} keeps only a few screens of questions in the page, also after scrolling to the end and back`, async () => {
-      const flow = await openApp();
+      const flow = await openApp({ viewport });
       const { page } = flow;
-      await page.setViewportSize(viewport);
       const url = demoServer().url;
       await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: layout ? '1' : '0' }) }), { times: 1 });
       await loginScreen(page).waitFor();

@@ -24,7 +24,7 @@ export function jpegHeader(base64: string): (PixelSize & { quality?: number }) |
   return undefined;
 }
 
-export function fakeJpeg({ width, height }: PixelSize, quality: number): string {
+function fakeJpeg({ width, height }: PixelSize, quality: number): string {
   const comment = Buffer.from(`q=${quality}`, 'latin1');
   const com = Buffer.concat([Buffer.from([0xff, 0xfe, 0, comment.length + 2]), comment]);
   const sof = Buffer.from([0xff, 0xc0, 0, 11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]);

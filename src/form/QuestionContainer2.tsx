@@ -2,7 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs } from '../ui/style';
+import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs, type StyleObject } from '../ui/style';
 import type { QuestionID } from '../state/formTypes';
 import { useQuestionSelector } from '../state/questionHooks';
 import type { RootState } from '../state/store';
@@ -55,6 +55,17 @@ function useErrorUntilAnswerChanges(questionID: QuestionID, errorMessage: string
   return Boolean(errorMessage) && !seen.changed && Object.is(seen.value, value);
 }
 
+// Apart from the question's box, so that a keystroke draws again only this line and the widget.
+function QuestionError({ questionID, errorMessage, style }: { questionID: QuestionID; errorMessage: string; style: StyleObject | undefined }) {
+  const shown = useErrorUntilAnswerChanges(questionID, errorMessage);
+  if (!shown) return null;
+  return (
+    <HelperText type="error" visible style={textStyle(style)} testID={`question.${String(questionID)}.error`}>
+      {errorMessage}
+    </HelperText>
+  );
+}
+
 function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const answerType = useQuestionField(questionID, 'AnswerType');
   const answerDataType = useQuestionField(questionID, 'AnswerDataType');
@@ -62,7 +73,6 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const hideLabel = Boolean(useQuestionField(questionID, 'hidelabel'));
   const label = useQuestionLabel(questionID);
   const errorMessage = useQuestionErrorMessage(questionID);
-  const errorShown = useErrorUntilAnswerChanges(questionID, errorMessage);
   const labelOverride = useLabelOverrideStyle(questionID);
   const colors = useFormColors();
 
@@ -94,11 +104,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
           <RenderProbe id={`question.${id}.widget`}>
             {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
           </RenderProbe>
-          {errorShown ? (
-            <HelperText type="error" visible style={textStyle(styles['questioncontainer\\:answercontainer\\:helper'])} testID={`question.${id}.error`}>
-              {errorMessage}
-            </HelperText>
-          ) : null}
+          {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
         </View>
       </View>
     </RenderProbe>

@@ -8,7 +8,7 @@ import { wzRecalculateIfNeeded } from '../state/wzActions';
 import { wzNActions } from '../state/wzNSlice';
 
 // Widgets subscribe per question: an answer wakes only the widgets of the question it changed.
-export { useQuestionErrorMessage, useQuestionField, useQuestionLive, useQuestionMeta, useQuestionRecord } from '../state/questionHooks';
+export { useQuestionErrorMessage, useQuestionField, useQuestionMeta } from '../state/questionHooks';
 
 /** The question's label, which also names its control to a screen reader. */
 export function useQuestionLabel(questionID: QuestionID): string {

@@ -9,4 +9,3 @@ export { ButtonReadOnly } from './buttons/ButtonReadOnly';
 export { TwoIconsButton, WZIconButton, type TwoIconsButtonProps } from './buttons/TwoIconsButton';
 export { useInputStyles, type AnswerWidgetProps } from './widgets/useInputStyles';
 export { useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer, answerTestID } from './hooks';
-export { isOpenableLink, openLinkSafely } from '../ui/html/safeLink';

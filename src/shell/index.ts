@@ -1,7 +1,5 @@
-export { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
 export { App } from './App';
 export { ErrorBanner, RejectedIncidentsBanner, TextList, type TextListProps } from './banners';
-export { FetchAbortControllerProvider, useFetchAbort, type FetchAbort } from '../ui/FetchAbortControllerProvider';
 export { Login } from './login';
 export { Main } from './Main';
 export { AppNavigation, type RootStackParamList, useRouteSet } from './navigation';
@@ -9,4 +7,3 @@ export { CustomNavigationBar, NetConfigDialog, References } from './navigationBa
 export { installNotificationHandler } from './notificationHandler';
 export { NotFoundScreen } from './NotFoundScreen';
 export { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
-export { appTheme, palette, userAdaptedNavLightTheme } from '../ui/theme';

@@ -3,4 +3,4 @@
 // common chunk that every start downloads.
 export { WZ } from '../form/WZ';
 export { CameraCapture, CameraPreview, PicturePreview } from './camera';
-export { default as ServerHtml } from '../ui/html/ServerHtml.web';
+export { default as ServerHtml } from '../ui/html/ServerHtml';

@@ -27,13 +27,11 @@ export type DraftsOptions = {
   now?: () => number;
   /** Quiet time after the last change before the answers are written. */
   flushDelayMs?: number;
-  /** Longest time a change waits while the user keeps typing. */
-  maxDelayMs?: number;
-  /** Days a draft is kept; the deployment's setting when absent. */
-  keepDays?: number;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Longest time a change waits while the user keeps typing. */
+const MAX_DELAY_MS = 3000;
 
 /** A value too long for the record, kept as a file of its own. */
 type Source = { text: string; picture?: { contentType: string | null } };
@@ -102,8 +100,7 @@ function jsonEqual(a: unknown, b: unknown): boolean {
 export function createDraftsListener(options: DraftsOptions = {}) {
   const now = options.now ?? Date.now;
   const flushDelayMs = options.flushDelayMs ?? 750;
-  const maxDelayMs = options.maxDelayMs ?? 3000;
-  const keepMs = (options.keepDays ?? deploymentSettings.drafts?.keepDays ?? 7) * DAY_MS;
+  const keepMs = deploymentSettings.drafts.keepDays * DAY_MS;
 
   const listener = createListenerMiddleware();
   let identity: string | null = null;
@@ -121,8 +118,9 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     timer = undefined;
   }
 
-  async function removeDraft(key: string): Promise<void> {
-    const record = parseDraftRecord(await draftStore.readRecord(key));
+  /** Removes a draft and its pictures; `record` is the draft as just read, when the caller has it. */
+  async function removeDraft(key: string, read?: DraftRecord | null): Promise<void> {
+    const record = read === undefined ? parseDraftRecord(await draftStore.readRecord(key)) : read;
     await draftStore.removeRecord(key);
     for (const file of record ? blobFiles(record) : []) await draftStore.removePicture(file);
   }
@@ -167,7 +165,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   function scheduleFlush(api: Api) {
     const at = now();
     if (timer === undefined) firstChangeAt = at;
-    else if (at - firstChangeAt >= maxDelayMs) return;
+    else if (at - firstChangeAt >= MAX_DELAY_MS) return;
     cancelTimer();
     timer = setTimeout(() => {
       timer = undefined;
@@ -210,7 +208,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
       const record = parseDraftRecord(await draftStore.readRecord(key), owner);
       if (!record) return;
       if (isExpired(record.savedAt)) {
-        await removeDraft(key);
+        await removeDraft(key, record);
         return;
       }
       if (tracked !== draft) return;
@@ -226,7 +224,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
       if (tracked !== draft) return;
       if (count === 0) {
         // Nothing is unsent: the server has every kept answer.
-        await removeDraft(key);
+        await removeDraft(key, record);
         draft.files = new Set();
         return;
       }
@@ -396,7 +394,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     const named = new Set<string>();
     for (const key of await draftStore.listRecords()) {
       const record = parseDraftRecord(await draftStore.readRecord(key));
-      if (!record || isExpired(record.savedAt) || draftKey(record) !== key) await removeDraft(key);
+      if (!record || isExpired(record.savedAt) || draftKey(record) !== key) await removeDraft(key, record);
       else for (const file of blobFiles(record)) named.add(file);
     }
     for (const file of await draftStore.listPictures()) if (!named.has(file)) await draftStore.removePicture(file);

@@ -94,3 +94,11 @@ export function entryOf<T>(dict: Record<string, T>, id: unknown): T | undefined 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !isArray(value);
 }
+
+/** Copies a record's fields onto the target; "__proto__" would replace the target's prototype instead of becoming a field. */
+export function assignFields<T extends Record<string, unknown>>(target: T, source: Record<string, unknown>): T {
+  for (const [field, value] of Object.entries(source)) {
+    if (field !== '__proto__') (target as Record<string, unknown>)[field] = value;
+  }
+  return target;
+}

@@ -5,6 +5,8 @@ import { getSerializableClone } from '../service/getSerializableClone';
 import { isServiceError } from '../service/ServiceError';
 import { loggerx } from '../service/TopicLogger';
 
+import { isRecord } from './formTypes';
+
 const log = loggerx.extend('incidents-slice');
 
 export type Incident = { Id: unknown; Message: string };
@@ -53,7 +55,7 @@ function referencesOf(answer: unknown): References | null {
 }
 
 /** A request ID as the registry keeps it: a non-empty text, or a number written as text. */
-function requestIdText(value: unknown): string | null {
+export function requestIdText(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
@@ -77,7 +79,6 @@ export const ANSWERS_NOT_SENT_MESSAGE = 'The answers you typed could not be sent
 
 type RejectedOutcome = { type: string; payload?: unknown; meta?: { arg?: unknown } };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isQuestionId = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
 
 /** The failed click, recalculation or form fetch as plain data, when the outcome names one that can be repeated. */

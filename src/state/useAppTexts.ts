@@ -1,7 +1,5 @@
-import { useMemo } from 'react';
-
 import { appTextDefaults, type AppTexts } from '../service/appTexts';
-import { buildStringsRequestBody, mergeStringResources } from '../service/stringResources';
+import { buildStringsRequestBody, mergeStringResources, type StringsAnswer } from '../service/stringResources';
 
 import { apiStrRsrc } from './apiStrRsrc';
 import { useStringResources } from './useStringResources';
@@ -24,10 +22,18 @@ function catalogueBody(defaults: AppTexts) {
   return bodyOf.body;
 }
 
+// ...and merged once for all of them, not once per widget that a long form mounts.
+let merged: { defaults: AppTexts; data: StringsAnswer | undefined; texts: AppTexts } | undefined;
+
+function mergedTexts(defaults: AppTexts, data: StringsAnswer | undefined): AppTexts {
+  if (merged?.defaults !== defaults || merged.data !== data) merged = { defaults, data, texts: mergeStringResources(defaults, data) };
+  return merged.texts;
+}
+
 /** The app's own texts in the device's language; the server's string resources win where they hold a key. */
 export function useAppTexts(): AppTexts {
   const defaults = appTextDefaults();
   const body = catalogueBody(defaults);
   const { data, isSuccess } = apiStrRsrc.endpoints.getStrings.useQueryState(body);
-  return useMemo(() => (isSuccess ? mergeStringResources(defaults, data) : defaults), [isSuccess, data, defaults]);
+  return isSuccess ? mergedTexts(defaults, data) : defaults;
 }

@@ -4,6 +4,7 @@ import { debugConsole } from '../platform/debugConsole';
 import { loggerx } from '../service/TopicLogger';
 
 import {
+  assignFields,
   entryOf,
   idKey,
   isRecord,
@@ -168,13 +169,6 @@ function resetRecalculatedQuestions(state: WzNState, answer: RecalculationAnswer
   return LiveChunks === state.LiveChunks ? state : { ...state, LiveChunks };
 }
 
-// "__proto__" would replace the record's prototype instead of becoming a field.
-function assignFields<T extends Record<string, unknown>>(target: T, source: Record<string, unknown>): T {
-  for (const [field, value] of Object.entries(source)) {
-    if (field !== '__proto__') (target as Record<string, unknown>)[field] = value;
-  }
-  return target;
-}
 
 function idText(id: unknown): string {
   if (typeof id === 'string' || typeof id === 'number') return String(id);

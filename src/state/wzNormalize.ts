@@ -1,7 +1,7 @@
 import { randomUUID } from '../service/getDeviceId';
 import { loggerx } from '../service/TopicLogger';
 
-import { entryOf, hasOwn, idKey, isRecord, type FormError, type FormResponse, type Question, type QuestionMeta } from './formTypes';
+import { assignFields, entryOf, hasOwn, idKey, isRecord, type FormError, type FormResponse, type Question, type QuestionMeta } from './formTypes';
 import type { PicsState } from './picsSlice';
 import { appendQuestion } from './questionStore';
 import { isPictureAnswer, type VelkPic } from './pictures';
@@ -73,7 +73,7 @@ export function wzNormalize(response: FormResponse | null | undefined): [Normali
     } else if (question.AnswerType === 'FileUpload') {
       // The file's name, type and size as the server describes them go back unchanged with the next click.
       const metadata = parseMetadata(question.Value_Desc, { quiet: true });
-      if (typeof metadata.FileName === 'string') form.QuestionsMetaDict[key] = ownFields(metadata);
+      if (typeof metadata.FileName === 'string') form.QuestionsMetaDict[key] = assignFields<QuestionMeta>({}, metadata);
     }
     const id = question.QuestionID;
     appendQuestion(form, key, question, form.QuestionsList.length);
@@ -158,11 +158,4 @@ function parseMetadata(valueDesc: unknown, { quiet = false } = {}): Record<strin
     if (!quiet) log.error('wzNormalize: ', 'Could not parse file/pic metadata', error);
     return {};
   }
-}
-
-// "__proto__" would replace the record's prototype instead of becoming a field.
-function ownFields(record: Record<string, unknown>): QuestionMeta {
-  const copy: QuestionMeta = {};
-  for (const [field, value] of Object.entries(record)) if (field !== '__proto__') copy[field] = value;
-  return copy;
 }

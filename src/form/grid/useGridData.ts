@@ -11,7 +11,7 @@ import { isRecord } from './gridColumns';
 
 const NO_DATA = Object.freeze({});
 
-type Fetched = { recalculateID: unknown; data: unknown; requested: boolean };
+type Fetched = { recalculateID: unknown; data: unknown };
 
 const isPresent = (recalculateID: unknown) =>
   (typeof recalculateID === 'string' && recalculateID !== '') || (typeof recalculateID === 'number' && Number.isFinite(recalculateID));
@@ -40,8 +40,8 @@ export function useGridData(questionID: QuestionID): unknown {
   useEffect(() => {
     if (!isPresent(recalculateID)) return;
     const fetched = box.get('grid') as Fetched | undefined;
-    if (fetched && fetched.recalculateID === recalculateID && fetched.requested) return;
-    box.set('grid', { recalculateID, data: fetched?.data ?? NO_DATA, requested: true });
+    if (fetched && fetched.recalculateID === recalculateID) return;
+    box.set('grid', { recalculateID, data: fetched?.data ?? NO_DATA });
     // The request is made of the form as it is now, not as it was drawn.
     const state = store.getState();
     const { Questionnaire, WZ_QuestionnaireHistoryID } = state.wzN;
@@ -54,7 +54,7 @@ export function useGridData(questionID: QuestionID): unknown {
     };
     void dispatch(wzsRecalculateGrid(request)).then((outcome) => {
       const answer = outcome.payload ?? NO_DATA;
-      box.set('grid', { recalculateID, data: answer, requested: true });
+      box.set('grid', { recalculateID, data: answer });
       if (mounted.current) setData(answer);
     });
   }, [box, dispatch, questionID, recalculateID, store]);

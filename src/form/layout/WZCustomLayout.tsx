@@ -40,15 +40,16 @@ export function placingStyle(styleText: string | undefined): ViewStyle {
 type LayoutContext = {
   layoutIDtoQuestionDict: Record<string, QuestionID>;
   parentSIDs: ParentSIDs;
-  /** How many questions each element places, counted once when the layout arrives. */
-  placedIn: WeakMap<LayoutNode, number>;
+  /** Each element's placing style and how many questions it places, read once when the layout arrives. */
+  elements: WeakMap<LayoutNode, { style: ViewStyle; placed: number }>;
 };
 
 /**
- * Counts the questions each element places, reporting each placed question in layout order. An
- * element whose id names a question holds only that question; one whose id names none holds nothing.
+ * Reads each element's placing style and counts the questions it places, reporting each placed
+ * question in layout order. An element whose id names a question holds only that question; one whose
+ * id names none holds nothing.
  */
-function countPlaced(node: LayoutNode, context: LayoutContext, onPlaced: (questionID: QuestionID) => void): number {
+function readElement(node: LayoutNode, context: LayoutContext, onPlaced: (questionID: QuestionID) => void): number {
   if (!DomUtils.isTag(node)) return 0;
   const id = node.attribs.id;
   let count = 0;
@@ -59,9 +60,9 @@ function countPlaced(node: LayoutNode, context: LayoutContext, onPlaced: (questi
       count = 1;
     }
   } else {
-    for (const child of node.children) count += countPlaced(child, context, onPlaced);
+    for (const child of node.children) count += readElement(child, context, onPlaced);
   }
-  context.placedIn.set(node, count);
+  context.elements.set(node, { style: placingStyle(node.attribs.style), placed: count });
   return count;
 }
 
@@ -94,9 +95,9 @@ const EMPTY_NODE_HEIGHT = 20;
 function layoutItems(children: readonly LayoutNode[], context: LayoutContext): LayoutItem[] {
   const items: LayoutItem[] = [];
   children.forEach((child, index) => {
-    if (!DomUtils.isTag(child)) return;
-    const style = placingStyle(child.attribs.style);
-    const placed = context.placedIn.get(child) ?? 0;
+    const read = context.elements.get(child);
+    if (!DomUtils.isTag(child) || !read) return;
+    const { style, placed } = read;
     items.push({ render: () => drawNode(child, index, style, context), style, estimate: placed > 0 ? placed * ESTIMATED_QUESTION_HEIGHT : EMPTY_NODE_HEIGHT });
   });
   return items;
@@ -120,11 +121,11 @@ export const WZCustomLayout = memo(function WZCustomLayout({ document, questionI
 
   // Counted once for the same inputs: drawing again (a step of a long layout) does not walk it again.
   const { items, remaining, grouped } = useMemo(() => {
-    const context: LayoutContext = { layoutIDtoQuestionDict, parentSIDs: sids, placedIn: new WeakMap() };
+    const context: LayoutContext = { layoutIDtoQuestionDict, parentSIDs: sids, elements: new WeakMap() };
     // Each placed question takes the first of its occurrences that is left; counted, then removed in one pass.
     const placed = new Map<string, number>();
     const onPlaced = (questionID: QuestionID) => placed.set(String(questionID), (placed.get(String(questionID)) ?? 0) + 1);
-    for (const node of document.children) countPlaced(node, context, onPlaced);
+    for (const node of document.children) readElement(node, context, onPlaced);
     const nodes = layoutItems(document.children, context);
     const left = questionIDs.filter((id) => {
       const times = placed.get(String(id)) ?? 0;

@@ -8,12 +8,21 @@ const MARGIN = '200% 0px';
 type Watcher = { observer: IntersectionObserver; targets: Map<Element, (near: boolean) => void> };
 const watchers = new WeakMap<Element, Watcher>();
 
+// Boxes of one column share their parent: its scroller is looked up once, not once per box.
+const scrollers = new WeakMap<Element, Element | null>();
+
 function scrollerOf(element: Element): Element | null {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+  const start = element.parentElement;
+  if (!start) return null;
+  const known = scrollers.get(start);
+  if (known !== undefined) return known;
+  let found: Element | null = null;
+  for (let parent: Element | null = start; parent && !found; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
-    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+    if (overflowY === 'auto' || overflowY === 'scroll') found = parent;
   }
-  return null;
+  scrollers.set(start, found);
+  return found;
 }
 
 // One observer per scroller, shared by every box in it.

@@ -2,8 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { HtmlView, type RenderersProps } from '../../ui/html';
-import { openLinkSafely } from '../../ui/html/safeLink';
+import { HtmlView } from '../../ui/html';
 
 export type WZInputProps = {
   value?: string | null;
@@ -17,16 +16,13 @@ export type WZInputProps = {
   testID?: string;
 };
 
-// Links go only through the safe opener; the renderer's own handler would open any address.
-const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event, href) => openLinkSafely(href) } };
-
 function HtmlValue({ html, accessibilityLabel, testID }: { html: string; accessibilityLabel?: string; testID?: string }) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   return (
     // A name needs a role: a bare labelled box is no control a screen reader can announce.
     <View role="group" accessibilityLabel={accessibilityLabel} testID={testID}>
-      <HtmlView contentWidth={width} source={source} renderersProps={renderersProps} />
+      <HtmlView contentWidth={width} source={source} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import { selectAuthError } from '../../state/authSlice';
-import { incidentsActions, type References, type RetryRequest, selectLastAliveErrorResponse } from '../../state/incidentsSlice';
+import { incidentsActions, requestIdText, type References, type RetryRequest, selectLastAliveErrorResponse } from '../../state/incidentsSlice';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from '../../state/wzActions';
 import { useFetchAbort } from '../../ui/FetchAbortControllerProvider';
 
@@ -11,11 +11,8 @@ import { incidentsBannerBase, useBannerStyles } from './bannerStyles';
 import { IncidentBannerPanel, listStyles } from './IncidentBannerPanel';
 import { TextList } from './TextList';
 
-// Records the client builds have no request ID; the line then never ends in "null". A number is written as text.
-function orNone(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' && value !== '' ? value : 'none';
-}
+// Records the client builds have no request ID; the line then never ends in "null".
+const orNone = (value: unknown): string => requestIdText(value) ?? 'none';
 
 // Anything but a list of incidents is no incidents: the record may come from the server as it was sent.
 function messagesOf(record: References): string[] {

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { touchTarget } from '../../ui/touchTarget';
+
 export type ScreenButton = { label: string; onPress: () => void; testID: string };
 
 /** Outlined buttons in a centred row at the bottom of a full-screen picture or camera view. */
@@ -11,7 +13,7 @@ export function ButtonRow({ buttons }: { buttons: readonly ScreenButton[] }) {
       {buttons.map(({ label, onPress, testID }) => (
         // The surface colour keeps the label readable over any picture.
         <Button key={testID} mode="outlined" onPress={onPress} style={[styles.button, { backgroundColor: colors.surface }]}
-          contentStyle={styles.content} testID={testID}>
+          contentStyle={touchTarget} testID={testID}>
           {label}
         </Button>
       ))}
@@ -22,6 +24,4 @@ export function ButtonRow({ buttons }: { buttons: readonly ScreenButton[] }) {
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, bottom: 32, flexDirection: 'row', justifyContent: 'center', gap: 16 },
   button: { minWidth: 110 },
-  // 48 dp: Material's smallest touch target.
-  content: { minHeight: 48 },
 });

@@ -8,6 +8,7 @@ import { Appbar } from 'react-native-paper';
 import { config } from '../../service/config';
 import { useAppSelector, useAppTexts } from '../../state';
 import { selectIsLoggedIn } from '../../state/authSlice';
+import { appbarActionTarget } from '../../ui/touchTarget';
 
 import { DebugMenu } from './DebugMenu';
 import { LogOutButton } from './LogOutButton';
@@ -29,7 +30,7 @@ export function CustomNavigationBar({ navigation, back }: CustomNavigationBarPro
   return (
     <Appbar.Header elevated testID="navbar">
       {/* An action with the app's icon: Paper's back action draws an icon that screen readers see as an unnamed image. */}
-      {back ? <Appbar.Action icon="arrow-left" accessibilityLabel={texts.NavBar_Back} onPress={navigation.goBack} style={styles.action} testID="navbar.back" /> : null}
+      {back ? <Appbar.Action icon="arrow-left" accessibilityLabel={texts.NavBar_Back} onPress={navigation.goBack} style={appbarActionTarget} testID="navbar.back" /> : null}
       <Appbar.Content
         title={
           <View style={styles.titleRow}>
@@ -47,6 +48,4 @@ export function CustomNavigationBar({ navigation, back }: CustomNavigationBarPro
 
 const styles = StyleSheet.create({
   titleRow: { height: LOGO_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
-  // 48 dp: Material's smallest touch target.
-  action: { width: 48, height: 48, margin: 0 },
 });

@@ -8,6 +8,7 @@ import { biotokenStore } from '../../service/biotokenStore';
 import { config } from '../../service/config';
 import { WZSClient } from '../../service/WZSClient';
 import { useAppTexts } from '../../state';
+import { appbarActionTarget } from '../../ui/touchTarget';
 
 const client = new WZSClient();
 
@@ -46,7 +47,7 @@ export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugM
   // web; a plain overlay with its items keeps the same look and closes on a touch outside.
   return (
     <>
-      <Appbar.Action icon="dots-vertical" onPress={() => setVisible(true)} accessibilityLabel={texts.NavBar_Menu} style={styles.action} testID="navbar.menu" />
+      <Appbar.Action icon="dots-vertical" onPress={() => setVisible(true)} accessibilityLabel={texts.NavBar_Menu} style={appbarActionTarget} testID="navbar.menu" />
       {visible ? (
         <Portal>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} accessibilityRole="button" accessibilityLabel={texts.NavBar_CloseMenu} testID="navbar.menu.backdrop" />
@@ -66,6 +67,4 @@ export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugM
 
 const styles = StyleSheet.create({
   menu: { position: 'absolute', top: 56, right: 8, paddingVertical: 8, borderRadius: 4, maxWidth: '90%' },
-  // 48 dp: Material's smallest touch target.
-  action: { width: 48, height: 48, margin: 0 },
 });

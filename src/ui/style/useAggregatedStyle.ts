@@ -1,11 +1,9 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useAppStore } from '../../state/hooks';
-import type { RootState } from '../../state/store';
 import type { QuestionID } from '../../state/formTypes';
-import { useQuestionSelector } from '../../state/questionHooks';
+import { useQuestionField } from '../../state/questionHooks';
 import { questionWatchOf } from '../../state/questionWatch';
-import { selectQuestionRecord } from '../../state/wzNSlice';
 
 import { createStyleAggregator, overrideStyle, type QuestionStyleFields } from './aggregation';
 import { selectStyleDict } from '../../state/styleSlice';
@@ -26,15 +24,10 @@ export function useAggregatedStyle2(request: StyleRequest): AggregatedStyles {
   return aggregate(request, dict);
 }
 
-function questionStyleField(state: RootState, questionID: QuestionID, field: keyof QuestionStyleFields): string | undefined {
-  const value = selectQuestionRecord(state, questionID)?.[field];
-  return typeof value === 'string' ? value : undefined;
-}
-
 function useOverrideStyle(questionID: QuestionID, classField: keyof QuestionStyleFields, declarationsField: keyof QuestionStyleFields): StyleObject {
   const dict = useStyleDict();
-  const className = useQuestionSelector(questionID, (state) => questionStyleField(state as RootState, questionID, classField));
-  const declarations = useQuestionSelector(questionID, (state) => questionStyleField(state as RootState, questionID, declarationsField));
+  const className = useQuestionField(questionID, classField);
+  const declarations = useQuestionField(questionID, declarationsField);
   return useMemo(() => overrideStyle(dict, className, declarations), [dict, className, declarations]);
 }
 
