@@ -129,11 +129,19 @@ export async function reveal(page: Page, locator: Locator): Promise<Locator> {
       }
     }
     // The list may redraw the row while it settles after the scroll: look it up again until it holds still.
-    // Found, it is brought to the middle of the view at once: a row at the edge of what the list draws
-    // may be gone a frame later, while a wait for it to hold still is still running.
+    // Found, it is brought to the middle of the view in the same step: a row at the edge of what the list
+    // draws may be there only for a moment, too short for a wait that polls for it.
     try {
       await page.waitForTimeout(150);
-      await locator.first().evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, { timeout: 2000 });
+      const pinned = () =>
+        locator.evaluateAll((found) => {
+          found[0]?.scrollIntoView({ block: 'center' });
+          return found.length > 0;
+        });
+      for (const until = Date.now() + 2000; !(await pinned()); ) {
+        if (Date.now() > until) throw new Error('the element did not stay in the page');
+        await page.waitForTimeout(20);
+      }
       await locator.first().scrollIntoViewIfNeeded({ timeout: 2000 });
       return locator.first();
     } catch (error) {
