@@ -61,8 +61,13 @@ export function makeStore(preloadedState?: Partial<RootState>, { logActions = is
     preloadedState,
     middleware: (getDefaultMiddleware) => {
       // A grid's rows pass through the store only as an action's payload (the widget keeps them);
-      // checking 10,000 rows for serializability on every fetch slows development builds.
-      const serializableCheck = { ignoredActionPaths: ['meta.arg', 'meta.baseQueryMeta', 'payload.DataTable'] };
+      // checking 10,000 rows for serializability on every fetch slows development builds. A form's
+      // tables come from the server's JSON and are frozen only at their top (the check skips only what
+      // is frozen throughout): checked, every record of a long form would be walked on every action.
+      const serializableCheck = {
+        ignoredActionPaths: ['meta.arg', 'meta.baseQueryMeta', 'payload.DataTable'],
+        ignoredPaths: ['wzN.QuestionRecords', 'wzN.QuestionSlots', 'wzN.LiveChunks'],
+      };
       const middleware = getDefaultMiddleware({ serializableCheck }).prepend(createDraftsListener(drafts)).concat(apiStrRsrc.middleware);
       return logActions ? middleware.concat(actionLogger) : middleware;
     },
