@@ -151,39 +151,63 @@ describe('script in every field that carries server HTML or text', () => {
     });
   }
 
-  test('a document: HTML and SVG are saved under their name, never opened in the app\'s origin; a PDF opens in a tab', async () => {
-    const rows = [
-      { Doc: 'Report', Doc_cscommand: '[COMMAND:GETDOCUMENT|Docs\\report.html]' },
-      { Doc: 'Drawing', Doc_cscommand: '[COMMAND:GETDOCUMENT|Docs\\drawing.svg]' },
-      { Doc: 'Manual', Doc_cscommand: '[COMMAND:GETDOCUMENT|Docs\\manual.pdf]' },
-    ];
+  // Documents whose type lies about their body, or hides a second type. Each body's script would set
+  // the flag and ask the server for "pwned"; a document either downloads or opens in a tab as the
+  // passive type the app chose.
+  const HTML_DOC = `<html><body>${SCRIPT}<script>fetch('/pwned')</script><img src="x" onerror="fetch('/pwned')"></body></html>`;
+  const SVG_DOC = `<svg xmlns="http://www.w3.org/2000/svg" onload="window.${FLAG}='svg';fetch('/pwned')"><script>window.${FLAG}='svg';fetch('/pwned')</script></svg>`;
+  const documentCases: { label: string; file: string; body: string; contentType: string; shown: 'download' | 'tab' }[] = [
+    { label: 'Report', file: 'report.html', body: HTML_DOC, contentType: 'text/html', shown: 'download' },
+    { label: 'Drawing', file: 'drawing.svg', body: SVG_DOC, contentType: 'image/svg+xml', shown: 'download' },
+    { label: 'ListLast', file: 'notes.txt', body: HTML_DOC, contentType: 'text/plain;charset=utf-8,text/html', shown: 'download' },
+    { label: 'ListFirst', file: 'list.txt', body: HTML_DOC, contentType: 'text/html, text/plain', shown: 'download' },
+    { label: 'ImageList', file: 'photo.png', body: SVG_DOC, contentType: 'image/png, image/svg+xml', shown: 'download' },
+    { label: 'HiddenType', file: 'hidden.txt', body: HTML_DOC, contentType: 'text/plain; type=text/html', shown: 'download' },
+    { label: 'HtmlAsText', file: 'page.txt', body: HTML_DOC, contentType: 'Text/Plain; charset=utf-8', shown: 'tab' },
+    { label: 'HtmlAsImage', file: 'page.png', body: HTML_DOC, contentType: 'image/png', shown: 'tab' },
+    { label: 'SvgAsImage', file: 'drawing.jpg', body: SVG_DOC, contentType: 'image/jpeg', shown: 'tab' },
+    { label: 'HtmlAsPdf', file: 'manual.pdf', body: HTML_DOC, contentType: 'application/pdf', shown: 'tab' },
+  ];
+
+  test('a document with a lying type downloads, or opens as the type the app chose, and no script of it runs', async () => {
+    const rows = documentCases.map(({ label, file }) => ({ Doc: label, Doc_cscommand: `[COMMAND:GETDOCUMENT|Docs\\${file}]` }));
     server.script.set('wz/get', { body: form({}, [question(DOCUMENTS_GRID_ID, { AnswerType: 'Grid', ColumnName: 'Docs', QuestionDescription: 'Documents' })]) });
     server.script.set('wz/recalculateGrid', (request) => ({
       body: { DataTable: JSON.parse(request.body).GridColumnName === 'Docs' ? rows : DEFAULT_ROWS, References: { RequestId: 'g', Incidents: [] } },
     }));
-    const documents: Record<string, Scripted> = {
-      'Docs\\report.html': { body: `<html><body>${SCRIPT}<script>fetch('/wz/get',{method:'POST'})</script></body></html>`, contentType: 'text/html' },
-      'Docs\\drawing.svg': { body: `<svg xmlns="http://www.w3.org/2000/svg" onload="window.${FLAG}='svg'"><script>window.${FLAG}='svg'</script></svg>`, contentType: 'image/svg+xml' },
-      'Docs\\manual.pdf': { body: '%PDF-1.4\n%%EOF\n', contentType: 'application/pdf' },
-    };
-    server.script.set('dr/getDoc', (request) => documents[request.query.get('url') ?? ''] ?? { status: 404 });
+    server.script.set('dr/getDoc', (request) => {
+      const found = documentCases.find(({ file }) => request.query.get('url') === `Docs\\${file}`);
+      return found ? { body: found.body, contentType: found.contentType } : { status: 404 };
+    });
+    server.script.set('pwned', { body: '' });
 
     const flow = await formWithTypedAnswer();
     const { page } = flow;
-    for (const [label, fileName] of [
-      ['Report', 'report.html'],
-      ['Drawing', 'drawing.svg'],
-    ] as const) {
-      const downloaded = page.waitForEvent('download');
-      await page.getByRole('button', { name: label }).click();
-      assert.equal((await downloaded).suggestedFilename(), fileName);
+    for (const { label, file, contentType, shown } of documentCases) {
+      const downloaded = page.waitForEvent('download').then((download) => ({ download }));
+      const opened = flow.context.waitForEvent('page').then((tab) => ({ tab }));
+      await page.getByRole('button', { name: label, exact: true }).click();
+      const first = await Promise.race([downloaded, opened]);
+      if ('download' in first) {
+        assert.equal(shown, 'download', `${contentType} was downloaded`);
+        assert.equal(first.download.suggestedFilename(), file);
+      } else {
+        assert.equal(shown, 'tab', `${contentType} opened in a tab`);
+        await first.tab.waitForLoadState();
+        assert.match(first.tab.url(), /^blob:/);
+        const shownAs = await first.tab.evaluate(() => document.contentType).catch(() => 'not a document');
+        assert.notEqual(shownAs, 'text/html', `${contentType} was shown as HTML`);
+        const flag = await first.tab.evaluate((name) => (window as unknown as Record<string, unknown>)[name], FLAG).catch(() => undefined);
+        assert.equal(flag, undefined, `the script of ${contentType} ran`);
+        await first.tab.close();
+      }
     }
-    assert.equal(flow.context.pages().length, 1, 'no tab opened for HTML or SVG');
-
-    const opened = flow.context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Manual' }).click();
-    assert.match((await opened).url(), /^blob:/);
     await assertStillWorking(flow);
+    assert.deepEqual(
+      server.requests.filter((request) => request.path === 'pwned'),
+      [],
+      "a document's script reached the server",
+    );
   });
 });
 
