@@ -14,6 +14,7 @@ import { formRoutes } from './routes/forms';
 import { resourceRoutes } from './routes/resources';
 import { userRoutes } from './routes/user';
 import { SessionStore } from './sessions';
+import { SECURITY_HEADERS } from './securityHeaders';
 import { sendStaticFile } from './staticFiles';
 import { DEMO_DIR, loadApiUserCredential, loadDemoSettings, REPO_ROOT } from './settings';
 import { loadUsers } from './users';
@@ -174,6 +175,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const endpoint = url.pathname.replace(/^\/+/, '');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const cors = applyCors(req, res, settings.allowedOrigins);
 
     if (req.method === 'OPTIONS') {

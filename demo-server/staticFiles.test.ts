@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { CONTENT_SECURITY_POLICY } from './securityHeaders';
 import { chooseEncoding, IMMUTABLE, REVALIDATE } from './staticFiles';
 import { withDemoServer } from './testSupport';
 
@@ -103,5 +104,21 @@ describe('cache headers', () => {
     const changed = await get('/', { 'If-None-Match': etag });
     expect(changed.status).toBe(200);
     expect(changed.body.toString()).toContain('WZ 2');
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['the page', '/'],
+    ['a client-side route', '/some/route'],
+    ['a build file', BUNDLE],
+    ['an API answer', '/wzuser/userClaims'],
+    ['a missing file', '/missing.js'],
+  ])('%s carries the policy, nosniff and no referrer', async (_case, pathname) => {
+    const answer = await get(pathname);
+    expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self';");
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
   });
 });

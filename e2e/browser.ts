@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 /** Debian's Chromium from CHROMIUM_PATH or PATH; the suite never downloads a browser of its own. */
 export function findChromium(): string {
@@ -43,6 +43,20 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+export const CSP_VIOLATION = 'Content-Security-Policy violation';
+
+/**
+ * Makes every page of the context write each Content-Security-Policy violation as a console error,
+ * which a page watch counts: a flow fails on anything the policy blocked.
+ */
+export async function reportCspViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${prefix}: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} in ${event.documentURI}`);
+    });
+  }, CSP_VIOLATION);
+}
+
 export type PageWatch = {
   /** Console errors, page errors and failing responses that the flow did not expect. */
   errors: string[];
@@ -80,7 +94,8 @@ const axePath = require.resolve('axe-core/axe.min.js');
 
 /** axe-core's serious and critical violations on the page as it is now, as "rule: target" lines. */
 export async function seriousA11yViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated through the debugging protocol: a script element would be refused by the page's policy.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fs.readFileSync(axePath, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
     // Contrast and touch-target size are checked on every screen, whatever axe's defaults are.

@@ -7,7 +7,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { CSP_VIOLATION, launchBrowser, reportCspViolations } from './browser';
 import { field, logIn as logInAs, loginScreen } from './flow';
 import { DEFAULT_ROWS, DOCUMENTS_GRID_ID, form, GRID_ID, type HostileServer, NOTES_ID, question, type Scripted, startHostileServer } from './hostileServer';
 
@@ -51,10 +51,24 @@ type Flow = { page: Page; context: BrowserContext; pageErrors: string[] };
 
 async function openApp(): Promise<Flow> {
   context = await browser.newContext();
-  const page = await context.newPage();
+  await reportCspViolations(context);
   const pageErrors: string[] = [];
-  context.on('page', (opened) => opened.on('pageerror', (error) => pageErrors.push(error.message)));
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const watched = new WeakSet<Page>();
+  const watch = (opened: Page) => {
+    if (watched.has(opened)) return;
+    watched.add(opened);
+    opened.on('pageerror', (error) => pageErrors.push(error.message));
+    // What the policy had to block counts, except the server's pictures at addresses the policy
+    // does not allow (the HTML view draws a page's <img>): a blocked script, frame or object would
+    // mean the app put the server's code into the page.
+    opened.on('console', (message) => {
+      const text = message.text();
+      if (text.startsWith(CSP_VIOLATION) && !text.startsWith(`${CSP_VIOLATION}: img-src `)) pageErrors.push(text);
+    });
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
+  watch(page);
   await page.goto(server.url);
   return { page, context, pageErrors };
 }
@@ -170,6 +184,8 @@ describe('script in every field that carries server HTML or text', () => {
   ];
 
   test('a document with a lying type downloads, or opens as the type the app chose, and no script of it runs', async () => {
+    // The type the app gives the document alone keeps its script from running, without the policy's help.
+    server.securityHeaders = false;
     const rows = documentCases.map(({ label, file }) => ({ Doc: label, Doc_cscommand: `[COMMAND:GETDOCUMENT|Docs\\${file}]` }));
     server.script.set('wz/get', { body: form({}, [question(DOCUMENTS_GRID_ID, { AnswerType: 'Grid', ColumnName: 'Docs', QuestionDescription: 'Documents' })]) });
     server.script.set('wz/recalculateGrid', (request) => ({

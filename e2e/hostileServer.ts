@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { SECURITY_HEADERS } from '../demo-server/securityHeaders';
+
 export type Scripted = {
   status?: number;
   /** Text as sent; a value that is not text goes as JSON. */
@@ -23,6 +25,8 @@ export type HostileServer = {
   /** Answers by endpoint ("wz/click"); a function sees the request and may decide each time. */
   script: Map<string, Scripted | ((request: RecordedRequest) => Scripted)>;
   requests: RecordedRequest[];
+  /** Whether answers carry the web build's security headers (its Content-Security-Policy); on by default. */
+  securityHeaders: boolean;
   reset(): void;
   close(): Promise<void>;
 };
@@ -148,7 +152,24 @@ function answer(res: ServerResponse, scripted: Scripted) {
 export async function startHostileServer({ port, webRoot }: { port: number; webRoot: string }): Promise<HostileServer> {
   const script: HostileServer['script'] = new Map();
   const requests: RecordedRequest[] = [];
+  const hostile: HostileServer = {
+    url: `http://127.0.0.1:${port}`,
+    script,
+    requests,
+    securityHeaders: true,
+    reset: () => {
+      script.clear();
+      requests.length = 0;
+      hostile.securityHeaders = true;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
   const server = http.createServer((req: IncomingMessage, res: ServerResponse) => {
+    if (hostile.securityHeaders) for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -166,18 +187,5 @@ export async function startHostileServer({ port, webRoot }: { port: number; webR
     });
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${port}`,
-    script,
-    requests,
-    reset: () => {
-      script.clear();
-      requests.length = 0;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return hostile;
 }
