@@ -6,10 +6,15 @@ import { withFixtureServer } from '../../jest/componentHttp';
 import { resetLocale, setPreferredLanguageTags } from '../../jest/platform/locale';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { appTextDefaults, resetAppTexts } from '../service/appTexts';
+import { config } from '../service/config';
 import { formatIsoDateTimeAsLocal } from '../service/formatIsoDateTimeAsLocal';
 import { makeStore, type AppStore } from '../state';
 import { authActions } from '../state/authSlice';
+import { draftAccount, draftKey } from '../state/draftRecord';
+import { wzsLogin2 } from '../state/authActions';
 import { deliberateLogout } from '../state/draftsSlice';
+import { logOutByUser } from '../state/logOutByUser';
+import { networkActions } from '../state/networkSlice';
 import { formResponse, question } from '../state/formFixtures';
 import type { FormResponse, Question } from '../state/formTypes';
 import { picsActions } from '../state/picsSlice';
@@ -48,11 +53,20 @@ const inspection = (answers: Partial<Record<number, Partial<Question>>> = {}): P
   ParentQuestionIDs: [2],
 });
 
-/** The app after a start: a store, logged in as the user (the login answer names them). */
+/** The account's text in a draft: the server and the login name as the server compares it. */
+const account = (login: string) => draftAccount(config.WZSClient.wzServerBasePath, null, login) ?? '';
+const keyOf = (login: string, formId = 'WZ_1') => draftKey({ user: account(login), formId, historyId: '7' });
+
+/** A password login as the store sees it: the name as typed, and the server's answers (a display name only). */
+function logInAs(store: AppStore, username: string, name = 'Field Worker') {
+  store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true, Key: 'k' }, { Success: true, Name: name }], meta: { arg: { username, password: 'x' } } });
+}
+
+/** The app after a start: a store, logged in as the user. */
 function startApp(user = 'demo') {
   const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 30 } });
   stores.push(store);
-  store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true, Key: 'k' }, { Success: true, Name: `${user} (name)`, UserName: user }] });
+  logInAs(store, user);
   renderWithProviders(<DraftBanner />, { store });
   return store;
 }
@@ -96,9 +110,9 @@ describe('unsent answers kept on the device', () => {
     takePicture(store, 3);
     await keptAnswers();
     const [key, text] = [...kept()][0] ?? [];
-    expect(key).toBe('demo/WZ_1/7');
+    expect(key).toBe(keyOf('demo'));
     const record = JSON.parse(text ?? '{}');
-    expect(record).toMatchObject({ user: 'demo', formId: 'WZ_1', historyId: '7', savedAt: START });
+    expect(record).toMatchObject({ user: account('demo'), formId: 'WZ_1', historyId: '7', savedAt: START });
     expect(record.entries['1']).toEqual({ value: 'Ad', descr: null });
     expect(record.entries['3']).toMatchObject({ descr: '', meta: { UserFileName: 'north wall' }, blob: { length: PHOTO.length, picture: { contentType: 'image/png;base64' } } });
     // The picture is kept beside the record, not inside it.
@@ -109,13 +123,14 @@ describe('unsent answers kept on the device', () => {
   it('writes at once when the app leaves the screen, without waiting for the quiet time', async () => {
     const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 60_000 } });
     stores.push(store);
-    store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true }, { Success: true, Name: 'Demo User' }] });
+    logInAs(store, ' Demo ');
     arrive(store);
     answer(store, 1, 'Ada');
     act(leaveApp);
     await keptAnswers();
     expect(JSON.parse([...kept().values()][0] ?? '{}').entries['1']).toEqual({ value: 'Ada', descr: null });
-    expect([...kept().keys()]).toEqual(['Demo%20User/WZ_1/7']);
+    // The login name as the server compares it: trimmed and case-folded.
+    expect([...kept().keys()]).toEqual([keyOf('demo')]);
   });
 
   it('offers them when the same form comes back after a restart; "Restore" sets them dirty and the usual recalculation follows', async () => {
@@ -216,14 +231,90 @@ describe('unsent answers kept on the device', () => {
     const inspector = startApp('inspector');
     arrive(inspector);
     answer(inspector, 1, 'by inspector');
-    await waitFor(() => expect([...kept().keys()].sort()).toEqual(['demo/WZ_1/7', 'inspector/WZ_1/7']));
+    await waitFor(() => expect([...kept().keys()].sort()).toEqual([keyOf('demo'), keyOf('inspector')].sort()));
     expect(screen.queryByTestId('drafts.banner')).toBeNull();
 
     act(() => {
       inspector.dispatch(deliberateLogout());
       inspector.dispatch(authActions.logout());
     });
-    await waitFor(() => expect([...kept().keys()]).toEqual(['demo/WZ_1/7']));
+    await waitFor(() => expect([...kept().keys()]).toEqual([keyOf('demo')]));
+  });
+
+  describe('two accounts with the same display name on one device', () => {
+    const json = (body: unknown) => ({ body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    /** The server of the login protocol, whose user answer carries only a display name. */
+    function serveLogins() {
+      server().routes.set('/wzuser/login2', json({ Success: true, Key: Buffer.alloc(16, 3).toString('base64') }));
+      server().routes.set('/apiuser/check', json({ Success: true }));
+      server().routes.set('/wzuser/user', json({ Success: true, Name: 'Field Worker' }));
+      server().routes.set('/wzuser/logout', json({ Success: true }));
+    }
+    async function loggedIn(username: string, serverUrl = server().baseUrl) {
+      const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 30 } });
+      stores.push(store);
+      renderWithProviders(<DraftBanner />, { store });
+      store.dispatch(networkActions.setWzServerBasePath(serverUrl));
+      await act(async () => {
+        await store.dispatch(wzsLogin2({ username, password: 'secret' }));
+      });
+      expect(store.getState().auth.isLoggedIn).toBe(true);
+      return store;
+    }
+
+    it("after a forced logout of the first, nothing of the first is offered to the second, and the second's logout leaves the first's answers", async () => {
+      serveLogins();
+      const ana = await loggedIn('Ana');
+      arrive(ana);
+      answer(ana, 1, 'typed by Ana');
+      // A 403 logs Ana out where she stands: her answers stay for her next login.
+      act(() => {
+        ana.dispatch(authActions.logout());
+      });
+      await keptAnswers();
+
+      const bruno = await loggedIn('bruno');
+      arrive(bruno);
+      answer(bruno, 2, 'typed by Bruno');
+      await waitFor(() => expect(kept().size).toBe(2));
+      expect(bruno.getState().drafts.offer).toBeNull();
+      expect(screen.queryByTestId('drafts.banner')).toBeNull();
+      await act(async () => {
+        await bruno.dispatch(logOutByUser());
+      });
+      await waitFor(() => expect(kept().size).toBe(1));
+
+      // Ana, typing her name as she likes, is offered her own answer only.
+      const again = await loggedIn('  ANA ');
+      arrive(again);
+      expect(await screen.findByText(bannerText('1 unsent answer', START))).toBeTruthy();
+      fireEvent.press(screen.getByText('Restore'));
+      await waitFor(() => expect(question_(again, 1)?.Value).toBe('typed by Ana'));
+      expect(question_(again, 2)?.Value).toBeNull();
+    });
+
+    it('the same login name on another server is another account', async () => {
+      const onServer = (url: string) => {
+        const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 30 } });
+        stores.push(store);
+        renderWithProviders(<DraftBanner />, { store });
+        store.dispatch(networkActions.setWzServerBasePath(url));
+        logInAs(store, 'ana');
+        return store;
+      };
+      const here = onServer('https://wz.example.com');
+      arrive(here);
+      answer(here, 1, 'for this server');
+      await keptAnswers();
+      const there = onServer('https://wz.example.com:8443');
+      arrive(there);
+      answer(there, 2, 'for the other');
+      await waitFor(() => expect(kept().size).toBe(2));
+      expect(there.getState().drafts.offer).toBeNull();
+      // Back on the first server, its own answer is offered.
+      arrive(onServer('https://wz.example.com'));
+      expect(await screen.findByText(bannerText('1 unsent answer', START))).toBeTruthy();
+    });
   });
 
   it('keeps the draft through a forced logout, and deletes it once a click for the form succeeds', async () => {
@@ -251,16 +342,16 @@ describe('unsent answers kept on the device', () => {
   });
 
   it('reads a damaged or foreign record as nothing: no offer, no file outside its own, and the start removes it', async () => {
-    const record = (fields: object) => JSON.stringify({ version: 1, user: 'demo', formId: 'WZ_1', historyId: '7', savedAt: START, ...fields });
+    const record = (fields: object) => JSON.stringify({ version: 1, user: account('demo'), formId: 'WZ_1', historyId: '7', savedAt: START, ...fields });
     const hostile: [string, string][] = [
-      ['demo/WZ_1/7', record({ entries: { 1: { blob: { file: '../../secret', length: 3 } }, 2: { value: '<script>alert(1)</script>' }, 3: 'no entry', __proto__: { value: 1 } } })],
-      ['demo/WZ_2/7', '{"version":1,'],
-      ['demo/WZ_3/7', record({ formId: 'WZ_1' })],
-      ['demo/WZ_4/7', record({ savedAt: 'yesterday' })],
+      [keyOf('demo'), record({ entries: { 1: { blob: { file: '../../secret', length: 3 } }, 2: { value: '<script>alert(1)</script>' }, 3: 'no entry', __proto__: { value: 1 } } })],
+      [keyOf('demo', 'WZ_2'), '{"version":1,'],
+      [keyOf('demo', 'WZ_3'), record({ formId: 'WZ_1' })],
+      [keyOf('demo', 'WZ_4'), record({ savedAt: 'yesterday' })],
     ];
     for (const [key, text] of hostile) kept().set(key, text);
     const store = startApp();
-    await waitFor(() => expect([...kept().keys()]).toEqual(['demo/WZ_1/7']));
+    await waitFor(() => expect([...kept().keys()]).toEqual([keyOf('demo')]));
     arrive(store);
     // Only the plain value counts; the script is a text answer like any other and is never drawn as HTML.
     expect(await screen.findByText(bannerText('1 unsent answer', START))).toBeTruthy();

@@ -2,6 +2,8 @@ import { topicLogger } from './TopicLogger';
 import { wcSecureStore, type SecureStoreOptions } from './wcSecureStore';
 
 export const BIOTOKEN_KEY = 'biotoken';
+/** The login name of the account the token belongs to: a token login types none. */
+export const BIOTOKEN_OWNER_KEY = 'biotoken_owner';
 export const MAX_BIOTOKEN_LENGTH = 2048;
 export const TOKEN_TOO_LARGE = 'token is too large';
 
@@ -31,5 +33,25 @@ export const biotokenStore = {
   async removeBioToken(): Promise<void> {
     topicLogger.log('biotokenStore', 'removeBioToken');
     await wcSecureStore.deleteItemAsync(BIOTOKEN_KEY);
+    await wcSecureStore.deleteItemAsync(BIOTOKEN_OWNER_KEY);
+  },
+
+  /** Keeps the login name of the token's account beside it. Never rejects. */
+  async saveTokenOwner(loginName: string): Promise<void> {
+    try {
+      await wcSecureStore.setItemAsync(BIOTOKEN_OWNER_KEY, loginName);
+    } catch (error) {
+      topicLogger.log('biotokenStore', 'saveTokenOwner ERROR: ', error);
+    }
+  },
+
+  /** The login name kept with the token, or null. Never rejects. */
+  async recoverTokenOwner(): Promise<string | null> {
+    try {
+      return await wcSecureStore.getItemAsync(BIOTOKEN_OWNER_KEY);
+    } catch (error) {
+      topicLogger.log('biotokenStore', 'recoverTokenOwner ERROR: ', error);
+      return null;
+    }
   },
 };

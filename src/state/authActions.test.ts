@@ -81,6 +81,16 @@ describe('biometric login', () => {
     expect(promptsShown.every((text) => text === 'Login with Biometrics')).toBe(true);
   });
 
+  it("names the token's account to the drafts: the login name kept with the token, not what is typed later", async () => {
+    const store = storeOnDemoServer();
+    const first = await store.dispatch(wzsLoginBio2({ username: 'inspector', password: 'inspector' }));
+    expect(first.meta).toMatchObject({ loginName: 'inspector' });
+    await store.dispatch(wzsLogout());
+    const next = await storeOnDemoServer().dispatch(wzsLoginBio2({ username: 'demo', password: '' }));
+    expect(next.type).toBe('user/loginBio2/fulfilled');
+    expect(next.meta).toMatchObject({ loginName: 'inspector' });
+  });
+
   it('after a dismissed prompt, a typed password performs a full login and stores a new token', async () => {
     const store = storeOnDemoServer();
     await store.dispatch(wzsLoginBio2({ username: 'demo', password: 'demo' }));

@@ -63,9 +63,12 @@ export const wzsLogin2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Credenti
 
 const FAILED_RECOVERY: [ServerAnswer, ServerAnswer] = [{ Success: false }, { Success: false }];
 
-export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Credentials, ThunkConfig>(
+/** The account's login name: with a stored token nothing is typed, so the name kept with the token counts. */
+export type BiometricLoginMeta = { loginName: string | null };
+
+export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Credentials, ThunkConfig & { fulfilledMeta: BiometricLoginMeta }>(
   'user/loginBio2',
-  async ({ username, password }, { getState, rejectWithValue }) => {
+  async ({ username, password }, { getState, rejectWithValue, fulfillWithValue }) => {
     const pushToken = getState().notif.expoPushToken ?? null;
     const deviceId = await deviceIdOrNull('wzsLoginBio');
 
@@ -75,7 +78,7 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
       token = await biotokenStore.recoverBioToken();
     } catch (failure) {
       topicLogger.log('wzsLoginBio', 'ERR AFTER recoverBioToken: ', JSON.stringify(FetchLib.doMakeSerializable(failure)));
-      return FAILED_RECOVERY;
+      return fulfillWithValue(FAILED_RECOVERY, { loginName: null });
     }
 
     if (token) {
@@ -83,7 +86,7 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
         const exchange = (await client.exchgLongLivedToken({ Token: token, DeviceId: deviceId, ExpoPushToken: pushToken })) as ServerAnswer;
         if (exchange?.Success === true) {
           const userAnswer = (await client.getUserName()) as ServerAnswer;
-          return [exchange, userAnswer];
+          return fulfillWithValue<[ServerAnswer, ServerAnswer]>([exchange, userAnswer], { loginName: await biotokenStore.recoverTokenOwner() });
         }
         // The server declined the token: the next biometric login starts again from the password.
         await biotokenStore.removeBioToken();
@@ -112,7 +115,8 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
     }
     // A failure to store the token rejects without payload.
     await biotokenStore.saveBioToken(newToken);
-    return [answers.loginAnswer, answers.userAnswer];
+    await biotokenStore.saveTokenOwner(username);
+    return fulfillWithValue<[ServerAnswer, ServerAnswer]>([answers.loginAnswer, answers.userAnswer], { loginName: username });
   },
 );
 

@@ -2,7 +2,20 @@
 // come from an older version of the app or be damaged: whatever does not fit is left out.
 import { isRecord, type JsonValue, type QuestionMeta } from './formTypes';
 
-/** Whose answers to which form: the user, the form's `WZ_FormID` and its `WZ_QuestionnaireHistoryID`. */
+/**
+ * The account whose answers a draft holds, as a text: the server's base address and either the
+ * server's stable user ID or the login name as typed (trimmed and case-folded, as the server
+ * compares it). Never the display name, which two accounts may share. Null when neither is known:
+ * then nothing is kept.
+ */
+export function draftAccount(server: string, userId: string | null, loginName: string | null): string | null {
+  const name = loginName?.normalize('NFC').trim().toLowerCase() ?? '';
+  const who = userId !== null && userId !== '' ? `id:${userId}` : name !== '' ? `login:${name}` : null;
+  // Each part encoded, so no pair of server and name reads as another.
+  return who === null || server === '' ? null : `${encodeURIComponent(server)} ${encodeURIComponent(who)}`;
+}
+
+/** Whose answers to which form: the account (`draftAccount`), the form's `WZ_FormID` and its `WZ_QuestionnaireHistoryID`. */
 export type DraftOwner = { user: string; formId: string; historyId: string };
 
 /** Content kept beside the record (a picture, or a long answer such as an uploaded file). */

@@ -10,9 +10,9 @@ import { draftStore } from '../platform/draftStore';
 import { deploymentSettings } from '../service/config';
 import { randomUUID } from '../service/getDeviceId';
 
-import { authActions, selectIsLoggedIn, selectUserName } from './authSlice';
+import { authActions } from './authSlice';
 import { parseGetDocumentCommand } from './documentCommand';
-import { BLOB_THRESHOLD, blobFiles, type DraftBlob, type DraftEntry, type DraftOwner, type DraftRecord, draftKey, parseDraftRecord, userKeyPrefix } from './draftRecord';
+import { BLOB_THRESHOLD, blobFiles, draftAccount, type DraftBlob, type DraftEntry, type DraftOwner, type DraftRecord, draftKey, parseDraftRecord, userKeyPrefix } from './draftRecord';
 import { deliberateLogout, draftsActions } from './draftsSlice';
 import { idKey, isRecord, type JsonValue, type Question } from './formTypes';
 import { userLogoutOutcomes, wzClickOutcomes, wzRecalculateIfNeededOutcomes } from './outcomeTypes';
@@ -103,6 +103,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   const keepMs = deploymentSettings.drafts.keepDays * DAY_MS;
 
   const listener = createListenerMiddleware();
+  /** The account that logged in on this store (`draftAccount`); no other name ever stands in for it. */
   let identity: string | null = null;
   let tracked: Tracked | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -110,7 +111,6 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   /** Clicks under way that send a draft's answers: request ID → draft key. */
   const sending = new Map<string, string>();
 
-  const userOf = (state: RootState): string | null => identity ?? (selectIsLoggedIn(state) ? text(selectUserName(state)) : null);
   const isExpired = (savedAt: number) => now() - savedAt > keepMs;
 
   function cancelTimer() {
@@ -196,7 +196,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   /** The form has arrived: start keeping its answers, and offer what was kept from an earlier run. */
   function track(api: Api) {
     const state = api.getState() as RootState;
-    const owner = formOwner(state, userOf(state));
+    const owner = formOwner(state, identity);
     tracked = null;
     if (!owner) return;
     const key = draftKey(owner);
@@ -314,12 +314,15 @@ export function createDraftsListener(options: DraftsOptions = {}) {
 
   listener.startListening({
     predicate: (action) => action.type === 'user/login2/fulfilled' || action.type === 'user/loginBio2/fulfilled',
-    effect: (action) => {
-      const { payload } = action as UnknownAction & { payload?: unknown };
+    effect: (action, api) => {
+      const { payload, meta } = action as UnknownAction & { payload?: unknown; meta?: { arg?: { username?: unknown }; loginName?: unknown } };
       const [login, user] = Array.isArray(payload) ? (payload as unknown[]) : [];
+      identity = null;
       if (!isRecord(login) || !isRecord(user) || login.Success !== true || user.Success !== true) return;
-      // The login name when the server gives it, else the display name: the draft's owner.
-      identity = text(user.UserName) ?? text(user.Name);
+      // A biometric login names the token's account; a password login the name as typed.
+      const loginName = meta && 'loginName' in meta ? meta.loginName : meta?.arg?.username;
+      const userId = text(user.UserID) ?? text(user.UserId);
+      identity = draftAccount((api.getState() as RootState).network.wzServerBasePath, userId, typeof loginName === 'string' ? loginName : null);
     },
   });
 
@@ -332,7 +335,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   listener.startListening({
     actionCreator: deliberateLogout,
     effect: (_action, api) => {
-      const user = userOf(api.getState() as RootState);
+      const user = identity;
       forget();
       if (user === null) return;
       const prefix = userKeyPrefix(user);
@@ -352,7 +355,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
       // A document command opens a viewer and sends nothing.
       if (readOnlyValue && parseGetDocumentCommand(readOnlyValue)[1]) return;
       const state = api.getState() as RootState;
-      const owner = formOwner(state, userOf(state));
+      const owner = formOwner(state, identity);
       if (owner) sending.set(meta.requestId, draftKey(owner));
     },
   });
