@@ -87,9 +87,9 @@ export class WZSClient {
   }
 
   /** A logout never fails towards its caller. */
-  async logout2(): Promise<true> {
+  async logout2(timeoutMs?: number): Promise<true> {
     try {
-      await FetchLib.svcPost('wzuser/logout');
+      await FetchLib.svcPost('wzuser/logout', undefined, timeoutMs);
     } catch {
       // the session is gone for the user either way
     }

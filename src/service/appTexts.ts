@@ -84,6 +84,12 @@ export const englishTexts = {
   Pic_NameStart: 'A file name cannot begin with "." or "-".',
   Pic_NameReserved: '"{name}" is a reserved device name.',
   Camera_View: 'Camera',
+  // Servers, answers and kept drafts on a shared device and a hostile network.
+  Login_OtherServer: "Signing in to {url}, which is not this app's usual server.",
+  NetConfig_NotAllowed: 'This app cannot use that server. Ask your support team for the right address.',
+  Fetch_AnswerTooLarge: "The server's answer is too large",
+  Fetch_AnswerTooLargeAdvice: 'Please tell your support technician.',
+  Drafts_NotKept: 'Answers could not be kept on this device',
 } as const;
 
 export type AppTextKey = keyof typeof englishTexts;
@@ -167,6 +173,12 @@ export const spanishTexts: AppTexts = {
   Pic_NameStart: 'Un nombre de archivo no puede empezar por "." ni por "-".',
   Pic_NameReserved: '"{name}" es un nombre reservado de dispositivo.',
   Camera_View: 'Cámara',
+  // Servers, answers and kept drafts on a shared device and a hostile network.
+  Login_OtherServer: 'Va a iniciar sesión en {url}, que no es el servidor habitual de esta aplicación.',
+  NetConfig_NotAllowed: 'Esta aplicación no puede usar ese servidor. Pida la dirección correcta a su equipo de soporte.',
+  Fetch_AnswerTooLarge: 'La respuesta del servidor es demasiado grande',
+  Fetch_AnswerTooLargeAdvice: 'Avise a su técnico de soporte.',
+  Drafts_NotKept: 'No se pudieron guardar las respuestas en este dispositivo',
 };
 
 const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };

@@ -71,6 +71,8 @@ export const settingsSchema = z.looseObject({
   maxUploadBytes: z.number().int().positive().default(DEFAULT_MAX_UPLOAD_BYTES),
   pictures: pictureSettingsSchema.optional(),
   drafts: z.strictObject({ keepDays: z.number().positive() }).default({ keepDays: DEFAULT_DRAFT_KEEP_DAYS }),
+  // Servers the network settings may choose besides the built-in one; absent: none.
+  network: z.strictObject({ allowedServers: z.array(z.string().min(1)) }).optional(),
   requestTimeouts: z
     .object({
       clickMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.clickMs),

@@ -20,7 +20,7 @@ export function NotInitialized({ onTryAgain, onServerSaved }: NotInitializedProp
   const texts = useAppTexts();
   const { fields, save } = useNetConfigFields();
   const onPressOk = async () => {
-    await save();
+    if (!(await save())) return;
     onServerSaved();
     onTryAgain();
   };

@@ -10,15 +10,17 @@ import { resetHandledNotification } from '../form/formFetchSteps';
 import { question, renderInForm, storeWithForm } from '../form/testSupport';
 import { WZ } from '../form/WZ';
 import { keyValueStore } from '../platform/keyValueStore';
+import { config } from '../service/config';
 import { makeStore, type AppStore, type RootState } from '../state';
 import { wzsLogout } from '../state/authActions';
 import { authActions, authSlice } from '../state/authSlice';
+import { networkActions } from '../state/networkSlice';
 import { userInitSlice } from '../state/userInitSlice';
 import { selectQuestionsDict, wzNActions } from '../state/wzNSlice';
 
 import { MAX_SERVER_HTML_DEPTH } from '../ui/html/boundHtmlDepth';
 import { Login } from './login';
-import { LogOutButton, UNSENT_ANSWERS_QUESTION } from './navigationBar';
+import { LogOutButton, NetConfigDialog, UNSENT_ANSWERS_QUESTION } from './navigationBar';
 import { ScreenBoundary } from './ScreenBoundary';
 
 const TOP_PAGE_KEY = 'preCached-custom/mobile_login_top.html';
@@ -197,6 +199,30 @@ describe('the login screen', () => {
     await showLogin();
     for (const text of ['script', 'data', 'intent', 'help', 'call']) fireEvent.press(await screen.findByText(text));
     expect(openedUrls).toEqual(['https://wz.example/help', 'tel:+15550100']);
+  });
+
+  it('says plainly where the name and password go when the server is not the app\'s own, and only then', async () => {
+    const store = makeStore();
+    await showLogin(store);
+    expect(screen.queryByTestId('login.server')).toBeNull();
+    act(() => {
+      store.dispatch(networkActions.setWzServerBasePath('http://192.168.1.20:8080'));
+    });
+    expect(screen.getByTestId('login.server')).toHaveTextContent("Signing in to http://192.168.1.20:8080, which is not this app's usual server.");
+  });
+
+  it('the network settings cannot choose a server outside the deployment\'s list: the reason shows and nothing changes', async () => {
+    const store = makeStore();
+    const onClose = jest.fn();
+    renderWithProviders(<NetConfigDialog visible onClose={onClose} />, { store });
+    fireEvent.changeText(screen.getByTestId('netconfig.url'), 'https://attacker.example');
+    fireEvent.press(screen.getByText('Ok'));
+    expect(await screen.findByText('This app cannot use that server. Ask your support team for the right address.')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(store.getState().network.wzServerBasePath).toBe(config.WZSClient.wzServerBasePath);
+    // Typing again clears the reason.
+    fireEvent.changeText(screen.getByTestId('netconfig.url'), 'http://10.0.2.2:8080');
+    expect(screen.queryByTestId('netconfig.notallowed')).toBeNull();
   });
 
   it('with a cached top page nested 3,000 deep, still shows the page\'s start and the fields', async () => {

@@ -3,6 +3,10 @@ import { config } from '../service/config';
 import { FetchLib } from '../service/FetchLib';
 import { WZSClient } from '../service/WZSClient';
 
+import { currentCookie } from '../../demo-server/testSupport';
+
+import { authActions } from './authSlice';
+import { networkActions } from './networkSlice';
 import { apiStrRsrc, loadNetwork, makeStore, saveNetwork, selectNetwork, selectWzServerBasePath, testNetwork } from '.';
 
 let server: FixtureServer;
@@ -79,4 +83,37 @@ describe('network/save', () => {
     expect(other.requests.map((r) => r.path)).toEqual(['//wz/get', '//rsrcs/strings']);
     store.dispatch(apiStrRsrc.util.resetApiState());
   });
+
+  it('refuses a server outside the deployment\'s list and changes nothing', async () => {
+    const store = makeStore();
+    client.init({ wzServerBasePath: server.baseUrl });
+    const before = selectNetwork(store.getState());
+    const outcome = await store.dispatch(saveNetwork({ wzServerBasePath: 'https://attacker.example', apiUserName: '', apiUserPassword: '' }));
+    expect(outcome).toMatchObject({ type: 'network/save/rejected', payload: { clientErr: { msg: 'This app cannot use that server. Ask your support team for the right address.' } } });
+    expect(selectNetwork(store.getState())).toEqual(before);
+    expect(FetchLib.basePath).toBe(server.baseUrl);
+  });
+
+  it('another server ends the session with the old one and forgets its cookies; the same server again keeps them', async () => {
+    server.routes.set('/wzuser/logout', json);
+    server.routes.set('/wzuser/login2', { ...json, headers: { ...json.headers, 'Set-Cookie': 'session=old; Path=/; HttpOnly' } });
+    const store = makeStore();
+    store.dispatch(networkActions.setWzServerBasePath(server.baseUrl));
+    client.init({ wzServerBasePath: server.baseUrl });
+    await FetchLib.svcPost('wzuser/login2', {});
+    store.dispatch(authActions.login('Field Worker'));
+    expect(await currentCookie(server.baseUrl)).toBe('session=old');
+
+    await store.dispatch(saveNetwork({ wzServerBasePath: server.baseUrl, apiUserName: 'api', apiUserPassword: '' }));
+    expect(await currentCookie(server.baseUrl)).toBe('session=old');
+    expect(server.requests.map((r) => r.path)).toEqual(['/wzuser/login2']);
+
+    await store.dispatch(saveNetwork({ wzServerBasePath: other.baseUrl, apiUserName: '', apiUserPassword: '' }));
+    expect(server.requests.map((r) => [r.path, r.headers.cookie])).toEqual([
+      ['/wzuser/login2', undefined],
+      ['/wzuser/logout', 'session=old'],
+    ]);
+    expect(await currentCookie(server.baseUrl)).toBe('');
+  });
 });
+

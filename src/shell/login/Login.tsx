@@ -1,14 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, type MD3Theme, useTheme } from 'react-native-paper';
+import { Button, type MD3Theme, Text, useTheme } from 'react-native-paper';
 
 import { WZButton2 } from '../../form/buttons/WZButton2';
 import { WZTextInput } from '../../form/widgets/WZTextInput';
 import { biometrics } from '../../platform/localAuthentication';
 import { StatusBar } from '../../platform/statusBar';
-import { pickAppTexts } from '../../service/appTexts';
+import { isOtherServer } from '../../service/allowedServers';
+import { formatAppText, pickAppTexts } from '../../service/appTexts';
 import { getPreLoadedResource } from '../../service/preCache';
-import { initUser, useAppDispatch, useAppSelector, useStringResources } from '../../state';
+import { initUser, selectWzServerBasePath, useAppDispatch, useAppSelector, useAppTexts, useStringResources } from '../../state';
 import { wzsLogin2, wzsLoginBio2 } from '../../state/authActions';
 import { authActions, selectAuthIsWaitingForData, selectIsBiometricsConfigured } from '../../state/authSlice';
 import { ActivityIndicatorView } from '../../ui/ActivityIndicatorView';
@@ -33,6 +34,8 @@ export function Login() {
   const texts = useStringResources('wzclient', defaults);
   const isWaitingForData = useAppSelector(selectAuthIsWaitingForData);
   const isBiometricsConfigured = useAppSelector(selectIsBiometricsConfigured);
+  const wzServerBasePath = useAppSelector(selectWzServerBasePath);
+  const appTexts = useAppTexts();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [topHtml, setTopHtml] = useState('');
@@ -76,6 +79,12 @@ export function Login() {
               <HtmlBlock html={topHtml} />
             </View>
           </View>
+          {isOtherServer(wzServerBasePath) ? (
+            // Whoever signs in sees where the name and password go when it is not the app's own server.
+            <Text variant="bodyLarge" style={[layout.server, { color: theme.colors.error }]} testID="login.server">
+              {formatAppText(appTexts.Login_OtherServer, { url: wzServerBasePath })}
+            </Text>
+          ) : null}
           <View style={view(styles.center)}>
             <WZTextInput
               isLogin
@@ -136,4 +145,5 @@ export function Login() {
 const layout = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   overlay: { ...StyleSheet.absoluteFill },
+  server: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 8 },
 });

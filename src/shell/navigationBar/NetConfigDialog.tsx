@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, type MD3Theme, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, HelperText, type MD3Theme, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
+import { isAllowedServer } from '../../service/allowedServers';
 import { clearPreLoadedCache, listPreLoadedCache } from '../../service/preCache';
 import { saveNetwork, selectNetwork, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import { touchTarget } from '../../ui/touchTarget';
@@ -28,12 +29,25 @@ export function useNetConfigFields() {
   const [wzServerBasePath, setWzServerBasePath] = useState(network.wzServerBasePath);
   const [apiUserName, setApiUserName] = useState(network.apiUserName);
   const [apiUserPassword, setApiUserPassword] = useState(network.apiUserPassword);
+  const [notAllowed, setNotAllowed] = useState(false);
+  const onChangeUrl = (text: string) => {
+    setWzServerBasePath(text);
+    setNotAllowed(false);
+  };
 
   const onPressClear = async () => {
     await clearPreLoadedCache();
     debugConsole.write('PreCache cleared');
   };
-  const save = () => dispatch(saveNetwork({ wzServerBasePath, apiUserName, apiUserPassword }));
+  /** False, with the reason under the address, when the deployment does not let the app use that server. */
+  const save = async (): Promise<boolean> => {
+    if (!isAllowedServer(wzServerBasePath)) {
+      setNotAllowed(true);
+      return false;
+    }
+    await dispatch(saveNetwork({ wzServerBasePath, apiUserName, apiUserPassword }));
+    return true;
+  };
 
   const field = (label: string, value: string, onChangeText: (text: string) => void, testID: string, secureTextEntry = false) => (
     <TextInput
@@ -52,7 +66,12 @@ export function useNetConfigFields() {
   );
   const fields = (
     <>
-      {field(texts.NetConfig_Url, wzServerBasePath, setWzServerBasePath, 'netconfig.url')}
+      {field(texts.NetConfig_Url, wzServerBasePath, onChangeUrl, 'netconfig.url')}
+      {notAllowed ? (
+        <HelperText type="error" visible accessibilityRole="alert" testID="netconfig.notallowed">
+          {texts.NetConfig_NotAllowed}
+        </HelperText>
+      ) : null}
       {field(texts.NetConfig_ApiUserName, apiUserName, setApiUserName, 'netconfig.apiusername')}
       {field(texts.NetConfig_ApiUserPassword, apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
       <Button onPress={listPreLoadedCache} contentStyle={touchTarget}>
@@ -70,11 +89,13 @@ export function useNetConfigFields() {
 function NetConfigForm({ onClose }: { onClose: () => void }) {
   const texts = useAppTexts();
   const { fields, save } = useNetConfigFields();
+  // A server the deployment does not allow keeps the dialog open with the reason; any other outcome closes it.
   const onPressOk = async () => {
+    let saved = true;
     try {
-      await save();
+      saved = await save();
     } finally {
-      onClose();
+      if (saved) onClose();
     }
   };
 
