@@ -361,6 +361,60 @@ describe('unsent answers kept on the device', () => {
   });
 });
 
+describe('kept answers checked against the questions as they are now', () => {
+  const items = [
+    { Text: 'Low', Value: 'L' },
+    { Text: 'High', Value: 2 },
+  ];
+  const form = (): Partial<FormResponse> => ({
+    Questions: [
+      question(1, { ColumnName: 'Name' }),
+      question(2, { ColumnName: 'Notes' }),
+      question(3, { ColumnName: 'Photo', AnswerDataType: 21, Open_AnswerDataType: 21 }),
+      question(4, { ColumnName: 'Level', AnswerType: 'Dropdown', DropDownItems: items }),
+      question(5, { ColumnName: 'Risk', AnswerType: 'SingleSelection', DropDownItems: items }),
+      question(6, { ColumnName: 'Done', AnswerType: 'CheckBox' }),
+      question(7, { ColumnName: 'Site', AnswerType: 'ReadOnly', Value: 'North yard' }),
+      question(8, { ColumnName: 'Go', AnswerType: 'ButtonReadOnly' }),
+      question(10, { ColumnName: 'Cost', AnswerDataType: 5 }),
+    ],
+  });
+  const record = (entries: object) => JSON.stringify({ version: 1, user: account('demo'), formId: 'WZ_1', historyId: '7', savedAt: START, entries });
+
+  it.each<[string, number, unknown, unknown]>([
+    ['a text field: a record', 2, { text: 'x' }, null],
+    ['a text field: a list', 2, ['x'], null],
+    ['a text field: a number', 2, 5, null],
+    ['a drop-down: a text that is no item', 4, 'Medium', null],
+    ['a drop-down: an item of another type', 4, '2', null],
+    ['a radio group: a text that is no item', 5, 'H', null],
+    ['a check box: a text', 6, 'true', null],
+    ['a check box: a number', 6, 1, null],
+    ['a read-only value', 7, 'changed', 'North yard'],
+    ['a button', 8, 'pressed', null],
+    ['a money field: a text', 10, '12.50', null],
+    ['a picture question: a text', 3, 'not a picture', null],
+  ])('%s is dropped, counted with the answers of questions gone, and never restored', async (_case, id, kept_, left) => {
+    kept().set(keyOf('demo'), record({ 1: { value: 'Ada' }, [id]: { value: kept_ }, 98: { value: 'gone' } }));
+    const store = startApp();
+    arrive(store, form());
+    expect(await screen.findByText(`${bannerText('1 unsent answer', START)} 2 more answers belong to questions no longer in the form and will be dropped.`)).toBeTruthy();
+    fireEvent.press(screen.getByText('Restore'));
+    await waitFor(() => expect(question_(store, 1)?.Value).toBe('Ada'));
+    expect(question_(store, id)?.Value ?? null).toEqual(left);
+  });
+
+  it('answers that fit are restored: an item of each list, a box ticked, an amount, a text', async () => {
+    kept().set(keyOf('demo'), record({ 1: { value: 'Ada' }, 4: { value: 2 }, 5: { value: 'L' }, 6: { value: true }, 10: { value: 12.5 } }));
+    const store = startApp();
+    arrive(store, form());
+    expect(await screen.findByText(bannerText('5 unsent answers', START))).toBeTruthy();
+    fireEvent.press(screen.getByText('Restore'));
+    await waitFor(() => expect(question_(store, 10)?.Value).toBe(12.5));
+    expect([1, 4, 5, 6].map((id) => question_(store, id)?.Value)).toEqual(['Ada', 2, 'L', true]);
+  });
+});
+
 describe('the offer in the device\'s language', () => {
   afterEach(() => {
     resetLocale();

@@ -13,6 +13,7 @@ import { randomUUID } from '../service/getDeviceId';
 import { authActions } from './authSlice';
 import { parseGetDocumentCommand } from './documentCommand';
 import { BLOB_THRESHOLD, blobFiles, draftAccount, type DraftBlob, type DraftEntry, type DraftOwner, type DraftRecord, draftKey, parseDraftRecord, userKeyPrefix } from './draftRecord';
+import { draftEntryFits } from './draftFit';
 import { deliberateLogout, draftsActions } from './draftsSlice';
 import { idKey, isRecord, type JsonValue, type Question } from './formTypes';
 import { userLogoutOutcomes, wzClickOutcomes, wzRecalculateIfNeededOutcomes } from './outcomeTypes';
@@ -218,7 +219,8 @@ export function createDraftsListener(options: DraftsOptions = {}) {
       let dropped = 0;
       for (const [id, entry] of Object.entries(record.entries)) {
         const question = selectQuestion(current, id);
-        if (!question) dropped += 1;
+        // A question no longer in the form, or one whose answer the kept value no longer fits.
+        if (!question || !draftEntryFits(question, entry)) dropped += 1;
         else if (await differs(current, question, entry)) count += 1;
       }
       if (tracked !== draft) return;
@@ -242,7 +244,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
       draft.kept = {};
       for (const [id, entry] of kept) {
         const question = selectQuestion(state, id);
-        if (!question) continue;
+        if (!question || !draftEntryFits(question, entry)) continue;
         const value = await storedValue(entry);
         if (value === undefined || tracked !== draft) continue;
         let answerValue = value;
