@@ -141,8 +141,12 @@ describe('unsent answers survive a closed page', () => {
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ines');
     // Kept answers are read before later ones are written: once these are kept, an offer would show.
     for (let i = 0; i < 50 && Object.keys(await keptRecords(page)).length < 2; i += 1) await page.waitForTimeout(100);
-    const owners = async () => Object.keys(await keptRecords(page)).map((key) => key.split('/')[1]).sort();
-    assert.deepEqual(await owners(), ['demo', 'inspector']);
+    // A record names its account: the server and the login name, each encoded.
+    const owners = async () =>
+      Object.values(await keptRecords(page))
+        .map((record) => (record as { user?: string }).user?.split(' ').map(decodeURIComponent).join(' '))
+        .sort();
+    assert.deepEqual(await owners(), [`${demoServer().url} login:demo`, `${demoServer().url} login:inspector`]);
     assert.equal(await page.getByTestId('drafts.banner').count(), 0);
 
     await page.getByTestId('navbar.logout').click();
@@ -150,7 +154,7 @@ describe('unsent answers survive a closed page', () => {
     await page.getByTestId('logout.confirm.ok').click();
     await loginScreen(page).waitFor();
     for (let i = 0; i < 50 && (await owners()).length > 1; i += 1) await page.waitForTimeout(100);
-    assert.deepEqual(await owners(), ['demo']);
+    assert.deepEqual(await owners(), [`${demoServer().url} login:demo`]);
     assertClean({ page, context: flow.context, watch, screens: new Map() });
   });
 });

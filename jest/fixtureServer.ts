@@ -11,7 +11,8 @@ export type RecordedRequest = {
 
 export type FixtureAnswer = {
   status?: number;
-  body?: string;
+  /** Text as UTF-8, or bytes as they are (a compressed body). */
+  body?: string | Buffer;
   headers?: Record<string, string>;
   /** Never answer: the request hangs until the client gives up. */
   silent?: boolean;

@@ -1,6 +1,10 @@
+import zlib from 'node:zlib';
+
 import { closedPort, type FixtureServer, startFixtureServer } from '../../jest/fixtureServer';
+import { resetLocale, setPreferredLanguageTags } from '../../jest/platform/locale';
 import { flushLog, takeLines } from '../../jest/platform/debugConsole';
 
+import { resetAppTexts } from './appTexts';
 import { FetchLib } from './FetchLib';
 import type { ServiceError } from './ServiceError';
 
@@ -246,5 +250,48 @@ describe('doMakeSerializable', () => {
     ['an error with no own fields', new TypeError('boom'), {}],
   ])('%s', (_case, value, expected) => {
     expect(FetchLib.doMakeSerializable(value)).toEqual(expected);
+  });
+});
+
+describe('answers larger than the deployment allows', () => {
+  const LIMIT = 64 * 1024 * 1024;
+  let bomb: Buffer;
+  beforeAll(() => {
+    // About 100 kB that inflate to 96 MB: past the 64 MB default, read as it arrives.
+    bomb = zlib.gzipSync(Buffer.alloc(96 * 1024 * 1024, ' '), { level: 9 });
+  });
+  afterEach(() => {
+    resetLocale();
+    resetAppTexts();
+  });
+
+  it.each([
+    ['a JSON post', () => FetchLib.svcPost('wz/click', {})],
+    ['a JSON read', () => FetchLib.svcGet('wz/click')],
+    ['a text read', () => FetchLib.svcGetText('wz/click')],
+  ])('%s answered with a gzip that inflates past the limit fails at the limit: "The server\'s answer is too large"', async (_case, request) => {
+    expect(bomb.length).toBeLessThan(LIMIT / 100);
+    server.routes.set('/wz/click', { body: bomb, headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' } });
+    const failure = await failureOf(request());
+    expect(failure).toEqual({
+      serverResponse: null,
+      httpResponse: { ok: true, status: 200, text: '' },
+      clientErr: { msg: "The server's answer is too large", suggestion: 'Please tell your support technician.', originalException: null, wasAborted: false },
+    });
+  });
+
+  it('a plain answer that announces more than the limit is refused before its body is read, in the device\'s language', async () => {
+    setPreferredLanguageTags(['es-ES']);
+    resetAppTexts();
+    server.routes.set('/wz/get', { status: 500, partial: { body: '{"a":', then: 'hang' }, headers: { 'Content-Type': 'application/json', 'Content-Length': String(LIMIT + 1) } });
+    const failure = await failureOf(FetchLib.svcPost('wz/get', {}));
+    expect(failure.clientErr).toMatchObject({ msg: 'La respuesta del servidor es demasiado grande', suggestion: 'Avise a su técnico de soporte.' });
+    expect(failure.httpResponse?.status).toBe(500);
+  });
+
+  it('a compressed answer under the limit is read whole', async () => {
+    const text = JSON.stringify({ Notes: 'x'.repeat(1024 * 1024) });
+    server.routes.set('/wz/get', { body: zlib.gzipSync(text), headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' } });
+    await expect(FetchLib.svcPost('wz/get', {})).resolves.toEqual(JSON.parse(text));
   });
 });

@@ -1,4 +1,7 @@
+import { appTextDefaults } from './appTexts';
+import { deploymentSettings } from './config';
 import { getSerializableClone, type Serializable } from './getSerializableClone';
+import { AnswerTooLarge, readLimitedText } from './readLimitedText';
 import type { ClientErr, HttpResponseRecord, ServiceError } from './ServiceError';
 import { loggerx, topicLogger } from './TopicLogger';
 
@@ -73,6 +76,17 @@ function transportFailure(url: string, cancelledBy: CancelKind | null, failure: 
   return { serverResponse: null, httpResponse: null, clientErr: err };
 }
 
+/** An answer past the deployment's size limit: the part read is not kept. */
+function tooLargeFailure(url: string, response: Response): ServiceError {
+  const texts = appTextDefaults();
+  log.error('doFetch', 'fetch-lib', `The answer of '${url}' is over ${deploymentSettings.maxAnswerBytes} bytes.`);
+  return {
+    serverResponse: null,
+    httpResponse: { ok: response.ok, status: response.status, text: '' },
+    clientErr: clientErr(texts.Fetch_AnswerTooLarge, texts.Fetch_AnswerTooLargeAdvice, null, false),
+  };
+}
+
 const EMPTY_ANSWER_MSG = 'The server sent an empty answer.';
 
 /** A failure made of an answer that came but carried nothing (an empty body or the JSON text null). */
@@ -126,8 +140,9 @@ async function doFetch(url: string, options: RequestInit, timeoutMs?: number, ha
       throw transportFailure(url, cancelledBy(), failure);
     }
     try {
-      text = await response.text();
+      text = await readLimitedText(response, deploymentSettings.maxAnswerBytes);
     } catch (failure) {
+      if (failure instanceof AnswerTooLarge) throw tooLargeFailure(url, response);
       // The connection broke, or the request was cancelled, while the body was arriving: no usable answer came.
       throw transportFailure(url, cancelledBy(), failure);
     }

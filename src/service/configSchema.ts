@@ -45,6 +45,9 @@ export const configDocumentSchema = z.looseObject({
 /** Largest file the upload widget takes when the deployment does not say: 25 MB. */
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
+/** Largest server answer read, in bytes, when the deployment does not say: 64 MB. */
+export const DEFAULT_MAX_ANSWER_BYTES = 64 * 1024 * 1024;
+
 /** Days that unsent answers are kept on the device when the deployment does not say. */
 export const DEFAULT_DRAFT_KEEP_DAYS = 7;
 
@@ -69,6 +72,7 @@ export const settingsSchema = z.looseObject({
   apiUserCredential: z.string().min(1),
   pushProjectId: z.string().min(1),
   maxUploadBytes: z.number().int().positive().default(DEFAULT_MAX_UPLOAD_BYTES),
+  maxAnswerBytes: z.number().int().positive().default(DEFAULT_MAX_ANSWER_BYTES),
   pictures: pictureSettingsSchema.optional(),
   drafts: z.strictObject({ keepDays: z.number().positive() }).default({ keepDays: DEFAULT_DRAFT_KEEP_DAYS }),
   // Servers the network settings may choose besides the built-in one; absent: none.
