@@ -29,8 +29,21 @@ describe('documentFileName', () => {
     ['Docs\\', 'document'],
     ['no-backslash.pdf', 'document'],
     ['Docs\\bad:name?.pdf', 'bad_name_.pdf'],
+    // Invisible characters that would make the name read as another one.
+    ['Docs\\invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['Docs\\report\u2067\u200F.pdf\u2069.exe', 'report.pdf.exe'],
+    ['Docs\\pay\u200Broll\u200C\u200D\u2060\uFEFF.xlsx', 'payroll.xlsx'],
+    ['Docs\\\u202E\u200B', 'document'],
+    ['Docs\\.\u200B.', 'document'],
+    // Cut to 255 bytes, the extension kept, no character split.
+    [`Docs\\${'a'.repeat(300)}.pdf`, `${'a'.repeat(251)}.pdf`],
+    [`Docs\\${'é'.repeat(200)}.pdf`, `${'é'.repeat(125)}.pdf`],
+    [`Docs\\${'😀'.repeat(70)}.txt`, `${'😀'.repeat(62)}.txt`],
+    [`Docs\\${'b'.repeat(300)}`, 'b'.repeat(255)],
+    [`Docs\\${'c'.repeat(255)}`, 'c'.repeat(255)],
   ])('%j is cached as %j', (name, expected) => {
     expect(documentFileName(name)).toBe(expected);
+    expect(Buffer.byteLength(documentFileName(name))).toBeLessThanOrEqual(255);
   });
 });
 
