@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { leaveApp } from '../../jest/platform/appLifecycle';
-import { draftStoreContents, resetDraftStore } from '../../jest/platform/draftStore';
+import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
+import { draftStoreContents, refuseDraftWrites, resetDraftStore } from '../../jest/platform/draftStore';
 import { withFixtureServer } from '../../jest/componentHttp';
 import { resetLocale, setPreferredLanguageTags } from '../../jest/platform/locale';
 import { renderWithProviders } from '../../jest/renderWithProviders';
@@ -339,6 +340,47 @@ describe('unsent answers kept on the device', () => {
     const sent = JSON.parse(server().requests.find((r) => r.path === '/wz/click')?.body ?? '{}');
     expect(sent.Answers.find((a: Question) => a.QuestionID === 2)).toMatchObject({ Value: 'more' });
     await waitFor(() => expect(kept().size).toBe(0));
+  });
+
+  it('says once that answers could not be kept when the device refuses them, and again only after keeping worked', async () => {
+    takeLines();
+    const store = startApp();
+    arrive(store);
+    refuseDraftWrites();
+    answer(store, 1, 'A');
+    expect(await screen.findByText('Answers could not be kept on this device')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drafts.notkept.close'));
+    answer(store, 1, 'Ad');
+    act(leaveApp);
+    answer(store, 2, 'more');
+    act(leaveApp);
+    // Three refused writes, told once; only the kind of failure is logged, nothing of the answers.
+    const refused = () => writtenLines.filter((line) => line === 'drafts: keeping answers failed (QuotaExceededError)');
+    await waitFor(() => expect(refused()).toHaveLength(3));
+    expect(screen.queryByTestId('drafts.notkept')).toBeNull();
+
+    refuseDraftWrites(false);
+    answer(store, 1, 'Ada');
+    await keptAnswers();
+    refuseDraftWrites();
+    answer(store, 1, 'Adam');
+    expect(await screen.findByTestId('drafts.notkept')).toBeTruthy();
+  });
+
+  it('with keepOnForcedLogout false (a shared device), a forced logout deletes the user\'s drafts and their pictures', async () => {
+    const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 30, keepOnForcedLogout: false } });
+    stores.push(store);
+    logInAs(store, 'demo');
+    renderWithProviders(<DraftBanner />, { store });
+    arrive(store);
+    answer(store, 1, 'Ada');
+    takePicture(store, 3);
+    await keptAnswers();
+    act(() => {
+      store.dispatch(authActions.logout());
+    });
+    await waitFor(() => expect(kept().size).toBe(0));
+    expect(draftStoreContents().pictures.size).toBe(0);
   });
 
   it('reads a damaged or foreign record as nothing: no offer, no file outside its own, and the start removes it', async () => {

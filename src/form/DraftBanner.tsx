@@ -4,7 +4,7 @@ import { Button, type MD3Theme, Surface, Text, useTheme } from 'react-native-pap
 import { type AppTexts, formatAppText } from '../service/appTexts';
 import { formatIsoDateTimeAsLocal } from '../service/formatIsoDateTimeAsLocal';
 import { useAppDispatch, useAppSelector, useAppTexts } from '../state';
-import { type DraftOffer, draftsActions, selectDraftOffer } from '../state/draftsSlice';
+import { type DraftOffer, draftsActions, selectDraftOffer, selectDraftsNotKept } from '../state/draftsSlice';
 import { touchTarget } from '../ui/touchTarget';
 
 /** "Restore N unsent answers from <time>?", and how many kept answers the form no longer has a question for. */
@@ -18,9 +18,24 @@ export function draftOfferText({ count, dropped, savedAt }: DraftOffer, texts: P
 export function DraftBanner() {
   const dispatch = useAppDispatch();
   const offer = useAppSelector(selectDraftOffer);
+  const notKept = useAppSelector(selectDraftsNotKept);
   const texts = useAppTexts();
   const { colors } = useTheme<MD3Theme>();
-  if (!offer) return null;
+  if (!offer && !notKept) return null;
+  if (!offer) {
+    return (
+      <Surface elevation={1} style={[styles.banner, { backgroundColor: colors.errorContainer }]} testID="drafts.notkept">
+        <Text variant="bodyMedium" style={{ color: colors.onErrorContainer }} accessibilityRole="alert">
+          {texts.Drafts_NotKept}
+        </Text>
+        <View style={styles.actions}>
+          <Button mode="text" onPress={() => dispatch(draftsActions.closeNotKept())} contentStyle={touchTarget} testID="drafts.notkept.close">
+            {texts.Alert_Ok}
+          </Button>
+        </View>
+      </Surface>
+    );
+  }
   return (
     <Surface elevation={1} style={[styles.banner, { backgroundColor: colors.primaryContainer }]} testID="drafts.banner">
       <Text variant="bodyMedium" style={{ color: colors.onPrimaryContainer }} accessibilityRole="alert">

@@ -74,7 +74,13 @@ export const settingsSchema = z.looseObject({
   maxUploadBytes: z.number().int().positive().default(DEFAULT_MAX_UPLOAD_BYTES),
   maxAnswerBytes: z.number().int().positive().default(DEFAULT_MAX_ANSWER_BYTES),
   pictures: pictureSettingsSchema.optional(),
-  drafts: z.strictObject({ keepDays: z.number().positive() }).default({ keepDays: DEFAULT_DRAFT_KEEP_DAYS }),
+  drafts: z
+    .strictObject({
+      keepDays: z.number().positive().default(DEFAULT_DRAFT_KEEP_DAYS),
+      // A shared device may delete a user's kept answers at every logout, a forced one too.
+      keepOnForcedLogout: z.boolean().default(true),
+    })
+    .prefault({}),
   // Servers the network settings may choose besides the built-in one; absent: none.
   network: z.strictObject({ allowedServers: z.array(z.string().min(1)) }).optional(),
   requestTimeouts: z

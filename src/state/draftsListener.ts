@@ -28,6 +28,8 @@ export type DraftsOptions = {
   now?: () => number;
   /** Quiet time after the last change before the answers are written. */
   flushDelayMs?: number;
+  /** Whether a forced logout keeps the user's drafts (the deployment's `drafts.keepOnForcedLogout`). */
+  keepOnForcedLogout?: boolean;
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -102,6 +104,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   const now = options.now ?? Date.now;
   const flushDelayMs = options.flushDelayMs ?? 750;
   const keepMs = deploymentSettings.drafts.keepDays * DAY_MS;
+  const keepOnForcedLogout = options.keepOnForcedLogout ?? deploymentSettings.drafts.keepOnForcedLogout;
 
   const listener = createListenerMiddleware();
   /** The account that logged in on this store (`draftAccount`); no other name ever stands in for it. */
@@ -111,6 +114,9 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   let firstChangeAt = 0;
   /** Clicks under way that send a draft's answers: request ID → draft key. */
   const sending = new Map<string, string>();
+  let dispatch: ((action: UnknownAction) => unknown) | undefined;
+  /** A failed write has been reported; the next one that succeeds lets a later failure be reported again. */
+  let reportedNotKept = false;
 
   const isExpired = (savedAt: number) => now() - savedAt > keepMs;
 
@@ -138,7 +144,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     }
     const savedAt = now();
     // Steps run in order: a deletion queued later (click, discard, logout) removes what this writes.
-    void enqueue('keeping answers', async () => {
+    void enqueue('keeping answers', () => reportingFailure(async () => {
       const entries: Record<string, DraftEntry> = { ...draft.kept };
       for (const [id, { entry, source }] of answers) {
         if (source) {
@@ -156,11 +162,25 @@ export function createDraftsListener(options: DraftsOptions = {}) {
       }
       const record: DraftRecord = { version: 1, ...draft.owner, savedAt, entries };
       await draftStore.writeRecord(draft.key, JSON.stringify(record));
+      reportedNotKept = false;
       const files = new Set(blobFiles(record));
       for (const file of draft.files) if (!files.has(file)) await draftStore.removePicture(file);
       draft.files = files;
       for (const [id, { blob }] of draft.blobs) if (!files.has(blob.file)) draft.blobs.delete(id);
-    });
+    }));
+  }
+
+  /** A write the device refuses (storage full) is told to the user once instead of failing silently. */
+  async function reportingFailure(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      if (!reportedNotKept) {
+        reportedNotKept = true;
+        dispatch?.(draftsActions.notKept());
+      }
+      throw error;
+    }
   }
 
   function scheduleFlush(api: Api) {
@@ -328,22 +348,30 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     },
   });
 
-  // A forced logout (status 401 or 403, an expired session) keeps every draft for the next login.
+  function deleteDraftsOf(user: string) {
+    const prefix = userKeyPrefix(user);
+    void enqueue('deleting drafts', async () => {
+      for (const key of await draftStore.listRecords()) if (key.startsWith(prefix)) await removeDraft(key);
+    });
+  }
+
+  // A forced logout (status 401 or 403, an expired session) keeps every draft for the next login,
+  // unless the deployment is a shared device that keeps nothing past a logout.
   listener.startListening({
     predicate: (action) => action.type === userLogoutOutcomes.fulfilled || authActions.logout.match(action),
-    effect: () => forget(),
+    effect: () => {
+      const user = identity;
+      forget();
+      if (!keepOnForcedLogout && user !== null) deleteDraftsOf(user);
+    },
   });
 
   listener.startListening({
     actionCreator: deliberateLogout,
-    effect: (_action, api) => {
+    effect: () => {
       const user = identity;
       forget();
-      if (user === null) return;
-      const prefix = userKeyPrefix(user);
-      void enqueue('deleting drafts', async () => {
-        for (const key of await draftStore.listRecords()) if (key.startsWith(prefix)) await removeDraft(key);
-      });
+      if (user !== null) deleteDraftsOf(user);
     },
   });
 
@@ -408,6 +436,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   // Leaving the screen may be the app's last moment (a phone ends backgrounded apps, a tab closes):
   // what waits for the quiet time is written now.
   const middleware: Middleware = (storeApi) => {
+    dispatch = storeApi.dispatch;
     appLifecycle.onLeave(() => flush(storeApi.getState() as RootState));
     return listener.middleware(storeApi);
   };

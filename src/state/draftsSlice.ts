@@ -14,9 +14,13 @@ export type DraftOffer = {
   savedAt: number;
 };
 
-export type DraftsState = { offer: DraftOffer | null };
+export type DraftsState = {
+  offer: DraftOffer | null;
+  /** The device refused to keep the answers (storage full): said once, until the user closes it. */
+  notKept: boolean;
+};
 
-const initialState: DraftsState = { offer: null };
+const initialState: DraftsState = { offer: null, notKept: false };
 
 /** The user chose to log out (not a forced logout): the user's kept answers are deleted with it. */
 export const deliberateLogout = createAction('drafts/deliberateLogout');
@@ -36,21 +40,33 @@ export const draftsSlice = createSlice({
     discard(state) {
       state.offer = null;
     },
+    notKept(state) {
+      state.notKept = true;
+    },
+    closeNotKept(state) {
+      state.notKept = false;
+    },
   },
   extraReducers: (builder) => {
     // An offer belongs to the form it was made for.
     const withdraw = (state: DraftsState) => {
       state.offer = null;
     };
+    // Nothing of one user's answers is shown to the next.
+    const loggedOut = (state: DraftsState) => {
+      state.offer = null;
+      state.notKept = false;
+    };
     builder
       .addCase(wzNActions.resetWz, withdraw)
       .addCase(wzNActions.emptyWz, withdraw)
-      .addCase(authActions.logout, withdraw)
-      .addCase(userLogoutOutcomes.fulfilled, withdraw)
-      .addCase(deliberateLogout, withdraw);
+      .addCase(authActions.logout, loggedOut)
+      .addCase(userLogoutOutcomes.fulfilled, loggedOut)
+      .addCase(deliberateLogout, loggedOut);
   },
 });
 
 export const draftsActions = { ...draftsSlice.actions, deliberateLogout };
 
 export const selectDraftOffer = (state: { drafts: DraftsState }) => state.drafts.offer;
+export const selectDraftsNotKept = (state: { drafts: DraftsState }) => state.drafts.notKept;
