@@ -8,6 +8,6 @@ export const camera = {
 } satisfies CameraFacility;
 
 // The phone cameras give JPEG content as plain Base64 text; they offer no PNG.
-export const CameraView = createCameraView((view) => view.takePictureAsync({ base64: true }));
+export const CameraView = createCameraView((view) => view.takePictureAsync({ base64: true }), { choosesPictureSize: true });
 
 export type { CameraFacility, CameraPermissionStatus, CameraViewHandle, CameraViewProps, TakenPicture } from './types';

@@ -18,6 +18,8 @@ export type CameraViewProps = {
   onCameraReady?: () => void;
   /** The live view could not start. */
   onMountError?: (message: string) => void;
+  /** The longest side the picture needs (the deployment's `pictures.maxDimension`): a phone camera takes no larger size than that calls for. */
+  maxPictureDimension?: number;
   accessibilityLabel?: string;
   testID?: string;
   /** Not supported: the live view draws nothing on top of itself; overlays go beside it. */

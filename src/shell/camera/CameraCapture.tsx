@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CameraView, camera, type CameraViewHandle } from '../../platform/camera';
 import { debugConsole } from '../../platform/debugConsole';
+import { deploymentSettings } from '../../service/config';
 import { saveTakenPic, useAppDispatch, useAppTexts } from '../../state';
 import { cameraPicToVelkPic } from '../../state/pictures';
 import { ActivityIndicatorView } from '../../ui/ActivityIndicatorView';
@@ -63,7 +64,7 @@ export function CameraCapture({ navigation }: NativeStackScreenProps<RootStackPa
   if (!hasPermission) return <ActivityIndicatorView message={texts.Camera_Loading} />;
   return (
     <View style={styles.screen} testID="camcapture">
-      <CameraView ref={view} style={StyleSheet.absoluteFill} onCameraReady={onCameraReady} onMountError={onMountError} accessibilityLabel={texts.Camera_View} testID="camcapture.camera" />
+      <CameraView ref={view} style={StyleSheet.absoluteFill} onCameraReady={onCameraReady} onMountError={onMountError} maxPictureDimension={deploymentSettings.pictures?.maxDimension} accessibilityLabel={texts.Camera_View} testID="camcapture.camera" />
       <ButtonRow
         buttons={[
           { label: texts.Camera_TakePic, onPress: () => void onPressTakePic(), testID: 'camcapture.takepic' },
