@@ -1,7 +1,8 @@
+import { answerBody, AnswerTooLarge } from '../platform/answerBody';
+
 import { appTextDefaults } from './appTexts';
 import { deploymentSettings } from './config';
 import { getSerializableClone, type Serializable } from './getSerializableClone';
-import { AnswerTooLarge, readLimitedText } from './readLimitedText';
 import type { ClientErr, HttpResponseRecord, ServiceError } from './ServiceError';
 import { loggerx, topicLogger } from './TopicLogger';
 
@@ -140,7 +141,7 @@ async function doFetch(url: string, options: RequestInit, timeoutMs?: number, ha
       throw transportFailure(url, cancelledBy(), failure);
     }
     try {
-      text = await readLimitedText(response, deploymentSettings.maxAnswerBytes);
+      text = await answerBody.readText(response, deploymentSettings.maxAnswerBytes);
     } catch (failure) {
       if (failure instanceof AnswerTooLarge) throw tooLargeFailure(url, response);
       // The connection broke, or the request was cancelled, while the body was arriving: no usable answer came.
