@@ -16,6 +16,9 @@ const replacements = {
   draftStore: 'jest/platform/draftStore.ts',
   appLifecycle: 'jest/platform/appLifecycle.ts',
   imageManipulator: 'jest/platform/imageManipulator.ts',
+  draftCipher: 'jest/platform/draftCipher.ts',
+  sessionCookies: 'jest/platform/sessionCookies.ts',
+  answerBody: 'src/platform/answerBody/index.web.ts',
 };
 const adapterFile = /[\\/]src[\\/]platform[\\/]([^\\/]+)[\\/]index(?:\.web)?\.tsx?$/;
 

@@ -5,6 +5,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { jpegHeader } from '../jest/platform/imageManipulator';
 
+import { WEB_PBKDF2_ITERATIONS } from '../src/platform/draftCipher/index.web';
+
 import { watchPage } from './browser';
 import { assertClean, checkScreen, field, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
@@ -22,12 +24,14 @@ async function openInspection(page: Page) {
   await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
 }
 
-/** The unsent answers the page keeps in IndexedDB: record key → record. Opens nothing the app has not made. */
-async function keptRecords(page: Page): Promise<Record<string, { entries: Record<string, unknown> }>> {
-  const texts = await page.evaluate(async () => {
+type KeptText = { key: string; text: string };
+
+/** Every text the page keeps in IndexedDB for unsent answers, records and pictures. Opens nothing the app has not made. */
+async function keptTexts(page: Page): Promise<KeptText[]> {
+  return page.evaluate(async () => {
     const databases = await indexedDB.databases();
-    if (!databases.some((d) => d.name === 'wz-drafts')) return {};
-    return new Promise<Record<string, string>>((resolve, reject) => {
+    if (!databases.some((d) => d.name === 'wz-drafts')) return [];
+    return new Promise<KeptText[]>((resolve, reject) => {
       const open = indexedDB.open('wz-drafts');
       open.onerror = () => reject(open.error);
       open.onsuccess = () => {
@@ -37,17 +41,47 @@ async function keptRecords(page: Page): Promise<Record<string, { entries: Record
         const values = store.getAll();
         values.onsuccess = () => {
           db.close();
-          const records: Record<string, string> = {};
-          keys.result.forEach((key, i) => {
-            if (String(key).startsWith('record/')) records[String(key)] = String(values.result[i]);
-          });
-          resolve(records);
+          resolve(keys.result.map((key, i) => ({ key: String(key), text: String(values.result[i]) })));
         };
         values.onerror = () => reject(values.error);
       };
     });
   });
-  return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, JSON.parse(text)]));
+}
+
+/**
+ * The unsent answers kept: record key → record, its sealed answers opened as the app does, with the
+ * account's salt and its password (each demo user's password is its name).
+ */
+async function keptRecords(page: Page): Promise<Record<string, { user?: string; entries: Record<string, unknown> }>> {
+  const records = (await keptTexts(page)).filter(({ key }) => key.startsWith('record/'));
+  const opened = await page.evaluate(
+    async ({ records: kept, iterations }) => {
+      const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      const result: Record<string, { user?: string; entries: Record<string, unknown> }> = {};
+      for (const { key, text } of kept) {
+        const record = JSON.parse(text) as { user: string; sealed: string };
+        const login = decodeURIComponent(record.user.split(' ')[1] ?? '').replace(/^login:/, '');
+        const hex = localStorage.getItem(`wzDraftSalt/${encodeURIComponent(record.user)}`) ?? '';
+        const salt = Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+        const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(login), 'PBKDF2', false, ['deriveKey']);
+        const aes = await crypto.subtle.deriveKey({ name: 'PBKDF2', salt, iterations, hash: 'SHA-256' }, base, { name: 'AES-GCM', length: 256 }, false, ['decrypt']);
+        const bytes = fromBase64(record.sealed);
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, aes, bytes.slice(12));
+        result[key] = { user: record.user, entries: JSON.parse(new TextDecoder().decode(plain)) };
+      }
+      return result;
+    },
+    { records, iterations: WEB_PBKDF2_ITERATIONS },
+  );
+  return opened;
+}
+
+/** Nothing of an answer is readable in the page's storage without the account's password. */
+async function assertNothingReadable(page: Page, readable: string[]) {
+  const texts = (await keptTexts(page)).map(({ text }) => text);
+  texts.push(...(await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`))));
+  for (const text of texts) for (const answer of readable) assert.ok(!text.includes(answer), `"${answer}" is readable at rest`);
 }
 
 async function waitForKept(page: Page, questionIDs: number[]) {
@@ -75,6 +109,8 @@ describe('unsent answers survive a closed page', () => {
     await (await reveal(page, field(page, `question.${SITE_PHOTO}.pic.name`))).fill('north wall');
     await (await reveal(page, field(page, `question.${SITE_PHOTO}.pic.name`))).blur();
     await waitForKept(page, [INSPECTOR, SITE_PHOTO]);
+    // Texts that Base64 cannot hold: a quoted value, a name with a space.
+    await assertNothingReadable(page, ['"Ada"', '"value"', 'north wall']);
     assertClean(flow);
     await page.close();
 

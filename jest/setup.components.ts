@@ -7,6 +7,7 @@ jest.mock('../src/platform/secureStore', () => jest.requireActual('./platform/se
 jest.mock('../src/platform/remoteLogging', () => jest.requireActual('./platform/remoteLogging'));
 jest.mock('../src/platform/locale', () => jest.requireActual('./platform/locale'));
 jest.mock('../src/platform/draftStore', () => jest.requireActual('./platform/draftStore'));
+jest.mock('../src/platform/draftCipher', () => jest.requireActual('./platform/draftCipher'));
 jest.mock('../src/platform/sessionCookies', () => jest.requireActual('./platform/sessionCookies'));
 jest.mock('../src/platform/appLifecycle', () => jest.requireActual('./platform/appLifecycle'));
 jest.mock('../src/platform/imageManipulator', () => jest.requireActual('./platform/imageManipulator'));

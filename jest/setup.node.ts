@@ -11,6 +11,7 @@ jest.mock('../src/platform/locale', () => jest.requireActual('./platform/locale'
 jest.mock('../src/platform/draftStore', () => jest.requireActual('./platform/draftStore'));
 // Node streams every answer's body as the browsers do.
 jest.mock('../src/platform/answerBody', () => jest.requireActual('../src/platform/answerBody/index.web'));
+jest.mock('../src/platform/draftCipher', () => jest.requireActual('./platform/draftCipher'));
 jest.mock('../src/platform/sessionCookies', () => jest.requireActual('./platform/sessionCookies'));
 jest.mock('../src/platform/appLifecycle', () => jest.requireActual('./platform/appLifecycle'));
 jest.mock('../src/platform/imageManipulator', () => jest.requireActual('./platform/imageManipulator'));

@@ -5,7 +5,9 @@ import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
 import { draftStoreContents, refuseDraftWrites, resetDraftStore } from '../../jest/platform/draftStore';
 import { withFixtureServer } from '../../jest/componentHttp';
 import { resetLocale, setPreferredLanguageTags } from '../../jest/platform/locale';
+import { draftCipher } from '../../jest/platform/draftCipher';
 import { renderWithProviders } from '../../jest/renderWithProviders';
+import { keyValueStore } from '../platform/keyValueStore';
 import { appTextDefaults, resetAppTexts } from '../service/appTexts';
 import { config } from '../service/config';
 import { formatIsoDateTimeAsLocal } from '../service/formatIsoDateTimeAsLocal';
@@ -59,8 +61,8 @@ const account = (login: string) => draftAccount(config.WZSClient.wzServerBasePat
 const keyOf = (login: string, formId = 'WZ_1') => draftKey({ user: account(login), formId, historyId: '7' });
 
 /** A password login as the store sees it: the name as typed, and the server's answers (a display name only). */
-function logInAs(store: AppStore, username: string, name = 'Field Worker') {
-  store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true, Key: 'k' }, { Success: true, Name: name }], meta: { arg: { username, password: 'x' } } });
+function logInAs(store: AppStore, username: string, name = 'Field Worker', password = 'x') {
+  store.dispatch({ type: 'user/login2/fulfilled', payload: [{ Success: true, Key: 'k' }, { Success: true, Name: name }], meta: { arg: { username, password } } });
 }
 
 /** The app after a start: a store, logged in as the user. */
@@ -96,6 +98,18 @@ function takePicture(store: AppStore, questionID: number) {
 }
 
 const kept = () => draftStoreContents().records;
+
+/** The account's key as its login derives it (the test logins type the password "x"). */
+async function accountKey(login = 'demo', password = 'x') {
+  const hex = (await keyValueStore.getItem(`wzDraftSalt/${encodeURIComponent(account(login))}`)) ?? '';
+  return draftCipher.deriveKey(password, Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16)));
+}
+/** The sealed answers of the only kept record, opened with the account's key. */
+async function openKept(login = 'demo') {
+  const record = JSON.parse([...kept().values()][0] ?? '{}');
+  return JSON.parse(await draftCipher.open(await accountKey(login), record.sealed));
+}
+const openPicture = async (file: string) => draftCipher.open(await accountKey(), draftStoreContents().pictures.get(file) ?? '');
 const keptAnswers = () => waitFor(() => expect(kept().size).toBe(1));
 const question_ = (store: AppStore, id: number) => selectQuestionsDict(store.getState())[String(id)];
 
@@ -113,12 +127,14 @@ describe('unsent answers kept on the device', () => {
     const [key, text] = [...kept()][0] ?? [];
     expect(key).toBe(keyOf('demo'));
     const record = JSON.parse(text ?? '{}');
-    expect(record).toMatchObject({ user: account('demo'), formId: 'WZ_1', historyId: '7', savedAt: START });
-    expect(record.entries['1']).toEqual({ value: 'Ad', descr: null });
-    expect(record.entries['3']).toMatchObject({ descr: '', meta: { UserFileName: 'north wall' }, blob: { length: PHOTO.length, picture: { contentType: 'image/png;base64' } } });
-    // The picture is kept beside the record, not inside it.
+    expect(record).toMatchObject({ version: 2, user: account('demo'), formId: 'WZ_1', historyId: '7', savedAt: START });
+    const entries = await openKept();
+    expect(entries['1']).toEqual({ value: 'Ad', descr: null });
+    expect(entries['3']).toMatchObject({ descr: '', meta: { UserFileName: 'north wall' }, blob: { length: PHOTO.length, picture: { contentType: 'image/png;base64' } } });
+    // The picture is kept beside the record, not inside it, and sealed too.
+    expect(record.files).toEqual([entries['3'].blob.file]);
     expect(text).not.toContain(PHOTO);
-    expect([...draftStoreContents().pictures.values()]).toEqual([PHOTO]);
+    expect(await openPicture(entries['3'].blob.file)).toBe(PHOTO);
   });
 
   it('writes at once when the app leaves the screen, without waiting for the quiet time', async () => {
@@ -129,7 +145,7 @@ describe('unsent answers kept on the device', () => {
     answer(store, 1, 'Ada');
     act(leaveApp);
     await keptAnswers();
-    expect(JSON.parse([...kept().values()][0] ?? '{}').entries['1']).toEqual({ value: 'Ada', descr: null });
+    expect((await openKept())['1']).toEqual({ value: 'Ada', descr: null });
     // The login name as the server compares it: trimmed and case-folded.
     expect([...kept().keys()]).toEqual([keyOf('demo')]);
   });
@@ -195,7 +211,7 @@ describe('unsent answers kept on the device', () => {
     answer(after, 2, 'typed meanwhile');
     fireEvent.press(screen.getByText('Discard'));
     expect(screen.queryByTestId('drafts.banner')).toBeNull();
-    await waitFor(() => expect(Object.keys(JSON.parse([...kept().values()][0] ?? '{}').entries ?? {})).toEqual(['2']));
+    await waitFor(async () => expect(Object.keys(await openKept())).toEqual(['2']));
     expect(draftStoreContents().pictures.size).toBe(0);
     expect(question_(after, 1)?.Value).toBeNull();
   });
@@ -381,6 +397,41 @@ describe('unsent answers kept on the device', () => {
     });
     await waitFor(() => expect(kept().size).toBe(0));
     expect(draftStoreContents().pictures.size).toBe(0);
+  });
+
+  it('keeps nothing readable at rest: answers, long answers and pictures are sealed, and no password is kept; another password opens nothing', async () => {
+    const PASSWORD = 'pa55word-of-ana';
+    const LONG = `long answer ${'w'.repeat(10_000)}`;
+    const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 30 } });
+    stores.push(store);
+    logInAs(store, 'ana', 'Field Worker', PASSWORD);
+    renderWithProviders(<DraftBanner />, { store });
+    arrive(store);
+    answer(store, 1, 'secret answer of Ana');
+    answer(store, 2, LONG);
+    takePicture(store, 3);
+    await keptAnswers();
+    await waitFor(() => expect(draftStoreContents().pictures.size).toBe(2));
+
+    const atRest = [
+      ...kept().keys(),
+      ...kept().values(),
+      ...draftStoreContents().pictures.values(),
+      ...(await Promise.all((await keyValueStore.getAllKeys()).map(async (key) => `${key}=${await keyValueStore.getItem(key)}`))),
+    ].join('\n');
+    for (const readable of ['secret answer', 'w'.repeat(100), PHOTO, PHOTO.slice(10, 40), 'north wall', PASSWORD]) expect(atRest).not.toContain(readable);
+
+    // The same account after its password changed, or anyone guessing it: nothing offered, and the record goes.
+    act(() => {
+      store.dispatch(authActions.logout());
+    });
+    const other = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 30 } });
+    stores.push(other);
+    logInAs(other, 'ana', 'Field Worker', 'guessed');
+    arrive(other);
+    await waitFor(() => expect(kept().size).toBe(0));
+    expect(draftStoreContents().pictures.size).toBe(0);
+    expect(other.getState().drafts.offer).toBeNull();
   });
 
   it('reads a damaged or foreign record as nothing: no offer, no file outside its own, and the start removes it', async () => {

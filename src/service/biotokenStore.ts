@@ -4,6 +4,8 @@ import { wcSecureStore, type SecureStoreOptions } from './wcSecureStore';
 export const BIOTOKEN_KEY = 'biotoken';
 /** The login name of the account the token belongs to: a token login types none. */
 export const BIOTOKEN_OWNER_KEY = 'biotoken_owner';
+/** The key of the token's account's kept answers, behind the same biometric prompt as the token. */
+export const DRAFT_KEY_KEY = 'biotoken_draftkey';
 export const MAX_BIOTOKEN_LENGTH = 2048;
 export const TOKEN_TOO_LARGE = 'token is too large';
 
@@ -34,6 +36,21 @@ export const biotokenStore = {
     topicLogger.log('biotokenStore', 'removeBioToken');
     await wcSecureStore.deleteItemAsync(BIOTOKEN_KEY);
     await wcSecureStore.deleteItemAsync(BIOTOKEN_OWNER_KEY);
+    await wcSecureStore.deleteItemAsync(DRAFT_KEY_KEY);
+  },
+
+  async saveDraftKey(raw: string): Promise<void> {
+    await wcSecureStore.setItemAsync(DRAFT_KEY_KEY, raw, BIOMETRIC_OPTIONS);
+  },
+
+  /** The kept key, or null: also when the user dismisses the prompt. Never rejects. */
+  async recoverDraftKey(): Promise<string | null> {
+    try {
+      return await wcSecureStore.getItemAsync(DRAFT_KEY_KEY, BIOMETRIC_OPTIONS);
+    } catch (error) {
+      topicLogger.log('biotokenStore', 'recoverDraftKey ERROR: ', error);
+      return null;
+    }
   },
 
   /** Keeps the login name of the token's account beside it. Never rejects. */

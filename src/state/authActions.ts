@@ -64,7 +64,7 @@ export const wzsLogin2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Credenti
 const FAILED_RECOVERY: [ServerAnswer, ServerAnswer] = [{ Success: false }, { Success: false }];
 
 /** The account's login name: with a stored token nothing is typed, so the name kept with the token counts. */
-export type BiometricLoginMeta = { loginName: string | null };
+export type BiometricLoginMeta = { loginName: string | null; byToken: boolean };
 
 export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Credentials, ThunkConfig & { fulfilledMeta: BiometricLoginMeta }>(
   'user/loginBio2',
@@ -78,7 +78,7 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
       token = await biotokenStore.recoverBioToken();
     } catch (failure) {
       topicLogger.log('wzsLoginBio', 'ERR AFTER recoverBioToken: ', JSON.stringify(FetchLib.doMakeSerializable(failure)));
-      return fulfillWithValue(FAILED_RECOVERY, { loginName: null });
+      return fulfillWithValue(FAILED_RECOVERY, { loginName: null, byToken: false });
     }
 
     if (token) {
@@ -86,7 +86,7 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
         const exchange = (await client.exchgLongLivedToken({ Token: token, DeviceId: deviceId, ExpoPushToken: pushToken })) as ServerAnswer;
         if (exchange?.Success === true) {
           const userAnswer = (await client.getUserName()) as ServerAnswer;
-          return fulfillWithValue<[ServerAnswer, ServerAnswer]>([exchange, userAnswer], { loginName: await biotokenStore.recoverTokenOwner() });
+          return fulfillWithValue<[ServerAnswer, ServerAnswer]>([exchange, userAnswer], { loginName: await biotokenStore.recoverTokenOwner(), byToken: true });
         }
         // The server declined the token: the next biometric login starts again from the password.
         await biotokenStore.removeBioToken();
@@ -116,7 +116,7 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
     // A failure to store the token rejects without payload.
     await biotokenStore.saveBioToken(newToken);
     await biotokenStore.saveTokenOwner(username);
-    return fulfillWithValue<[ServerAnswer, ServerAnswer]>([answers.loginAnswer, answers.userAnswer], { loginName: username });
+    return fulfillWithValue<[ServerAnswer, ServerAnswer]>([answers.loginAnswer, answers.userAnswer], { loginName: username, byToken: false });
   },
 );
 

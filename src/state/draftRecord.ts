@@ -26,6 +26,13 @@ export type DraftEntry = { value?: JsonValue; blob?: DraftBlob; descr?: string |
 
 export type DraftRecord = DraftOwner & { version: 1; savedAt: number; entries: Record<string, DraftEntry> };
 
+/**
+ * A record as kept: whose it is, when it was kept and the files it names stay readable (so old
+ * drafts and stray files go at start without anyone's key); the answers are sealed under the
+ * account's key. Records of version 1, kept before sealing, still read.
+ */
+export type KeptRecord = DraftOwner & { savedAt: number; files: string[] } & ({ version: 1; entries: Record<string, DraftEntry> } | { version: 2; sealed: string });
+
 /** Values longer than this are kept beside the record: the key-value store is slow with large entries. */
 export const BLOB_THRESHOLD = 8 * 1024;
 
@@ -73,8 +80,20 @@ function readEntry(value: unknown): DraftEntry | undefined {
   return entry;
 }
 
-/** The record, or null when the text is not a record of this owner. */
-export function parseDraftRecord(text: string | null, owner?: DraftOwner): DraftRecord | null {
+/** The kept answers of a record's JSON, leaving out what does not fit. */
+export function readEntries(value: unknown): Record<string, DraftEntry> {
+  const entries: Record<string, DraftEntry> = {};
+  if (isRecord(value)) {
+    for (const [id, raw] of Object.entries(value)) {
+      const entry = readEntry(raw);
+      if (entry && id !== '__proto__') entries[id] = entry;
+    }
+  }
+  return entries;
+}
+
+/** The kept record, or null when the text is not a record of this owner. */
+export function parseDraftRecord(text: string | null, owner?: DraftOwner): KeptRecord | null {
   if (text === null) return null;
   let value: unknown;
   try {
@@ -82,19 +101,19 @@ export function parseDraftRecord(text: string | null, owner?: DraftOwner): Draft
   } catch {
     return null;
   }
-  if (!isRecord(value) || value.version !== 1 || typeof value.savedAt !== 'number' || !Number.isFinite(value.savedAt)) return null;
+  if (!isRecord(value) || (value.version !== 1 && value.version !== 2) || typeof value.savedAt !== 'number' || !Number.isFinite(value.savedAt)) return null;
   const { user, formId, historyId } = value;
   if (typeof user !== 'string' || typeof formId !== 'string' || typeof historyId !== 'string') return null;
   // The key names the owner too; the record's own names must agree, or it is someone else's.
   if (owner && (owner.user !== user || owner.formId !== formId || owner.historyId !== historyId)) return null;
-  const entries: Record<string, DraftEntry> = {};
-  if (isRecord(value.entries)) {
-    for (const [id, raw] of Object.entries(value.entries)) {
-      const entry = readEntry(raw);
-      if (entry && id !== '__proto__') entries[id] = entry;
-    }
+  const head = { user, formId, historyId, savedAt: value.savedAt };
+  if (value.version === 2) {
+    if (typeof value.sealed !== 'string' || !Array.isArray(value.files)) return null;
+    const files = value.files.filter((file): file is string => typeof file === 'string' && BLOB_NAME.test(file));
+    return { version: 2, ...head, files, sealed: value.sealed };
   }
-  return { version: 1, user, formId, historyId, savedAt: value.savedAt, entries };
+  const entries = readEntries(value.entries);
+  return { version: 1, ...head, entries, files: blobFiles({ entries }) };
 }
 
 /** The files a record names. */

@@ -6,13 +6,16 @@ import { createListenerMiddleware, isAnyOf, type ListenerEffectAPI, type Middlew
 
 import { appLifecycle } from '../platform/appLifecycle';
 import { debugConsole } from '../platform/debugConsole';
+import { draftCipher, type DraftKey } from '../platform/draftCipher';
 import { draftStore } from '../platform/draftStore';
+import { keyValueStore } from '../platform/keyValueStore';
+import { biotokenStore } from '../service/biotokenStore';
 import { deploymentSettings } from '../service/config';
 import { randomUUID } from '../service/getDeviceId';
 
 import { authActions } from './authSlice';
 import { parseGetDocumentCommand } from './documentCommand';
-import { BLOB_THRESHOLD, blobFiles, draftAccount, type DraftBlob, type DraftEntry, type DraftOwner, type DraftRecord, draftKey, parseDraftRecord, userKeyPrefix } from './draftRecord';
+import { BLOB_THRESHOLD, blobFiles, draftAccount, type DraftBlob, type DraftEntry, type DraftOwner, draftKey, type KeptRecord, parseDraftRecord, readEntries, userKeyPrefix } from './draftRecord';
 import { draftEntryFits } from './draftFit';
 import { deliberateLogout, draftsActions } from './draftsSlice';
 import { idKey, isRecord, type JsonValue, type Question } from './formTypes';
@@ -42,6 +45,8 @@ type Source = { text: string; picture?: { contentType: string | null } };
 type Tracked = {
   owner: DraftOwner;
   key: string;
+  /** The key that seals this draft: the account's, as unlocked when its form arrived. */
+  sealing: Promise<DraftKey | null>;
   /** Questions the user changed since the form arrived, by text ID. */
   changed: Set<string>;
   /** Kept answers from an earlier run, not restored or discarded yet; written back with every flush. */
@@ -63,6 +68,20 @@ function enqueue(what: string, step: () => Promise<void>): Promise<void> {
   });
   queue = run;
   return run;
+}
+
+const NO_KEY: Promise<DraftKey | null> = Promise.resolve(null);
+const SALT_PREFIX = 'wzDraftSalt/';
+const SALT_BYTES = 16;
+
+/** The account's salt on this device, made at its first login here. */
+async function saltFor(account: string): Promise<Uint8Array> {
+  const name = SALT_PREFIX + encodeURIComponent(account);
+  const kept = await keyValueStore.getItem(name);
+  if (kept && /^[0-9a-f]{32}$/.test(kept)) return Uint8Array.from(kept.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+  const salt = draftCipher.randomBytes(SALT_BYTES);
+  await keyValueStore.setItem(name, Array.from(salt, (byte) => byte.toString(16).padStart(2, '0')).join(''));
+  return salt;
 }
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : null);
@@ -117,6 +136,31 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   let dispatch: ((action: UnknownAction) => unknown) | undefined;
   /** A failed write has been reported; the next one that succeeds lets a later failure be reported again. */
   let reportedNotKept = false;
+  /** The key of the account logged in: answers are kept only sealed, so without one nothing is kept. */
+  let sealingKey = NO_KEY;
+
+  /**
+   * The account's key: derived from the password typed at login, or, for a biometric login with
+   * its token, the key kept behind the biometric prompt when that token was stored.
+   */
+  async function unlockKey(account: string, password: unknown, biometric: { byToken: boolean } | null): Promise<DraftKey | null> {
+    try {
+      if (biometric?.byToken) {
+        const raw = await biotokenStore.recoverDraftKey();
+        return raw ? await draftCipher.importKey(raw) : null;
+      }
+      if (typeof password !== 'string' || password === '') return null;
+      const key = await draftCipher.deriveKey(password, await saltFor(account));
+      if (biometric) {
+        const raw = await draftCipher.exportKey(key);
+        if (raw) await biotokenStore.saveDraftKey(raw);
+      }
+      return key;
+    } catch (error) {
+      debugConsole.write(`drafts: no key (${error instanceof Error ? error.name : typeof error})`);
+      return null;
+    }
+  }
 
   const isExpired = (savedAt: number) => now() - savedAt > keepMs;
 
@@ -126,10 +170,10 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   }
 
   /** Removes a draft and its pictures; `record` is the draft as just read, when the caller has it. */
-  async function removeDraft(key: string, read?: DraftRecord | null): Promise<void> {
+  async function removeDraft(key: string, read?: KeptRecord | null): Promise<void> {
     const record = read === undefined ? parseDraftRecord(await draftStore.readRecord(key)) : read;
     await draftStore.removeRecord(key);
-    for (const file of record ? blobFiles(record) : []) await draftStore.removePicture(file);
+    for (const file of record?.files ?? []) await draftStore.removePicture(file);
   }
 
   /** Writes the draft: the kept answers of an earlier run, then the answers changed now. */
@@ -145,13 +189,15 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     const savedAt = now();
     // Steps run in order: a deletion queued later (click, discard, logout) removes what this writes.
     void enqueue('keeping answers', () => reportingFailure(async () => {
+      const sealing = await draft.sealing;
+      if (!sealing) return;
       const entries: Record<string, DraftEntry> = { ...draft.kept };
       for (const [id, { entry, source }] of answers) {
         if (source) {
           let held = draft.blobs.get(id);
           if (held?.text !== source.text) {
             const file = randomUUID();
-            await draftStore.writePicture(file, source.text);
+            await draftStore.writePicture(file, await draftCipher.seal(sealing, source.text));
             held = { text: source.text, blob: { file, length: source.text.length, ...(source.picture ? { picture: source.picture } : {}) } };
             draft.blobs.set(id, held);
           }
@@ -160,10 +206,11 @@ export function createDraftsListener(options: DraftsOptions = {}) {
           entries[id] = entry;
         }
       }
-      const record: DraftRecord = { version: 1, ...draft.owner, savedAt, entries };
+      const names = blobFiles({ entries });
+      const record: KeptRecord = { version: 2, ...draft.owner, savedAt, files: names, sealed: await draftCipher.seal(sealing, JSON.stringify(entries)) };
       await draftStore.writeRecord(draft.key, JSON.stringify(record));
       reportedNotKept = false;
-      const files = new Set(blobFiles(record));
+      const files = new Set(names);
       for (const file of draft.files) if (!files.has(file)) await draftStore.removePicture(file);
       draft.files = files;
       for (const [id, { blob }] of draft.blobs) if (!files.has(blob.file)) draft.blobs.delete(id);
@@ -194,23 +241,25 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     }, flushDelayMs);
   }
 
-  /** The stored value of an entry, reading its file when it has one. */
-  async function storedValue(entry: DraftEntry): Promise<JsonValue | undefined> {
+  /** The stored value of an entry, reading and opening its file when it has one. */
+  async function storedValue(entry: DraftEntry, sealing: DraftKey): Promise<JsonValue | undefined> {
     if (!entry.blob) return entry.value;
-    const content = await draftStore.readPicture(entry.blob.file);
+    const sealed = await draftStore.readPicture(entry.blob.file);
+    if (sealed === null) return undefined;
+    const content = await draftCipher.open(sealing, sealed).catch(() => null);
     return content !== null && content.length === entry.blob.length ? content : undefined;
   }
 
   /** Whether a kept answer differs from the answer the form arrived with. */
-  async function differs(state: RootState, question: Question, entry: DraftEntry): Promise<boolean> {
+  async function differs(state: RootState, question: Question, entry: DraftEntry, sealing: DraftKey): Promise<boolean> {
     const held = question.Value ?? null;
     if (entry.blob?.picture) {
       const pic = typeof held === 'string' && held !== '' ? selectPic(state, held) : undefined;
       const bytes = typeof pic?.bytes === 'string' ? pic.bytes : null;
       if (bytes === null || bytes.length !== entry.blob.length) return true;
-      return (await storedValue(entry)) !== bytes;
+      return (await storedValue(entry, sealing)) !== bytes;
     }
-    if (entry.blob) return typeof held !== 'string' || held.length !== entry.blob.length || (await storedValue(entry)) !== held;
+    if (entry.blob) return typeof held !== 'string' || held.length !== entry.blob.length || (await storedValue(entry, sealing)) !== held;
     return !jsonEqual(held, entry.value ?? null);
   }
 
@@ -221,7 +270,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     tracked = null;
     if (!owner) return;
     const key = draftKey(owner);
-    const draft: Tracked = { owner, key, changed: new Set(), kept: {}, blobs: new Map(), files: new Set() };
+    const draft: Tracked = { owner, key, sealing: sealingKey, changed: new Set(), kept: {}, blobs: new Map(), files: new Set() };
     tracked = draft;
     // The form came back from a click that sent these answers: they are no longer unsent.
     if ([...sending.values()].includes(key)) return;
@@ -232,16 +281,29 @@ export function createDraftsListener(options: DraftsOptions = {}) {
         await removeDraft(key, record);
         return;
       }
+      const sealing = await draft.sealing;
+      if (tracked !== draft || !sealing) return;
+      let entries: Record<string, DraftEntry>;
+      if (record.version === 1) entries = record.entries;
+      else {
+        try {
+          entries = readEntries(JSON.parse(await draftCipher.open(sealing, record.sealed)));
+        } catch {
+          // Sealed under a key this account's login no longer gives (the password changed): it can never be read.
+          await removeDraft(key, record);
+          return;
+        }
+      }
       if (tracked !== draft) return;
-      draft.files = new Set(blobFiles(record));
+      draft.files = new Set(record.files);
       const current = api.getState() as RootState;
       let count = 0;
       let dropped = 0;
-      for (const [id, entry] of Object.entries(record.entries)) {
+      for (const [id, entry] of Object.entries(entries)) {
         const question = selectQuestion(current, id);
         // A question no longer in the form, or one whose answer the kept value no longer fits.
         if (!question || !draftEntryFits(question, entry)) dropped += 1;
-        else if (await differs(current, question, entry)) count += 1;
+        else if (await differs(current, question, entry, sealing)) count += 1;
       }
       if (tracked !== draft) return;
       if (count === 0) {
@@ -250,7 +312,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
         draft.files = new Set();
         return;
       }
-      draft.kept = record.entries;
+      draft.kept = entries;
       api.dispatch(draftsActions.offered({ count, dropped, savedAt: record.savedAt }));
     });
   }
@@ -258,14 +320,15 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   async function restore(api: Api, draft: Tracked) {
     const restored: string[] = [];
     await enqueue('restoring answers', async () => {
-      if (tracked !== draft) return;
+      const sealing = await draft.sealing;
+      if (tracked !== draft || !sealing) return;
       const state = api.getState() as RootState;
       const kept = Object.entries(draft.kept);
       draft.kept = {};
       for (const [id, entry] of kept) {
         const question = selectQuestion(state, id);
         if (!question || !draftEntryFits(question, entry)) continue;
-        const value = await storedValue(entry);
+        const value = await storedValue(entry, sealing);
         if (value === undefined || tracked !== draft) continue;
         let answerValue = value;
         if (entry.blob?.picture) {
@@ -302,6 +365,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     cancelTimer();
     tracked = null;
     identity = null;
+    sealingKey = NO_KEY;
   }
 
   listener.startListening({
@@ -337,14 +401,23 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   listener.startListening({
     predicate: (action) => action.type === 'user/login2/fulfilled' || action.type === 'user/loginBio2/fulfilled',
     effect: (action, api) => {
-      const { payload, meta } = action as UnknownAction & { payload?: unknown; meta?: { arg?: { username?: unknown }; loginName?: unknown } };
+      const { payload, meta } = action as UnknownAction & { payload?: unknown; meta?: { arg?: { username?: unknown; password?: unknown }; loginName?: unknown; byToken?: unknown } };
       const [login, user] = Array.isArray(payload) ? (payload as unknown[]) : [];
       identity = null;
+      sealingKey = NO_KEY;
       if (!isRecord(login) || !isRecord(user) || login.Success !== true || user.Success !== true) return;
       // A biometric login names the token's account; a password login the name as typed.
       const loginName = meta && 'loginName' in meta ? meta.loginName : meta?.arg?.username;
       const userId = text(user.UserID) ?? text(user.UserId);
       identity = draftAccount((api.getState() as RootState).network.wzServerBasePath, userId, typeof loginName === 'string' ? loginName : null);
+      const biometric = action.type === 'user/loginBio2/fulfilled' ? { byToken: meta?.byToken === true } : null;
+      const account = identity;
+      // Storage steps queue behind the key: a form that arrives meanwhile reads its draft once it is unlocked.
+      if (account !== null) {
+        const unlocking = unlockKey(account, meta?.arg?.password, biometric);
+        sealingKey = unlocking;
+        void enqueue('unlocking drafts', async () => void (await unlocking));
+      }
     },
   });
 
@@ -428,7 +501,7 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     for (const key of await draftStore.listRecords()) {
       const record = parseDraftRecord(await draftStore.readRecord(key));
       if (!record || isExpired(record.savedAt) || draftKey(record) !== key) await removeDraft(key, record);
-      else for (const file of blobFiles(record)) named.add(file);
+      else for (const file of record.files) named.add(file);
     }
     for (const file of await draftStore.listPictures()) if (!named.has(file)) await draftStore.removePicture(file);
   });
