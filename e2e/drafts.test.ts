@@ -57,7 +57,6 @@ async function keptRecords(page: Page): Promise<Record<string, { user?: string; 
   const records = (await keptTexts(page)).filter(({ key }) => key.startsWith('record/'));
   const opened = await page.evaluate(
     async ({ records: kept, iterations }) => {
-      const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
       const result: Record<string, { user?: string; entries: Record<string, unknown> }> = {};
       for (const { key, text } of kept) {
         const record = JSON.parse(text) as { user: string; sealed: string };
@@ -66,7 +65,8 @@ async function keptRecords(page: Page): Promise<Record<string, { user?: string; 
         const salt = Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
         const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(login), 'PBKDF2', false, ['deriveKey']);
         const aes = await crypto.subtle.deriveKey({ name: 'PBKDF2', salt, iterations, hash: 'SHA-256' }, base, { name: 'AES-GCM', length: 256 }, false, ['decrypt']);
-        const bytes = fromBase64(record.sealed);
+        // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
+        const bytes = Uint8Array.from(atob(record.sealed), (c) => c.charCodeAt(0));
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, aes, bytes.slice(12));
         result[key] = { user: record.user, entries: JSON.parse(new TextDecoder().decode(plain)) };
       }
