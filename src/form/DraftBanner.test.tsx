@@ -15,6 +15,7 @@ import { makeStore, type AppStore } from '../state';
 import { authActions } from '../state/authSlice';
 import { draftAccount, draftKey } from '../state/draftRecord';
 import { wzsLogin2 } from '../state/authActions';
+import { draftStorageSettled } from '../state/draftsListener';
 import { deliberateLogout } from '../state/draftsSlice';
 import { logOutByUser } from '../state/logOutByUser';
 import { networkActions } from '../state/networkSlice';
@@ -43,7 +44,7 @@ afterEach(async () => {
   server().reset();
   // Let every store's storage steps end with their test.
   for (const store of stores.splice(0)) store.dispatch(authActions.logout());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(draftStorageSettled);
 });
 
 const inspection = (answers: Partial<Record<number, Partial<Question>>> = {}): Partial<FormResponse> => ({

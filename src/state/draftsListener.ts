@@ -61,6 +61,15 @@ type Tracked = {
 // so that a deletion can never be overtaken by a write that was started before it.
 let queue: Promise<void> = Promise.resolve();
 
+/** Resolves once every storage step queued so far, and any it queued in turn, has run (tests). */
+export async function draftStorageSettled(): Promise<void> {
+  let seen: Promise<void>;
+  do {
+    seen = queue;
+    await seen;
+  } while (seen !== queue);
+}
+
 function enqueue(what: string, step: () => Promise<void>): Promise<void> {
   const run = queue.then(step).catch((error: unknown) => {
     // Only the kind of failure: nothing of a draft is logged.
