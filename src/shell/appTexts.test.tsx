@@ -50,9 +50,11 @@ async function showTexts(answer: FixtureAnswer, tags = ['en-US']): Promise<AppSt
     const statuses = Object.values(store.getState().api.queries).map((query) => query?.status);
     return statuses.length > 0 && statuses.every((status) => status === 'fulfilled' || status === 'rejected');
   };
-  // The answer arrives inside act, so that the redrawing it causes is part of the test.
+  // The answer arrives inside act, so that the redrawing it causes is part of the test. A count of
+  // tries ran out on a busy machine with the answer just behind it, which then arrived outside act.
   await act(async () => {
-    for (let tries = 0; tries < 200 && !settled(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    const end = Date.now() + 15_000;
+    while (!settled() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
   });
   expect(settled()).toBe(true);
   return store;
