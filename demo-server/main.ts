@@ -20,7 +20,11 @@ async function main() {
   console.log(`WZ demo server: http://localhost:${server.port} (bound to ${host})`);
   console.log(hasWeb ? `Serving the web build from ${webRoot}` : `No complete web build in ${webRoot}: only the API is served (\`npm start\` builds and serves one).`);
   console.log('Demo logins: demo / demo, inspector / inspector');
-  if (testMode) console.log('Test mode: fault switches at /__test/faults (loopback only)');
+  if (testMode) {
+    console.log('Test mode: fault switches at /__test/faults (loopback only), for example');
+    console.log(`  curl -X POST http://localhost:${server.port}/__test/faults -H 'Content-Type: application/json' -d '{"path":"wz/click","mode":"never"}'`);
+    console.log(`  curl -X DELETE http://localhost:${server.port}/__test/faults`);
+  }
   if (host === '127.0.0.1') console.log('To reach it from a phone on the network, start it with HOST=0.0.0.0');
 
   const stop = () => {

@@ -1,5 +1,5 @@
 // `npm start`: builds the web app for the demo deployment, pointed at this server's own address,
-// then serves it with the demo server. Test mode is never switched on here.
+// then serves it with the demo server. Test mode is on only with --faults.
 // The build goes to a folder of its own and replaces the web folder (WZ_WEB_DIR, default dist/web)
 // only once it is complete: a build stopped half-way leaves the last good one in place.
 // SIGINT and SIGTERM go to every running child; this process ends once they have.
@@ -15,7 +15,10 @@ const port = process.env.PORT || '8080';
 const webDir = path.resolve(root, process.env.WZ_WEB_DIR || path.join('dist', 'web'));
 const buildDir = `${webDir}.building-${process.pid}`;
 const env = { ...process.env, PORT: port, WZ_SERVER_BASE_PATH: `http://localhost:${port}`, WZ_WEB_DIR: webDir };
-delete env.WZ_DEMO_TEST_MODE;
+// `npm run demo:faults` passes --faults: the fault switches on, for trying failures by hand.
+const faults = process.argv.includes('--faults');
+if (faults) env.WZ_DEMO_TEST_MODE = '1';
+else delete env.WZ_DEMO_TEST_MODE;
 
 const children = new Set();
 let stopSignal;

@@ -22,9 +22,9 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
-function start(): { child: ChildProcess; output: () => string; ended: Promise<{ code: number | null; signal: NodeJS.Signals | null }> } {
+function start(args: string[] = []): { child: ChildProcess; output: () => string; ended: Promise<{ code: number | null; signal: NodeJS.Signals | null }> } {
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(PORT), WZ_WEB_DIR: webDir };
-  const child = spawn(process.execPath, ['demo-server/start.mjs'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['demo-server/start.mjs', ...args], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let text = '';
   child.stdout!.on('data', (chunk) => (text += chunk));
   child.stderr!.on('data', (chunk) => (text += chunk));
@@ -56,6 +56,8 @@ describe('npm start stopped by a signal', () => {
       try {
         await until(() => output().includes('WZ demo server:'), `the server to start:\n${output()}`, 240_000);
         expect(await listening()).toBe(true);
+        // Plain `npm start` has no fault switches.
+        expect((await fetch(`http://127.0.0.1:${PORT}/__test/faults`)).status).toBe(404);
         child.kill(signal);
         expect((await ended).signal).toBe(signal);
         expect(await listening()).toBe(false);
@@ -64,6 +66,20 @@ describe('npm start stopped by a signal', () => {
       } finally {
         child.kill('SIGKILL');
       }
+  });
+
+  it('npm run demo:faults serves with the fault switches on', async () => {
+    const { child, output, ended } = start(['--faults']);
+    try {
+      await until(() => output().includes('WZ demo server:'), `the server to start:\n${output()}`, 240_000);
+      const set = await fetch(`http://127.0.0.1:${PORT}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: 'wz/get', mode: 'never' }) });
+      expect(set.status).toBeLessThan(300);
+      expect(await (await fetch(`http://127.0.0.1:${PORT}/__test/faults`)).text()).toContain('wz/get');
+      child.kill('SIGTERM');
+      expect((await ended).signal).toBe('SIGTERM');
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 
   it('SIGTERM during the build ends the build and then itself; no server starts; the last build stays', async () => {
