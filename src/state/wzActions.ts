@@ -134,6 +134,8 @@ export const wzButtonClick = createAppAsyncThunk(
         }
       }
     } catch (failure) {
+      // A document the user stopped waiting for: back to the form, nothing failed.
+      if (isServiceError(failure) && failure.clientErr.cancelledByUser === true) return undefined;
       return rejectWithValue(asPayload(failure));
     }
 
