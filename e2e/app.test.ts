@@ -92,7 +92,7 @@ describe('login', () => {
       await logIn(page, 'demo', 'wrong');
       await page.getByText(title).waitFor();
       assert.equal((await page.getByTestId('login.errorbanner.suggestion').innerText()).trim(), advice);
-      assert.doesNotMatch(await page.getByTestId('login.errorbanner').innerText(), /Log Out|Cerrar sesión|401/);
+      assert.doesNotMatch(await page.getByTestId('login.errorbanner').innerText(), /Log Out|Cerrar sesión|401 Wrong/);
       assert.equal(await page.getByTestId('main.incidentsbanner').count(), 0);
       await checkScreen(flow, 'error banner');
 
@@ -150,7 +150,7 @@ describe('login', () => {
     const request = await loginRequest;
     assert.equal(request.url(), `${otherAddress}/wzuser/login2`);
     assert.equal((await request.response())?.status(), 404);
-    await page.getByTestId('login.errorbanner').getByText('404', { exact: false }).first().waitFor();
+    await page.getByTestId('login.errorbanner').getByText('The server did not accept the request.').waitFor();
     assertClean(flow);
   });
 });

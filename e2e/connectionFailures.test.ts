@@ -239,6 +239,26 @@ describe('other waits and answers', () => {
     assertClean(flow);
   });
 
+  test('a form fetch that hangs offers Cancel, then "Try again" opens the form', async () => {
+    const flow = await openApp({ locale: 'es-ES', expectedFailures: [/\/wz\/get$/] });
+    const { page } = flow;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await loginScreen(page).waitFor();
+    await page.clock.install();
+    demoServer().setFault('wz/get', 'never', { times: 1 });
+    await logIn(page);
+    await page.getByTestId('activityindicatorview').waitFor();
+    await page.clock.fastForward(CANCEL_OFFERED_MS + 1000);
+    await page.getByText('Esperando a que el servidor envíe el formulario.').waitFor();
+    await page.getByTestId('activityindicatorview.cancel').click();
+    await banner(page).waitFor();
+    assert.equal(await bannerTitle(page), 'Se canceló la apertura del formulario.');
+    await shot(page, 'form-cancelled-es-ES');
+    await page.getByRole('button', { name: ES.tryAgain, exact: true }).click();
+    await page.locator('[data-testid^="grid.111.row."][role="row"]').first().waitFor();
+    assertClean(flow);
+  });
+
   test('a document that does not come offers Cancel: back to the form', async () => {
     const flow = await openApp({ expectedFailures: [/\/wzuser\/context$/] });
     const { page } = flow;

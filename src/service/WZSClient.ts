@@ -97,7 +97,8 @@ export class WZSClient {
   /** A logout never fails towards its caller. */
   async logout2(): Promise<true> {
     try {
-      await FetchLib.svcPost('wzuser/logout');
+      // Bounded: the login screen waits for it.
+      await FetchLib.svcPost('wzuser/logout', undefined, timeouts().loginMs);
     } catch {
       // the session is gone for the user either way
     }
