@@ -7,7 +7,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { ACTION_TIMEOUT_MS, launchBrowser } from './browser';
 import { field, logIn as logInAs, loginScreen } from './flow';
 import { DEFAULT_ROWS, DOCUMENTS_GRID_ID, form, GRID_ID, type HostileServer, NOTES_ID, question, type Scripted, startHostileServer } from './hostileServer';
 
@@ -51,6 +51,7 @@ type Flow = { page: Page; context: BrowserContext; pageErrors: string[] };
 
 async function openApp(): Promise<Flow> {
   context = await browser.newContext();
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   context.on('page', (opened) => opened.on('pageerror', (error) => pageErrors.push(error.message)));
