@@ -129,11 +129,15 @@ export class WZSClient {
     return FetchLib.svcPost('wz/goto', command, timeouts().formMs, signal, FORM_ANSWER);
   }
 
-  recalculateWz({ WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, Initialize, ColumnNameModified }: RecalculateArgs): Promise<unknown> {
+  recalculateWz(
+    { WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, Initialize, ColumnNameModified }: RecalculateArgs,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     return FetchLib.svcPost(
       'wz/recalculate',
       { WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, Initialize, ColumnNameModified },
       timeouts().recalculateMs,
+      signal,
     );
   }
 

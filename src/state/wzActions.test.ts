@@ -255,6 +255,17 @@ describe('clicks', () => {
     expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click, mayHaveReached: true });
   });
 
+  it('the recalculation after an arriving form can be cancelled: the form shows without it, and nothing is reported', async () => {
+    const store = await inspectionForm();
+    demo().server.setFault('wz/recalculate', 'never', { times: 1 });
+    const pending = store.dispatch(wzButtonClick({ questionID: 227, readOnlyValue: null }));
+    await waitUntil(() => activeWait(['form']) === 'form');
+    cancelWait('form');
+    expect((await pending).type).toBe('wz/click/fulfilled');
+    expect(store.getState().wzN).toMatchObject({ isWaitingForData: false, isEmpty: false });
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+  });
+
   it('a click the user cancels puts the form back at once, and its late answer is not used', async () => {
     const store = await inspectionForm();
     answerEverything(store);

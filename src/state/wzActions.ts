@@ -93,15 +93,22 @@ export const wzRecalculateIfNeeded = createAppAsyncThunk(
     const { parents, question } = recalculationRequest(state, questionID);
     // Nothing changed since the question's last recalculation.
     if (question && !question.isDirty) return null;
+    const request = (signal?: AbortSignal) =>
+      client.recalculateWz(
+        {
+          WZ_FormID: state.wzN.Questionnaire.WZ_FormID,
+          ParentQuestionList: parents,
+          WZ_QuestionnaireHistoryID: state.wzN.WZ_QuestionnaireHistoryID,
+          WZ_FormLayout_FormName: '',
+          Initialize: 0,
+          ColumnNameModified: question?.ColumnName ?? null,
+        },
+        signal,
+      );
     try {
-      return (await client.recalculateWz({
-        WZ_FormID: state.wzN.Questionnaire.WZ_FormID,
-        ParentQuestionList: parents,
-        WZ_QuestionnaireHistoryID: state.wzN.WZ_QuestionnaireHistoryID,
-        WZ_FormLayout_FormName: '',
-        Initialize: 0,
-        ColumnNameModified: question?.ColumnName ?? null,
-      })) as FormResponse | null;
+      // The recalculation that follows an arriving form holds the form screen's waiting indicator: the
+      // user may cancel it, and the form then shows without it.
+      return (await (questionID === null ? userWait('form', request) : request())) as FormResponse | null;
     } catch (failure) {
       return rejectWithValue({ ...asPayload(failure), answersTyped: selectHasUnsentAnswers(getState()) });
     }
