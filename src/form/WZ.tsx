@@ -7,7 +7,8 @@ import { topicLogger } from '../service/TopicLogger';
 import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
 import { boundDomDepth, logDroppedHtml } from '../ui/html/boundHtmlDepth';
 import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
-import { useAppSelector, useStringResources } from '../state';
+import { useAppSelector, useAppTexts, useStringResources } from '../state';
+import { activeWait, cancelWait, type WaitKind } from '../state/userWaits';
 import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
@@ -21,6 +22,9 @@ import { WZNoLayoutList } from './layout/WZNoLayout';
 import { viewStyle } from './styleProps';
 
 const SCREEN_BASE = { flex: 1, margin: 0 } as const;
+
+// The waits the form screen's indicator stands for; one at a time is shown.
+const FORM_WAITS: readonly WaitKind[] = ['document', 'click', 'form'];
 const SCROLLER_BASE = { padding: 15 } as const;
 
 /** The form screen: error panel, header bar, context bar, scrolling body and footer bar. */
@@ -30,7 +34,22 @@ export function WZ() {
   const waiting = useAppSelector(selectWzIsWaitingForData);
   const defaults = useMemo(() => pickAppTexts(['Loading']), []);
   const texts = useStringResources('wzclient', defaults);
+  const appTexts = useAppTexts();
   useFormFetchSteps();
+  const exit = useMemo(
+    () => ({
+      waitingFor: () => {
+        const kind = activeWait(FORM_WAITS);
+        return kind ? appTexts[`Wait_${kind}`] : null;
+      },
+      cancelLabel: appTexts.Wait_Cancel,
+      onCancel: () => {
+        const kind = activeWait(FORM_WAITS);
+        if (kind) cancelWait(kind);
+      },
+    }),
+    [appTexts],
+  );
 
   const sids = useMemo(() => formScreenSIDs(userCode), [userCode]);
   const request = useMemo(
@@ -42,7 +61,7 @@ export function WZ() {
   );
   const styles = useAggregatedStyle2(request);
 
-  if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} />;
+  if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} exit={exit} />;
   return (
     <View style={viewStyle(styles.wz)} testID="wz">
       <DraftBanner />

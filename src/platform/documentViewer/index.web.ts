@@ -13,8 +13,8 @@ function saveAs(uri: string, fileName: string) {
 
 export const documentViewer = {
   cacheDirectory: () => 'browser memory',
-  async download({ url, fileName, headers }): Promise<DownloadedDocument> {
-    const response = await fetch(url, { headers, credentials: 'include' });
+  async download({ url, fileName, headers, signal }): Promise<DownloadedDocument> {
+    const response = await fetch(url, { headers, credentials: 'include', signal });
     if (!response.ok) throw new Error(`Document download failed with status ${response.status}`);
     // The header as sent: the browser's own reading of it (the blob's type) takes a list's last item.
     const { type } = documentType(response.headers.get('Content-Type'));
