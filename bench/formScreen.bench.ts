@@ -143,7 +143,8 @@ ${SHARED_PROBES}
       const atEnd = s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
       if ((atEnd && document.querySelector('[data-testid="' + lastTestID + '"]')) || time - started > maxMs) {
         const loafs = frames.filter((entry) => entry.startTime >= started);
-        const longest = probe.loafSupported ? Math.max(0, ...loafs.map((entry) => entry.duration)) : longestGap;
+        // No entry: no frame took 50 ms or more; the longest gap between frames says how long the longest was.
+        const longest = loafs.length ? Math.max(...loafs.map((entry) => entry.duration)) : longestGap;
         return resolve({ longest, longestGap, loafs: loafs.length, longestBlank, reachedEnd: atEnd, ms: time - started, reach: asked > 0 ? reached / asked : 1 });
       }
       const before = s.scrollTop;
@@ -151,6 +152,19 @@ ${SHARED_PROBES}
       s.scrollTop = before + s.clientHeight;
       asked += want;
       reached += s.scrollTop - before;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  // A fast scroll: one jump to a share of the length; resolves with the frames until the window's
+  // middle shows a question again (0: shown in the first frame after the jump).
+  probe.jumpThenFrames = (fraction) => new Promise((resolve) => {
+    const s = scroller();
+    s.scrollTop = fraction * (s.scrollHeight - s.clientHeight);
+    let frames = 0;
+    const step = () => {
+      if (middleShown() || frames >= 600) return resolve(frames);
+      frames += 1;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -296,9 +310,14 @@ async function measure(browser: Browser, url: string, { size, window, layout, cp
     rows.push({ label: 'questions in the DOM, quiet', value: (await page.evaluate('window.__wzProbe.questionsInDom()')) as number, unit: '', goal: DOM_QUESTIONS_GOAL });
     rows.push(...keystrokeRows('once quiet', await typeInto(page, OPEN_QUESTION), floors, cpu));
 
-    // One jump to the middle: where it lands shows whether the scrollable length covers the form.
-    await page.evaluate('window.__wzProbe.scrollTo(0.5)');
-    await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
+    // Fast scrolls: how long the window's middle stays blank after a jump. The one to the middle
+    // lands where it was aimed only if the scrollable length covers the form.
+    let blankAfterJump = 0;
+    for (const fraction of [0.75, 0.25, 0.5]) {
+      blankAfterJump = Math.max(blankAfterJump, (await page.evaluate(`window.__wzProbe.jumpThenFrames(${fraction})`)) as number);
+      await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
+    }
+    rows.push({ label: 'fast scroll: blank window middle after a jump (frames)', value: blankAfterJump, unit: '', goal: 2 });
     const landed = (await page.evaluate(`window.__wzProbe.shareInMiddle(${size})`)) as number;
     rows.push({ label: 'a jump to 50 % of the length lands at (% of the form)', value: landed * 100, unit: '%', goal: 40, higherIsBetter: true });
 
@@ -315,7 +334,8 @@ async function measure(browser: Browser, url: string, { size, window, layout, cp
     rows.push({ label: 'scrollable length at the first screen (% of the end\'s)', value: (100 * firstLength) / lastLength, unit: '%', goal: 90, higherIsBetter: true });
     ms(`scrolling: longest animation frame (${scrolled.loafs} over 50 ms in ${(scrolled.ms / 1000).toFixed(1)} s${scrolled.reachedEnd ? '' : ', end not reached'})`, scrolled.longest, goal.frame);
     rows.push({ label: 'scrolling: screens scrolled of those asked (%)', value: scrolled.reach * 100, unit: '%', goal: 95, higherIsBetter: true });
-    rows.push({ label: 'scrolling: longest blank window middle (frames)', value: scrolled.longestBlank, unit: '', goal: 2 });
+    // A screen per frame outruns any list that draws only what is near; how far it falls behind is shown, not judged.
+    rows.push({ label: 'scrolling a screen per frame: longest blank middle (frames)', value: scrolled.longestBlank, unit: '', goal: NaN });
     await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
     rows.push({ label: 'questions in the DOM at the end', value: (await page.evaluate('window.__wzProbe.questionsInDom()')) as number, unit: '', goal: DOM_QUESTIONS_GOAL });
   } finally {
