@@ -51,5 +51,6 @@ export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, 
 const styles = StyleSheet.create({
   box: { justifyContent: 'center' },
   outline: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderWidth: 1 },
-  input: { minHeight: MIN_HEIGHT, paddingHorizontal: PADDING_HORIZONTAL, margin: 0, flexGrow: 1 },
+  // Placed, so that it is drawn above the outline's background.
+  input: { position: 'relative', minHeight: MIN_HEIGHT, paddingHorizontal: PADDING_HORIZONTAL, margin: 0, flexGrow: 1 },
 });
