@@ -1,6 +1,6 @@
 import { parseDocument } from 'htmlparser2';
-import { useMemo } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Platform, ScrollView, View } from 'react-native';
 
 import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
@@ -17,6 +17,7 @@ import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
+import { makeScrollWindowStore, ScrollWindowContext } from './layout/scrollWindow';
 import { WZCustomLayout } from './layout/WZCustomLayout';
 import { WZNoLayoutList } from './layout/WZNoLayout';
 import { viewStyle } from './styleProps';
@@ -103,10 +104,21 @@ function WZBody({ bodySIDs, scrollerStyle }: { bodySIDs: string[]; scrollerStyle
   const questionIDs = useAppSelector(selectQuestionIDs);
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
   const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
+  // On phones a page layout's long columns follow the scroller's window; the web's follow the browser's observer.
+  const [scrollWindow] = useState(() => (Platform.OS === 'web' ? null : makeScrollWindowStore()));
   if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} />;
   return (
-    <ScrollView style={viewStyle(scrollerStyle)} keyboardShouldPersistTaps="handled" testID="wz.body">
-      <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
+    <ScrollView
+      style={viewStyle(scrollerStyle)}
+      keyboardShouldPersistTaps="handled"
+      onScroll={scrollWindow?.onScroll}
+      onLayout={scrollWindow?.onLayout}
+      scrollEventThrottle={scrollWindow ? 32 : undefined}
+      testID="wz.body"
+    >
+      <ScrollWindowContext.Provider value={scrollWindow}>
+        <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
+      </ScrollWindowContext.Provider>
     </ScrollView>
   );
 }

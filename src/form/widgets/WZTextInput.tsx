@@ -7,6 +7,7 @@ import { debugConsole } from '../../platform/debugConsole';
 import type { InputStyles } from '../../ui/style';
 
 import { numberSeparators } from './numberFormat';
+import { OutlinedField } from './OutlinedField';
 
 import { formatReadOnlyPercentage } from './percentageText';
 
@@ -110,6 +111,23 @@ export function WZTextInput(props: WZTextInputProps) {
         onSubmitEditing={props.onSubmitEditing}
         outlineStyle={style as StyleProp<ViewStyle>}
         accessibilityLabel={accessibilityLabel ?? props.label}
+        testID={testID}
+      />
+    );
+  }
+  // Without an adornment the open field is drawn on the plain text input (OutlinedField.tsx).
+  if (isOpen && !props.right) {
+    return (
+      <OutlinedField
+        value={asText(props.value)}
+        placeholder={placeholder}
+        onChangeText={props.onChangeText}
+        onBlur={props.onBlur}
+        onSubmitEditing={props.onSubmitEditing}
+        style={style}
+        outlineStyle={outlineStyle}
+        contentStyle={contentStyle}
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
     );
