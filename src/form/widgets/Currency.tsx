@@ -4,14 +4,9 @@ import { useAggregatedStyle } from '../../ui/style';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { viewStyle } from '../styleProps';
 
+import { amountOf } from './currencyText';
 import type { AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
-
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? number : 0;
-}
 
 /** An amount of money; its only style is the question's answer override. */
 export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps) {

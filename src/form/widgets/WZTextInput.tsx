@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import CurrencyInput from 'react-native-currency-input';
 import { Text, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 
-import { numberSeparators } from './numberFormat';
-
+import { CurrencyField } from './CurrencyField';
 import { formatReadOnlyPercentage } from './percentageText';
 
 export type WZTextInputProps = {
@@ -35,7 +33,6 @@ export type WZTextInputProps = {
   testID?: string;
 };
 
-const CURRENCY_BASE: TextStyle = { textAlign: 'center' };
 // Read-only values keep the field's spacing but lose its box.
 const READ_ONLY_VALUE: ViewStyle = { borderWidth: 0, backgroundColor: 'transparent', paddingLeft: 0 };
 
@@ -116,31 +113,15 @@ export function WZTextInput(props: WZTextInputProps) {
   }
   if (isCurrency) {
     return (
-      // The amount field inside an outlined field, so that it looks like the other answers.
-      <TextInput
-        mode="outlined"
-        value={asText(props.value)}
+      <CurrencyField
+        value={typeof props.value === 'number' ? props.value : null}
+        onChangeValue={props.onChangeValue}
+        onBlur={props.onBlur}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
         accessibilityLabel={accessibilityLabel}
-        render={(inputProps) => (
-          <CurrencyInput
-            {...(inputProps as object)}
-            value={typeof props.value === 'number' ? props.value : null}
-            onChangeValue={props.onChangeValue}
-            onChangeText={undefined}
-            onBlur={props.onBlur}
-            prefix="$"
-            delimiter={numberSeparators().group}
-            separator={numberSeparators().decimal}
-            precision={2}
-            minValue={0}
-            style={[(inputProps as { style?: StyleProp<TextStyle> }).style, CURRENCY_BASE]}
-            accessibilityLabel={accessibilityLabel}
-            testID={testID}
-          />
-        )}
+        testID={testID}
       />
     );
   }
