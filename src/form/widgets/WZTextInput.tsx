@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { debugConsole } from '../../platform/debugConsole';
 
 import { CurrencyField } from './CurrencyField';
+import { formatReadOnlyAmount } from './currencyText';
 import { formatReadOnlyPercentage } from './percentageText';
 
 export type WZTextInputProps = {
@@ -54,6 +55,7 @@ export function WZTextInput(props: WZTextInputProps) {
   const { style, outlineStyle, contentStyle, placeholder, accessibilityLabel, testID } = props;
   const noKind = !isLogin && !isOpen && !isCurrency && !isPercentage;
   const onlyPercentage = Boolean(isPercentage) && !isLogin && !isOpen && !isCurrency;
+  const onlyCurrency = Boolean(isCurrency) && !isLogin && !isOpen && !isPercentage;
 
   if (!isReadOnly && !isMultiLine && noKind) return notImplemented(1, props, false);
   if (!isReadOnly && isMultiLine && noKind) return notImplemented(2, props, false);
@@ -74,6 +76,7 @@ export function WZTextInput(props: WZTextInputProps) {
     );
   }
   if (isReadOnly && !isMultiLine && !isHtml && onlyPercentage) return readOnlyField(formatReadOnlyPercentage(props.value), false);
+  if (isReadOnly && !isMultiLine && !isHtml && onlyCurrency) return readOnlyField(formatReadOnlyAmount(props.value), false);
   if (isReadOnly && isMultiLine && isHtml) return notImplemented(4, props, true);
   if (isLogin) {
     return (

@@ -53,3 +53,13 @@ export function amountOf(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
   return Number.isFinite(number) ? number : 0;
 }
+
+const DECIMAL_TEXT = /^\s*(?:\d+\.?\d*|\.\d+)\s*$/;
+
+/** A read-only amount: the prefix, digit groups and two decimals; empty for no value; a text that is no amount unchanged. */
+export function formatReadOnlyAmount(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return `${value < 0 ? '-' : ''}${CURRENCY_PREFIX}${formatAmount(Math.abs(value))}`;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return `${CURRENCY_PREFIX}${formatAmount(Number(value))}`;
+  return typeof value === 'string' ? value : String(value);
+}

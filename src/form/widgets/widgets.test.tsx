@@ -153,6 +153,8 @@ describe('read-only answers', () => {
     ['a percentage 12.5', { AnswerDataType: 3, Value: 12.5 }, '12.50 %'],
     ['a percentage 0.5', { AnswerDataType: 3, Value: 0.5 }, '0.50 %'],
     ['an absent percentage', { AnswerDataType: 3 }, ''],
+    ['an amount 1234.5', { AnswerDataType: 5, Value: 1234.5 }, '$1,234.50'],
+    ['an amount that is no number', { AnswerDataType: 5, Value: 'n/a' }, 'n/a'],
     ['a single-line value', { AnswerDataType: 0, Value: 'Bolt M8' }, 'Bolt M8'],
   ])('%s shows %p as a value: text, no input, no Tab stop, the label and value for a screen reader', (_case, fields, shown) => {
     renderQuestion({ AnswerType: 'ReadOnly', QuestionDescription: 'Total', ...fields });
