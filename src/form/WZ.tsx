@@ -12,6 +12,8 @@ import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
 import { DraftBanner } from './DraftBanner';
+import { FieldFocusProvider } from './fieldFocus';
+import { KeyboardRoom } from './KeyboardRoom';
 import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
@@ -44,32 +46,36 @@ export function WZ() {
 
   if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} />;
   return (
-    <View style={viewStyle(styles.wz)} testID="wz">
-      <DraftBanner />
-      <RegionBoundary region="wz.errorpanel">
-        <RenderProbe id="wz.errorpanel">
-          <WZErrorPanel2 parentSIDs={sids.screen} />
-        </RenderProbe>
-      </RegionBoundary>
-      <RegionBoundary region="wz.header">
-        <RenderProbe id="wz.header">
-          <WZHeaderBar parentSIDs={sids.screen} />
-        </RenderProbe>
-      </RegionBoundary>
-      <RegionBoundary region="wz.context">
-        <RenderProbe id="wz.context">
-          <WZContextBar parentSIDs={sids.screen} />
-        </RenderProbe>
-      </RegionBoundary>
-      <RegionBoundary region="wz.body">
-        <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} />
-      </RegionBoundary>
-      <RegionBoundary region="wz.footer">
-        <RenderProbe id="wz.footer">
-          <WZFooterBar parentSIDs={sids.screen} />
-        </RenderProbe>
-      </RegionBoundary>
-    </View>
+    <FieldFocusProvider>
+      <KeyboardRoom>
+        <View style={viewStyle(styles.wz)} testID="wz">
+          <DraftBanner />
+          <RegionBoundary region="wz.errorpanel">
+            <RenderProbe id="wz.errorpanel">
+              <WZErrorPanel2 parentSIDs={sids.screen} />
+            </RenderProbe>
+          </RegionBoundary>
+          <RegionBoundary region="wz.header">
+            <RenderProbe id="wz.header">
+              <WZHeaderBar parentSIDs={sids.screen} />
+            </RenderProbe>
+          </RegionBoundary>
+          <RegionBoundary region="wz.context">
+            <RenderProbe id="wz.context">
+              <WZContextBar parentSIDs={sids.screen} />
+            </RenderProbe>
+          </RegionBoundary>
+          <RegionBoundary region="wz.body">
+            <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} />
+          </RegionBoundary>
+          <RegionBoundary region="wz.footer">
+            <RenderProbe id="wz.footer">
+              <WZFooterBar parentSIDs={sids.screen} />
+            </RenderProbe>
+          </RegionBoundary>
+        </View>
+      </KeyboardRoom>
+    </FieldFocusProvider>
   );
 }
 

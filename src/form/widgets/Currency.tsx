@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { useAggregatedStyle } from '../../ui/style';
+import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { viewStyle } from '../styleProps';
 
@@ -14,6 +15,7 @@ export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps
   const label = useQuestionLabel(questionID);
   const setAnswer = useSetAnswer(questionID);
   const onBlur = useRecalculateIfDependants(questionID);
+  const navigation = useFieldNavigation(questionID);
   const override = useAggregatedStyle(questionID);
   return (
     <WZTextInput
@@ -21,6 +23,7 @@ export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps
       value={amountOf(value)}
       onChangeValue={(amount) => setAnswer(amount ?? null)}
       onBlur={onBlur}
+      {...navigation}
       style={viewStyle(override)}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}

@@ -2,6 +2,8 @@ import { useReducer, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { Focusable } from '../fieldFocus';
+
 import { CURRENCY_PREFIX, editableAmount, formatAmount, readTypedAmount } from './currencyText';
 
 export type CurrencyFieldProps = {
@@ -13,6 +15,10 @@ export type CurrencyFieldProps = {
   contentStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  enterKeyHint?: 'next' | 'done' | 'search';
+  blurOnSubmit?: boolean;
+  onSubmitEditing?: () => void;
+  registerField?: (field: Focusable | null) => void;
 };
 
 const CENTRED: TextStyle = { textAlign: 'center' };
@@ -21,7 +27,7 @@ const CENTRED: TextStyle = { textAlign: 'center' };
  * An amount typed as written (12.5 is twelve and a half); while the field has the focus it shows the text as typed,
  * as long as that text stands for the stored amount, and otherwise the amount with two decimals.
  */
-export function CurrencyField({ value, onChangeValue, onBlur, style, outlineStyle, contentStyle, accessibilityLabel, testID }: CurrencyFieldProps) {
+export function CurrencyField({ value, onChangeValue, onBlur, style, outlineStyle, contentStyle, accessibilityLabel, testID, registerField, ...keyProps }: CurrencyFieldProps) {
   const [typed, setTyped] = useState<string | null>(null);
   // A dropped keystroke redraws the field, so that it shows the last text that was an amount again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -47,6 +53,8 @@ export function CurrencyField({ value, onChangeValue, onBlur, style, outlineStyl
       keyboardType="decimal-pad"
       inputMode="decimal"
       selectTextOnFocus
+      {...keyProps}
+      ref={registerField}
       onFocus={() => setTyped(editableAmount(amount))}
       onChangeText={onChangeText}
       onBlur={() => {

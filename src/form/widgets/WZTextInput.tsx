@@ -3,6 +3,7 @@ import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-nati
 import { Text, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
+import type { Focusable } from '../fieldFocus';
 
 import { CurrencyField } from './CurrencyField';
 import { formatReadOnlyAmount } from './currencyText';
@@ -27,8 +28,13 @@ export type WZTextInputProps = {
   onChangeText?: (text: string) => void;
   onChangeValue?: (value: number | null) => void;
   onBlur?: () => void;
-  /** Enter in the field (sign in, run the search). */
+  /** Enter in the field (sign in, run the search, go to the next field). */
   onSubmitEditing?: () => void;
+  /** The keyboard's action key: what it says, and whether pressing it leaves the field. */
+  enterKeyHint?: 'next' | 'done' | 'search';
+  blurOnSubmit?: boolean;
+  /** The editable field, to be focused from elsewhere. */
+  registerField?: (field: Focusable | null) => void;
   /** What a screen reader calls the field: the question's label. */
   accessibilityLabel?: string;
   testID?: string;
@@ -52,7 +58,8 @@ function notImplemented(number: number, props: WZTextInputProps, logged: boolean
 /** The text presenter: its flags choose one kind of field; the first matching kind wins. */
 export function WZTextInput(props: WZTextInputProps) {
   const { isReadOnly = false, isMultiLine = false, isHtml = false, isLogin, isOpen, isCurrency, isPercentage } = props;
-  const { style, outlineStyle, contentStyle, placeholder, accessibilityLabel, testID } = props;
+  const { style, outlineStyle, contentStyle, placeholder, accessibilityLabel, testID, registerField } = props;
+  const keyProps = { enterKeyHint: props.enterKeyHint, blurOnSubmit: props.blurOnSubmit, onSubmitEditing: props.onSubmitEditing };
   const noKind = !isLogin && !isOpen && !isCurrency && !isPercentage;
   const onlyPercentage = Boolean(isPercentage) && !isLogin && !isOpen && !isCurrency;
   const onlyCurrency = Boolean(isCurrency) && !isLogin && !isOpen && !isPercentage;
@@ -105,7 +112,8 @@ export function WZTextInput(props: WZTextInputProps) {
         right={props.right}
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
-        onSubmitEditing={props.onSubmitEditing}
+        {...keyProps}
+        ref={registerField}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
@@ -120,6 +128,8 @@ export function WZTextInput(props: WZTextInputProps) {
         value={typeof props.value === 'number' ? props.value : null}
         onChangeValue={props.onChangeValue}
         onBlur={props.onBlur}
+        {...keyProps}
+        registerField={registerField}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
@@ -137,6 +147,8 @@ export function WZTextInput(props: WZTextInputProps) {
         keyboardType="decimal-pad"
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
+        {...keyProps}
+        ref={registerField}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
