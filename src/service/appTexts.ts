@@ -84,6 +84,8 @@ export const englishTexts = {
   Pic_NameStart: 'A file name cannot begin with "." or "-".',
   Pic_NameReserved: '"{name}" is a reserved device name.',
   Camera_View: 'Camera',
+  Pic_Empty: 'No picture yet. Take one with the camera button.',
+  Form_Saved: 'Draft saved on the server',
 } as const;
 
 export type AppTextKey = keyof typeof englishTexts;
@@ -167,6 +169,8 @@ export const spanishTexts: AppTexts = {
   Pic_NameStart: 'Un nombre de archivo no puede empezar por "." ni por "-".',
   Pic_NameReserved: '"{name}" es un nombre reservado de dispositivo.',
   Camera_View: 'Cámara',
+  Pic_Empty: 'Aún no hay foto. Haga una con el botón de la cámara.',
+  Form_Saved: 'Borrador guardado en el servidor',
 };
 
 const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };

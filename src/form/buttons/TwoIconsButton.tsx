@@ -7,6 +7,8 @@ export type TwoIconsButtonProps = {
   normalIconName: string;
   pressedIconName: string;
   onPress?: () => void;
+  /** Shown dimmed and not pressable (nothing to show or remove yet). */
+  disabled?: boolean;
   size?: number;
   iconColor?: string;
   /** What the button does, for a screen reader ("Take a picture", "Delete the file"). */
@@ -15,7 +17,7 @@ export type TwoIconsButtonProps = {
 };
 
 /** An icon button that shows its pressed icon from the start of a press until its end. */
-export function TwoIconsButton({ normalIconName, pressedIconName, onPress, size, iconColor, accessibilityLabel, testID }: TwoIconsButtonProps) {
+export function TwoIconsButton({ normalIconName, pressedIconName, onPress, disabled, size, iconColor, accessibilityLabel, testID }: TwoIconsButtonProps) {
   const [pressed, setPressed] = useState(false);
   return (
     <IconButton
@@ -23,6 +25,7 @@ export function TwoIconsButton({ normalIconName, pressedIconName, onPress, size,
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={onPress}
+      disabled={disabled}
       size={size}
       iconColor={iconColor}
       accessibilityLabel={accessibilityLabel}
