@@ -81,3 +81,29 @@ describe('the keyboard in a form', () => {
     assertClean(flow);
   });
 });
+
+/** How far the form's body is scrolled. */
+const bodyOffset = (page: Page) =>
+  page.evaluate(() => {
+    for (let e = document.querySelector('[data-testid="wz.body"]'); e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) return e.scrollTop;
+    return 0;
+  });
+
+describe('the form keeps its place', () => {
+  test('Save brings the same form back where the user was, with the focus on the answer typed into, and confirms', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    await openInspection(flow);
+    const discount = await reveal(page, field(page, `question.${DISCOUNT}.answer`));
+    await discount.fill('10');
+    const before = await bodyOffset(page);
+    assert.ok(before > 100, `the body is scrolled (${before})`);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Draft saved on the server').waitFor();
+    await page.waitForFunction((id) => document.activeElement?.closest(`[data-testid="question.${id}"]`) !== null, DISCOUNT);
+    const after = await bodyOffset(page);
+    assert.ok(Math.abs(after - before) < 80, `scrolled back to ${before}, is at ${after}`);
+    assert.equal(await field(page, `question.${DISCOUNT}.answer`).inputValue(), '10');
+    assertClean(flow);
+  });
+});

@@ -1,18 +1,20 @@
 import { parseDocument } from 'htmlparser2';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
 import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
 import { boundDomDepth, logDroppedHtml } from '../ui/html/boundHtmlDepth';
 import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
-import { useAppSelector, useStringResources } from '../state';
+import { useAppSelector, useAppTexts, useStringResources } from '../state';
 import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
 import { DraftBanner } from './DraftBanner';
-import { FieldFocusProvider } from './fieldFocus';
+import { createFormPlace, FieldFocusProvider, useBodyScrollPlace } from './fieldFocus';
+import { useKeepPlace } from './keepPlace';
 import { KeyboardRoom } from './KeyboardRoom';
 import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
@@ -33,6 +35,9 @@ export function WZ() {
   const defaults = useMemo(() => pickAppTexts(['Loading']), []);
   const texts = useStringResources('wzclient', defaults);
   useFormFetchSteps();
+  const appTexts = useAppTexts();
+  const [place] = useState(createFormPlace);
+  const { saved, dismissSaved } = useKeepPlace(place);
 
   const sids = useMemo(() => formScreenSIDs(userCode), [userCode]);
   const request = useMemo(
@@ -46,7 +51,7 @@ export function WZ() {
 
   if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} />;
   return (
-    <FieldFocusProvider>
+    <FieldFocusProvider place={place}>
       <KeyboardRoom>
         <View style={viewStyle(styles.wz)} testID="wz">
           <DraftBanner />
@@ -74,6 +79,9 @@ export function WZ() {
             </RenderProbe>
           </RegionBoundary>
         </View>
+        <Snackbar visible={saved} onDismiss={dismissSaved} duration={3000} testID="wz.saved">
+          {appTexts.Form_Saved}
+        </Snackbar>
       </KeyboardRoom>
     </FieldFocusProvider>
   );
@@ -90,9 +98,10 @@ function WZBody({ bodySIDs, scrollerStyle }: { bodySIDs: string[]; scrollerStyle
   const questionIDs = useAppSelector(selectQuestionIDs);
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
   const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
+  const { scroller, ...scrollPlace } = useBodyScrollPlace();
   if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} />;
   return (
-    <ScrollView style={viewStyle(scrollerStyle)} keyboardShouldPersistTaps="handled" testID="wz.body">
+    <ScrollView ref={scroller as never} {...scrollPlace} style={viewStyle(scrollerStyle)} keyboardShouldPersistTaps="handled" testID="wz.body">
       <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
     </ScrollView>
   );

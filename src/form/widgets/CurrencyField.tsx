@@ -17,6 +17,7 @@ export type CurrencyFieldProps = {
   testID?: string;
   enterKeyHint?: 'next' | 'done' | 'search';
   blurOnSubmit?: boolean;
+  onFocus?: () => void;
   onSubmitEditing?: () => void;
   registerField?: (field: Focusable | null) => void;
 };
@@ -27,7 +28,7 @@ const CENTRED: TextStyle = { textAlign: 'center' };
  * An amount typed as written (12.5 is twelve and a half); while the field has the focus it shows the text as typed,
  * as long as that text stands for the stored amount, and otherwise the amount with two decimals.
  */
-export function CurrencyField({ value, onChangeValue, onBlur, style, outlineStyle, contentStyle, accessibilityLabel, testID, registerField, ...keyProps }: CurrencyFieldProps) {
+export function CurrencyField({ value, onChangeValue, onBlur, onFocus, style, outlineStyle, contentStyle, accessibilityLabel, testID, registerField, ...keyProps }: CurrencyFieldProps) {
   const [typed, setTyped] = useState<string | null>(null);
   // A dropped keystroke redraws the field, so that it shows the last text that was an amount again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -55,7 +56,10 @@ export function CurrencyField({ value, onChangeValue, onBlur, style, outlineStyl
       selectTextOnFocus
       {...keyProps}
       ref={registerField}
-      onFocus={() => setTyped(editableAmount(amount))}
+      onFocus={() => {
+        setTyped(editableAmount(amount));
+        onFocus?.();
+      }}
       onChangeText={onChangeText}
       onBlur={() => {
         setTyped(null);

@@ -33,6 +33,7 @@ export type WZTextInputProps = {
   /** The keyboard's action key: what it says, and whether pressing it leaves the field. */
   enterKeyHint?: 'next' | 'done' | 'search';
   blurOnSubmit?: boolean;
+  onFocus?: () => void;
   /** The editable field, to be focused from elsewhere. */
   registerField?: (field: Focusable | null) => void;
   /** What a screen reader calls the field: the question's label. */
@@ -59,7 +60,7 @@ function notImplemented(number: number, props: WZTextInputProps, logged: boolean
 export function WZTextInput(props: WZTextInputProps) {
   const { isReadOnly = false, isMultiLine = false, isHtml = false, isLogin, isOpen, isCurrency, isPercentage } = props;
   const { style, outlineStyle, contentStyle, placeholder, accessibilityLabel, testID, registerField } = props;
-  const keyProps = { enterKeyHint: props.enterKeyHint, blurOnSubmit: props.blurOnSubmit, onSubmitEditing: props.onSubmitEditing };
+  const keyProps = { enterKeyHint: props.enterKeyHint, blurOnSubmit: props.blurOnSubmit, onSubmitEditing: props.onSubmitEditing, onFocus: props.onFocus };
   const noKind = !isLogin && !isOpen && !isCurrency && !isPercentage;
   const onlyPercentage = Boolean(isPercentage) && !isLogin && !isOpen && !isCurrency;
   const onlyCurrency = Boolean(isCurrency) && !isLogin && !isOpen && !isPercentage;
