@@ -25,6 +25,9 @@ export type FormPlace = {
   snapshot(): Snapshot;
   /** Go back to the snapshot once the form is drawn again; null starts at the top. */
   restoreTo(snapshot: Snapshot | null): void;
+  noteQuestionBox(key: string, box: unknown, previous: unknown): void;
+  /** The box of the first of these questions that is drawn. */
+  firstQuestionBox(order: readonly QuestionID[]): unknown;
   /** The offset still to scroll back to, now that the body's content and view have these heights, if any. */
   offsetToRestore(height: number, viewHeight: number): number | null;
 };
@@ -33,6 +36,7 @@ const GIVE_UP_OFFSET_MS = 1500;
 
 export function createFormPlace(): FormPlace {
   const fields = new Map<string, Focusable>();
+  const boxes = new Map<string, unknown>();
   let focusedID: string | null = null;
   let offset = 0;
   let pendingOffset: number | null = null;
@@ -50,6 +54,14 @@ export function createFormPlace(): FormPlace {
       if (field && key === pendingFocus) focusPending();
     },
     field: (key) => fields.get(key),
+    noteQuestionBox(key, box, previous) {
+      if (box) boxes.set(key, box);
+      else if (boxes.get(key) === previous) boxes.delete(key);
+    },
+    firstQuestionBox(order) {
+      for (const id of order) if (boxes.has(String(id))) return boxes.get(String(id));
+      return undefined;
+    },
     noteFocus(key) {
       focusedID = key;
     },
@@ -200,4 +212,17 @@ export function useBodyScrollPlace() {
   );
   // Every frame: a scroll just before a press must not leave the place a step behind.
   return { scroller, onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 16 };
+}
+
+/** Where the screen reader goes when a new form is shown: the question's box, which holds its label. */
+export function useQuestionTarget(questionID: QuestionID) {
+  const place = useFormPlace();
+  const own = useRef<unknown>(null);
+  return useCallback(
+    (box: unknown) => {
+      place?.noteQuestionBox(String(questionID), box, own.current);
+      own.current = box;
+    },
+    [place, questionID],
+  );
 }

@@ -1,7 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { accessibility } from '../platform/accessibility';
 
 import { useAppSelector } from '../state';
-import { selectAllErrorsList, selectWzIsWaitingForData } from '../state/wzNSlice';
+import { selectContextQuestionsList } from '../state/formSelectors';
+import { selectAllErrorsList, selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 import type { RootState } from '../state/store';
 
 import type { FormPlace } from './fieldFocus';
@@ -20,18 +23,23 @@ const selectFormIdentity = (state: RootState): string | null => {
 export function useKeepPlace(place: FormPlace): { saved: boolean; dismissSaved: () => void } {
   const waiting = useAppSelector(selectWzIsWaitingForData);
   const identity = useAppSelector(selectFormIdentity);
+  // A new record table is a form the server sent; the same one after waiting is a request that failed.
+  const records = useAppSelector((state: RootState) => state.wzN.QuestionRecords);
   const hasErrors = useAppSelector((state) => selectAllErrorsList(state).length > 0);
+  const contextIDs = useAppSelector(selectContextQuestionsList);
+  const bodyIDs = useAppSelector(selectQuestionIDs);
+  const order = useMemo(() => [...contextIDs, ...bodyIDs], [contextIDs, bodyIDs]);
   // The form last shown, and the place left when the server was asked.
   const shown = useRef<string | null>(null);
   const wasWaiting = useRef(waiting);
-  const left = useRef<{ identity: string | null; snapshot: ReturnType<FormPlace['snapshot']> } | null>(null);
+  const left = useRef<{ identity: string | null; records: unknown; snapshot: ReturnType<FormPlace['snapshot']> } | null>(null);
   const [saved, setSaved] = useState(false);
 
   useLayoutEffect(() => {
     const started = waiting && !wasWaiting.current;
     const ended = !waiting && wasWaiting.current;
     wasWaiting.current = waiting;
-    if (started) left.current = { identity: shown.current, snapshot: place.snapshot() };
+    if (started) left.current = { identity: shown.current, records, snapshot: place.snapshot() };
     if (!ended) {
       if (!waiting && identity !== null) shown.current = identity;
       return;
@@ -41,11 +49,14 @@ export function useKeepPlace(place: FormPlace): { saved: boolean; dismissSaved: 
     shown.current = identity;
     if (before === null || identity === null || before.identity !== identity) {
       place.restoreTo(null);
+      // Not left on a button of the form that is gone: the screen reader starts at the new form's first question.
+      const first = place.firstQuestionBox(order);
+      if (first) accessibility.focusElement(first);
       return;
     }
     place.restoreTo(before.snapshot);
-    setSaved(!hasErrors);
-  }, [waiting, identity, hasErrors, place]);
+    setSaved(before.records !== records && !hasErrors);
+  }, [waiting, identity, records, hasErrors, place, order]);
 
   return { saved, dismissSaved: () => setSaved(false) };
 }

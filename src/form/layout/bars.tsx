@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Icon, Surface, Text } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import {
   useAggregatedStyle2,
   type ParentSIDs,
 } from '../../ui/style';
+import { accessibility } from '../../platform/accessibility';
 import { useAppSelector, useAppTexts } from '../../state';
 import { formatAppText } from '../../service/appTexts';
 import { selectContextQuestionsList } from '../../state/formSelectors';
@@ -47,16 +48,24 @@ export const WZErrorPanel2 = memo(function WZErrorPanel2({ parentSIDs }: BarProp
     ];
   }, [colors, parentSIDs]);
   const styles = useAggregatedStyle2(request);
+  const lines = errors.map((error) =>
+    error.questionDescription ? formatAppText(texts.Form_ErrorAt, { message: error.message, question: error.questionDescription }) : error.message,
+  );
+  const announced = lines.join(' ');
+  // Read out when they appear, without taking the screen reader away from where it is.
+  useEffect(() => {
+    if (announced !== '') accessibility.announce(announced);
+  }, [announced]);
   if (errors.length === 0) return null;
   return (
-    <View style={viewStyle(styles.container)} testID="wz.errorpanel" accessibilityRole="alert">
+    <View style={viewStyle(styles.container)} testID="wz.errorpanel">
       <View style={viewStyle(styles.icon)}>
         <Icon source="alert-octagon-outline" size={30} color={colors.onError} />
       </View>
       <View style={viewStyle(styles.rightView)}>
-        {errors.map((error, index) => (
+        {lines.map((line, index) => (
           <Text key={index} style={textStyle(styles.rightViewItem)} testID={`wz.errorpanel.item.${index}`}>
-            {error.questionDescription ? formatAppText(texts.Form_ErrorAt, { message: error.message, question: error.questionDescription }) : error.message}
+            {line}
           </Text>
         ))}
       </View>
