@@ -18,6 +18,7 @@ import { useAppSelector, useAppTexts } from '../../state';
 import { formatAppText } from '../../service/appTexts';
 import { selectContextQuestionsList } from '../../state/formSelectors';
 import { selectAllErrorsList, selectFooterQuestionsList, selectHeaderQuestionsList, type RegionEntry } from '../../state/wzNSlice';
+import { ThemedOn } from '../../ui/ThemedOn';
 import { ButtonReadOnly } from '../buttons/ButtonReadOnly';
 import { useFormColors } from '../hooks';
 import { QuestionContainer2 } from '../QuestionContainer2';
@@ -178,11 +179,13 @@ export const WZFooterBar = memo(function WZFooterBar({ parentSIDs }: BarProps) {
   if (entries.length === 0) return null;
   return (
     <Surface elevation={5} style={viewStyle(styles.footer)} testID="wz.footer">
-      <View style={viewStyle(styles['footer\\:view'])}>
-        {entries.map((entry) => (
-          <FooterButtonItem key={String(entry.questionID)} entry={entry} parentSIDs={parentSIDs} />
-        ))}
-      </View>
+      <ThemedOn background={styles.footer?.backgroundColor}>
+        <View style={viewStyle(styles['footer\\:view'])}>
+          {entries.map((entry) => (
+            <FooterButtonItem key={String(entry.questionID)} entry={entry} parentSIDs={parentSIDs} />
+          ))}
+        </View>
+      </ThemedOn>
     </Surface>
   );
 });
