@@ -4,7 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { direction } from '../platform/direction';
 import { remoteLogger } from '../service/remoteLogger';
+import { getWzLangLocales } from '../service/stringResources';
+import { isRightToLeftLanguage } from '../service/writingDirection';
 import { makeStore } from '../state';
 
 import { Main } from './Main';
@@ -14,6 +17,10 @@ import { themeForScheme } from '../ui/theme';
 import { PAPER_SETTINGS } from '../ui/ThemedOn';
 
 installNotificationHandler();
+
+// Mirrored for a device whose first language is written right to left.
+const firstLanguage = getWzLangLocales()[0];
+direction.apply(isRightToLeftLanguage(firstLanguage), firstLanguage);
 
 /** The root: the state tree, the theme, and `Main`. */
 export function App() {
