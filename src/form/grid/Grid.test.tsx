@@ -342,7 +342,8 @@ describe('column widths on a phone', () => {
       { Open: '›', Open_cscommand: 'gotowz:A', Title: 'Pump A', 'Due(d)': '2025-03-04T15:20:00' },
       { Open: '›', Open_cscommand: 'gotowz:B', Title: 'Valve', 'Due(d)': '' },
     ]);
-    expect([headerCell('Open'), cell(0, 'Open'), cell(1, 'Open')].map((id) => box(id).width)).toEqual([48, 48, 48]);
+    // As wide as a touch target, or as its title on one line ("Open").
+    expect([headerCell('Open'), cell(0, 'Open'), cell(1, 'Open')].map((id) => box(id).width)).toEqual([52, 52, 52]);
     expect([box(cell(0, 'Title')).flexGrow, box(cell(0, 'Due(d)')).flexGrow, box(headerCell('Due(d)')).flexGrow]).toEqual([1, 1.5, 1.5]);
     // Every share starts from nothing, so the columns of all rows line up whatever their texts.
     expect(box(cell(1, 'Title'))).toMatchObject({ flexBasis: 0, minWidth: 0 });

@@ -51,6 +51,8 @@ type TableStyles = {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const titleOf = (metadata: GridMetadata, index: number) => metadata.allColumnsDict[metadata.visibleColumnKeys[index] ?? '']?.headerName ?? '';
+
 /** What each visible column holds, for its width: dates, a glyph or two in every row, or anything else. */
 export function columnKinds(rows: readonly unknown[], metadata: GridMetadata): ColumnKind[] {
   return metadata.visibleColumnKeys.map((key) => {
@@ -100,7 +102,7 @@ function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, kinds: 
   const table = useMemo<TableStyles>(() => {
     const headerCell = viewStyle(styles.headerCell);
     const rowCell = viewStyle(styles.rowCell);
-    const widths = kinds.map((kind) => viewStyle(columnWidthStyle(kind)));
+    const widths = kinds.map((kind, index) => viewStyle(columnWidthStyle(kind, titleOf(metadata, index))));
     return {
       header: viewStyle(styles.header),
       headerCell,
@@ -111,7 +113,7 @@ function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, kinds: 
       headerCells: widths.map((width) => StyleSheet.flatten([width, headerCell])),
       rowCells: widths.map((width) => StyleSheet.flatten([width, rowCell])),
     };
-  }, [kinds, styles]);
+  }, [kinds, metadata, styles]);
   return { grid: viewStyle(styles.grid), table };
 }
 
@@ -127,7 +129,10 @@ function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; r
   const testID = gridTestID(questionID);
 
   const columnCount = metadata.visibleColumnKeys.length;
-  const tableStyle = useMemo(() => ({ width: Math.max(viewportWidth, tableMinWidth(kinds)) }), [kinds, viewportWidth]);
+  const tableStyle = useMemo(
+    () => ({ width: Math.max(viewportWidth, tableMinWidth(kinds, kinds.map((_kind, index) => titleOf(metadata, index)))) }),
+    [kinds, metadata, viewportWidth],
+  );
   const rowsStyle = useMemo(() => ({ flexGrow: 0, maxHeight: Math.max(ROWS_MIN_HEIGHT, windowHeight * ROWS_HEIGHT_SHARE) }), [windowHeight]);
   const onLayoutViewport = useCallback((event: LayoutChangeEvent) => setViewportWidth(event.nativeEvent.layout.width), []);
   // The fade at the right edge says that more columns follow, until the user has scrolled to them.
