@@ -80,7 +80,7 @@ describe('every demo screen on a phone', () => {
       await page.getByRole('menuitem', { name: 'References' }).click();
       await page.getByTestId('references').waitFor();
       await check(flow, faults, 'references');
-      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
       await openMenu(page);
       await page.getByRole('menuitem', { name: 'Networking Config' }).click();
       await page.getByTestId('netconfig').waitFor();

@@ -34,7 +34,7 @@ export const englishTexts = {
   NetConfig_ListPreCache: 'List Pre-cache',
   NetConfig_ClearPreCache: 'Clear Pre-cache',
   Dialog_Cancel: 'Cancel',
-  Dialog_Ok: 'Ok',
+  Dialog_Ok: 'OK',
   References_Title: 'References',
   References_NoData: 'No data',
   References_Copy: 'Copy',
@@ -46,7 +46,7 @@ export const englishTexts = {
   Banner_Action: 'Action: ',
   Banner_TryAgain: 'Try again',
   Banner_AdviceConnection: 'Your answers are kept. Check the connection and press Try again.',
-  Logout_UnsentAnswers: 'You have answers that were not sent. Log out anyway?',
+  Logout_UnsentAnswers: 'You have answers that were not sent. Logging out deletes them from this device. Log out anyway?',
   Camera_Loading: 'Loading Camera...',
   Camera_TakePic: 'Take Pic',
   Camera_Cancel: 'Cancel',
@@ -86,6 +86,7 @@ export const englishTexts = {
   Camera_View: 'Camera',
   Pic_Empty: 'No picture yet. Take one with the camera button.',
   Form_Saved: 'Draft saved on the server',
+  Menu_Logged: 'Written to the diagnostic log',
 } as const;
 
 export type AppTextKey = keyof typeof englishTexts;
@@ -131,7 +132,7 @@ export const spanishTexts: AppTexts = {
   Banner_Action: 'Acción: ',
   Banner_TryAgain: 'Reintentar',
   Banner_AdviceConnection: 'Sus respuestas se conservan. Compruebe la conexión y pulse Reintentar.',
-  Logout_UnsentAnswers: 'Hay respuestas que no se han enviado. ¿Cerrar sesión de todos modos?',
+  Logout_UnsentAnswers: 'Hay respuestas que no se han enviado. Al cerrar sesión se borrarán de este dispositivo. ¿Cerrar sesión de todos modos?',
   Camera_Loading: 'Abriendo la cámara...',
   Camera_TakePic: 'Hacer foto',
   Camera_Cancel: 'Cancelar',
@@ -171,6 +172,7 @@ export const spanishTexts: AppTexts = {
   Camera_View: 'Cámara',
   Pic_Empty: 'Aún no hay foto. Haga una con el botón de la cámara.',
   Form_Saved: 'Borrador guardado en el servidor',
+  Menu_Logged: 'Anotado en el registro de diagnóstico',
 };
 
 const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };

@@ -146,7 +146,7 @@ describe('the start-up sequence', () => {
     const { store } = await startMain();
 
     fireEvent.changeText(screen.getByTestId('netconfig.url'), server.url);
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy(), { timeout: 8000 });
     // The configuration still names the unreachable server; the run uses the one entered.
     expect(config.WZSClient.wzServerBasePath).toBe(unreachable);
