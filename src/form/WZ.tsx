@@ -9,6 +9,7 @@ import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
 import { boundDomDepth, logDroppedHtml } from '../ui/html/boundHtmlDepth';
 import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
 import { useAppSelector, useAppTexts, useStringResources } from '../state';
+import { activeWait, cancelWait, type WaitKind } from '../state/userWaits';
 import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
@@ -25,6 +26,9 @@ import { WZNoLayoutList } from './layout/WZNoLayout';
 import { viewStyle } from './styleProps';
 
 const SCREEN_BASE = { flex: 1, margin: 0 } as const;
+
+// The waits the form screen's indicator stands for; one at a time is shown.
+const FORM_WAITS: readonly WaitKind[] = ['document', 'click', 'form'];
 const SCROLLER_BASE = { padding: 15 } as const;
 
 /** The form screen: error panel, header bar, context bar, scrolling body and footer bar. */
@@ -34,10 +38,24 @@ export function WZ() {
   const waiting = useAppSelector(selectWzIsWaitingForData);
   const defaults = useMemo(() => pickAppTexts(['Loading']), []);
   const texts = useStringResources('wzclient', defaults);
-  useFormFetchSteps();
   const appTexts = useAppTexts();
+  useFormFetchSteps();
   const [place] = useState(createFormPlace);
   const { saved, dismissSaved } = useKeepPlace(place);
+  const exit = useMemo(
+    () => ({
+      waitingFor: () => {
+        const kind = activeWait(FORM_WAITS);
+        return kind ? appTexts[`Wait_${kind}`] : null;
+      },
+      cancelLabel: appTexts.Wait_Cancel,
+      onCancel: () => {
+        const kind = activeWait(FORM_WAITS);
+        if (kind) cancelWait(kind);
+      },
+    }),
+    [appTexts],
+  );
 
   const sids = useMemo(() => formScreenSIDs(userCode), [userCode]);
   const request = useMemo(
@@ -49,7 +67,7 @@ export function WZ() {
   );
   const styles = useAggregatedStyle2(request);
 
-  if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} />;
+  if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} exit={exit} />;
   return (
     <FieldFocusProvider place={place}>
       <KeyboardRoom>

@@ -6,7 +6,7 @@ import { appTheme } from '../../ui/theme';
 import type { AppStore } from '../../state';
 import type { Question } from '../../state/formTypes';
 import { picsActions } from '../../state/picsSlice';
-import { dispatchedTypes, question, storeWithForm, stored } from '../testSupport';
+import { dispatchedTypes, question, settleFieldTimers, storeWithForm, stored } from '../testSupport';
 
 import { Pic, picTestID } from './Pic';
 
@@ -19,13 +19,9 @@ async function renderPic(fields: Partial<Question> = {}) {
   store.dispatch(picsActions.savePic(PNG));
   dispatchedTypes();
   renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
-  await settle();
+  await settleFieldTimers();
   return store;
 }
-
-// The name field shows its placeholder 50 ms after it is drawn (the toolkit's own timer): a later
-// timer is sure to run after it, inside act.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 const nameField = () => screen.getByTestId(picTestID(ID, 'name'));
 const metaOf = (store: AppStore) => store.getState().wzN.QuestionsMetaDict[String(ID)];
@@ -124,9 +120,21 @@ describe('Pic', () => {
     const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21 })] });
     store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'kept.png' } } });
     renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
-    await settle();
+    await settleFieldTimers();
     expect(nameField().props.value).toBe('kept.png');
     fireEvent(nameField(), 'blur');
     expect(metaOf(store)).toEqual({ UserFileName: 'kept.png' });
+  });
+
+  it('shows a name set from outside the field (a restored draft), and a later blur keeps it', async () => {
+    const store = await renderPic();
+    fireEvent.changeText(nameField(), 'north wall');
+    fireEvent(nameField(), 'blur');
+    act(() => {
+      store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'restored.png' } } });
+    });
+    expect(nameField().props.value).toBe('restored.png');
+    fireEvent(nameField(), 'blur');
+    expect(metaOf(store)).toEqual({ UserFileName: 'restored.png' });
   });
 });
