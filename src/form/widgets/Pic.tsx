@@ -72,6 +72,8 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
     const taken = problem === null ? fileName : validFileName;
     if (problem === null) setValidFileName(fileName);
     else setFileName(validFileName);
+    // The field's own name, not one from outside: the message about a refused name stays.
+    seenStoredName.current = taken;
     dispatch(wzNActions.addMeta({ questionID, meta: { UserFileName: taken } }));
   };
 
