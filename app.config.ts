@@ -21,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'wz-field-client',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     ios: { supportsTablet: true, bundleIdentifier: 'com.wz.fieldclient' },
     android: { package: 'com.wz.fieldclient' },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },

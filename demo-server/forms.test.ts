@@ -147,10 +147,10 @@ describe('inspection form', () => {
   });
 
   it.each([
-    ['4', 12.5, 0.1, '$45.00'],
-    ['2', 1000, 0, '$2,000.00'],
+    ['4', 12.5, 0.1, 45],
+    ['2', 1000, 0, 2000],
     ['three', 10, 0, ''],
-  ])('recalculates the total of quantity %s at %s less %s as "%s"', async (Quantity, UnitPrice, Discount, total) => {
+  ])('recalculates the total of quantity %s at %s less %s as %p', async (Quantity, UnitPrice, Discount, total) => {
     const form = await openForm('INSPECTION');
     const recalc = await post('wz/recalculate', recalcBody(form, { Quantity, UnitPrice, Discount }, 'Quantity'));
     expect(question(recalc, 'Total')).toMatchObject({ Value: total, IgnoreValue: false, IgnoreVisibility: true });

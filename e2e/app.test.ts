@@ -127,7 +127,7 @@ describe('login', () => {
     const lines = (await page.getByTestId('references.list').innerText()).split('\n').filter(Boolean);
     assert.ok(lines.length >= 2, 'the login and the initialisation registered request IDs');
     await checkScreen(flow, 'references');
-    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     assertClean(flow);
   });
 
@@ -143,7 +143,7 @@ describe('login', () => {
     assert.equal(await field(page, 'netconfig.apiuserpassword').getAttribute('type'), 'password');
     const otherAddress = `${demoServer().url}/`;
     await field(page, 'netconfig.url').fill(otherAddress);
-    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     const loginRequest = page.waitForRequest((request) => request.url().endsWith('/wzuser/login2'));
     await logIn(page);

@@ -12,7 +12,7 @@ import { ACTION_TIMEOUT_MS, launchBrowser, type LaunchOptions, type PageWatch, r
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 export type Flow = { page: Page; context: BrowserContext; watch: PageWatch; screens: Map<string, string[]> };
-export type OpenOptions = { locale?: string; expectedFailures?: RegExp[]; permissions?: string[]; viewport?: { width: number; height: number } };
+export type OpenOptions = { locale?: string; expectedFailures?: RegExp[]; permissions?: string[]; viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' };
 
 /** Registers the file's hooks; the returned functions are valid inside its tests. */
 export function startAppPerFile(launch: LaunchOptions = {}) {
@@ -41,9 +41,9 @@ export function startAppPerFile(launch: LaunchOptions = {}) {
     return server;
   };
 
-  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport }: OpenOptions = {}): Promise<Flow> {
+  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport, colorScheme = 'light' }: OpenOptions = {}): Promise<Flow> {
     if (!browser) throw new Error('the browser is not running');
-    context = await browser.newContext({ locale, permissions, ...(viewport ? { viewport } : {}) });
+    context = await browser.newContext({ locale, permissions, colorScheme, ...(viewport ? { viewport } : {}) });
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     await reportCspViolations(context);
     const page = await context.newPage();

@@ -57,10 +57,13 @@ async function openMenu(page: Page) {
   await page.getByTestId('navbar.menu.items').waitFor();
 }
 
+// Dark screens once, on the larger phone.
+const RUNS = [...PHONES.map((viewport) => ({ viewport, colorScheme: 'light' as const })), { viewport: PHONES[1]!, colorScheme: 'dark' as const }];
+
 describe('every demo screen on a phone', () => {
-  for (const viewport of PHONES) {
-    test(`${viewport.width} × ${viewport.height}: login, home, menu and its dialogs, inspection with errors, camera, pictures`, async () => {
-      const flow = await openApp({ viewport, permissions: ['camera'] });
+  for (const { viewport, colorScheme } of RUNS) {
+    test(`${viewport.width} × ${viewport.height}, ${colorScheme}: login, home, menu and its dialogs, inspection with errors, camera, pictures`, async () => {
+      const flow = await openApp({ viewport, colorScheme, permissions: ['camera'] });
       const { page } = flow;
       const faults: Screens = new Map();
       await loginScreen(page).waitFor();
@@ -77,7 +80,7 @@ describe('every demo screen on a phone', () => {
       await page.getByRole('menuitem', { name: 'References' }).click();
       await page.getByTestId('references').waitFor();
       await check(flow, faults, 'references');
-      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
       await openMenu(page);
       await page.getByRole('menuitem', { name: 'Networking Config' }).click();
       await page.getByTestId('netconfig').waitFor();
@@ -109,8 +112,8 @@ describe('every demo screen on a phone', () => {
       assertClean(flow);
     });
 
-    test(`${viewport.width} × ${viewport.height}: page layout, style demo, grid showcase`, async () => {
-      const flow = await openApp({ viewport });
+    test(`${viewport.width} × ${viewport.height}, ${colorScheme}: page layout, style demo, grid showcase`, async () => {
+      const flow = await openApp({ viewport, colorScheme });
       const { page } = flow;
       const faults: Screens = new Map();
       await loginScreen(page).waitFor();

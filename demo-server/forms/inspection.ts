@@ -55,7 +55,8 @@ function total(values: Values) {
   const discount = toNumber(values.Discount) ?? 0;
   if (quantity === null || price === null) return { Value: '', Value_Desc: null };
   const amount = quantity * price * (1 - discount);
-  return { Value: usd(amount), Value_Desc: `${quantity} × ${usd(price)} − ${(discount * 100).toFixed(1)} %` };
+  // An amount, which the client writes in the user's locale.
+  return { Value: Math.round(amount * 100) / 100, Value_Desc: `${quantity} × ${usd(price)} − ${(discount * 100).toFixed(1)} %` };
 }
 
 /** Share of the required answers given, in per cent (the read-only percentage shows it as is). */
@@ -133,6 +134,7 @@ function questions(ctx: RuleContext): QuestionDef[] {
       column: 'Total',
       label: 'Total',
       type: 'ReadOnly',
+      dataType: 5,
       dependsOn: ['Quantity', 'UnitPrice', 'Discount'],
       derive: total,
     },
@@ -218,7 +220,7 @@ export const inspectionDone: FormDef = {
         label: 'Summary',
         type: 'ReadOnly',
         dataType: 18,
-        value: `<table>${cell('Total', v.Total)}${cell('Severity', severity)}${cell('Defects', isTicked(v.Defects) ? 'yes' : 'no')}</table>`,
+        value: `<table>${cell('Total', typeof v.Total === 'number' ? usd(v.Total) : v.Total)}${cell('Severity', severity)}${cell('Defects', isTicked(v.Defects) ? 'yes' : 'no')}</table>`,
       },
       {
         id: 303,

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
@@ -7,6 +7,9 @@ import type { QuestionID } from '../state/formTypes';
 import { useQuestionSelector } from '../state/questionHooks';
 import type { RootState } from '../state/store';
 
+import { accessibility } from '../platform/accessibility';
+
+import { useQuestionTarget } from './fieldFocus';
 import { QuestionBoundary } from './FormBoundary';
 import { useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel } from './hooks';
 import { useForgetWhenHidden } from './localState';
@@ -58,6 +61,11 @@ function useErrorUntilAnswerChanges(questionID: QuestionID, errorMessage: string
 // Apart from the question's box, so that a keystroke draws again only this line and the widget.
 function QuestionError({ questionID, errorMessage, style }: { questionID: QuestionID; errorMessage: string; style: StyleObject | undefined }) {
   const shown = useErrorUntilAnswerChanges(questionID, errorMessage);
+  const label = useQuestionLabel(questionID);
+  // A new error is read out with its question, wherever the screen reader is.
+  useEffect(() => {
+    if (shown) accessibility.announce(label ? `${label}: ${errorMessage}` : errorMessage);
+  }, [shown, label, errorMessage]);
   if (!shown) return null;
   return (
     <HelperText type="error" visible style={textStyle(style)} testID={`question.${String(questionID)}.error`}>
@@ -91,10 +99,11 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   );
   const styles = useAggregatedStyle2(request);
   const id = String(questionID);
+  const questionBox = useQuestionTarget(questionID);
 
   return (
     <RenderProbe id={`question.${id}`}>
-      <View style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
+      <View ref={questionBox} style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
         {answerType !== 'ButtonReadOnly' && !hideLabel && (
           <Text variant="labelSmall" style={textStyle(styles['questioncontainer\\:label'])} testID={`question.${id}.label`}>
             {label}

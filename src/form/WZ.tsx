@@ -1,6 +1,7 @@
 import { parseDocument } from 'htmlparser2';
 import { useMemo, useState } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
@@ -13,6 +14,9 @@ import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
 import { DraftBanner } from './DraftBanner';
+import { createFormPlace, FieldFocusProvider, useBodyScrollPlace } from './fieldFocus';
+import { useKeepPlace } from './keepPlace';
+import { KeyboardRoom } from './KeyboardRoom';
 import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
@@ -37,6 +41,8 @@ export function WZ() {
   const texts = useStringResources('wzclient', defaults);
   const appTexts = useAppTexts();
   useFormFetchSteps();
+  const [place] = useState(createFormPlace);
+  const { saved, dismissSaved } = useKeepPlace(place);
   const exit = useMemo(
     () => ({
       waitingFor: () => {
@@ -64,32 +70,39 @@ export function WZ() {
 
   if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} exit={exit} />;
   return (
-    <View style={viewStyle(styles.wz)} testID="wz">
-      <DraftBanner />
-      <RegionBoundary region="wz.errorpanel">
-        <RenderProbe id="wz.errorpanel">
-          <WZErrorPanel2 parentSIDs={sids.screen} />
-        </RenderProbe>
-      </RegionBoundary>
-      <RegionBoundary region="wz.header">
-        <RenderProbe id="wz.header">
-          <WZHeaderBar parentSIDs={sids.screen} />
-        </RenderProbe>
-      </RegionBoundary>
-      <RegionBoundary region="wz.context">
-        <RenderProbe id="wz.context">
-          <WZContextBar parentSIDs={sids.screen} />
-        </RenderProbe>
-      </RegionBoundary>
-      <RegionBoundary region="wz.body">
-        <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} />
-      </RegionBoundary>
-      <RegionBoundary region="wz.footer">
-        <RenderProbe id="wz.footer">
-          <WZFooterBar parentSIDs={sids.screen} />
-        </RenderProbe>
-      </RegionBoundary>
-    </View>
+    <FieldFocusProvider place={place}>
+      <KeyboardRoom>
+        <View style={viewStyle(styles.wz)} testID="wz">
+          <DraftBanner />
+          <RegionBoundary region="wz.errorpanel">
+            <RenderProbe id="wz.errorpanel">
+              <WZErrorPanel2 parentSIDs={sids.screen} />
+            </RenderProbe>
+          </RegionBoundary>
+          <RegionBoundary region="wz.header">
+            <RenderProbe id="wz.header">
+              <WZHeaderBar parentSIDs={sids.screen} />
+            </RenderProbe>
+          </RegionBoundary>
+          <RegionBoundary region="wz.context">
+            <RenderProbe id="wz.context">
+              <WZContextBar parentSIDs={sids.screen} />
+            </RenderProbe>
+          </RegionBoundary>
+          <RegionBoundary region="wz.body">
+            <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} />
+          </RegionBoundary>
+          <RegionBoundary region="wz.footer">
+            <RenderProbe id="wz.footer">
+              <WZFooterBar parentSIDs={sids.screen} />
+            </RenderProbe>
+          </RegionBoundary>
+        </View>
+        <Snackbar visible={saved} onDismiss={dismissSaved} duration={3000} testID="wz.saved">
+          {appTexts.Form_Saved}
+        </Snackbar>
+      </KeyboardRoom>
+    </FieldFocusProvider>
   );
 }
 
@@ -106,14 +119,22 @@ function WZBody({ bodySIDs, scrollerStyle }: { bodySIDs: string[]; scrollerStyle
   const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
   // On phones a page layout's long columns follow the scroller's window; the web's follow the browser's observer.
   const [scrollWindow] = useState(() => (Platform.OS === 'web' ? null : makeScrollWindowStore()));
+  const { scroller, onScroll, onLayout, ...scrollPlace } = useBodyScrollPlace();
   if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} />;
   return (
     <ScrollView
+      ref={scroller as never}
+      {...scrollPlace}
       style={viewStyle(scrollerStyle)}
       keyboardShouldPersistTaps="handled"
-      onScroll={scrollWindow?.onScroll}
-      onLayout={scrollWindow?.onLayout}
-      scrollEventThrottle={scrollWindow ? 32 : undefined}
+      onScroll={(event) => {
+        onScroll(event);
+        scrollWindow?.onScroll(event);
+      }}
+      onLayout={(event) => {
+        onLayout(event);
+        scrollWindow?.onLayout(event);
+      }}
       testID="wz.body"
     >
       <ScrollWindowContext.Provider value={scrollWindow}>

@@ -15,6 +15,7 @@ import { Percentage } from './widgets/Percentage';
 import { Pic } from './widgets/Pic';
 import { Radiobutton } from './widgets/Radiobutton';
 import { ReadOnly } from './widgets/ReadOnly';
+import { ReadOnlyCurrency } from './widgets/ReadOnlyCurrency';
 import { ReadOnlyHtml } from './widgets/ReadOnlyHtml';
 import { ReadOnlyPercentage } from './widgets/ReadOnlyPercentage';
 import type { AnswerWidgetProps } from './widgets/useInputStyles';
@@ -28,7 +29,7 @@ type Row = { byDataType: Readonly<Record<number, AnswerWidget>>; default?: Answe
 /** Answer type (exact letter case) to its widgets by data type, with the row's default. */
 const RESOLUTION_TABLE: Readonly<Record<string, Row>> = {
   Open: { byDataType: { 0: Open, 3: Percentage, 5: Currency, 21: Pic, 23: OpenSearch }, default: Open },
-  ReadOnly: { byDataType: { 0: ReadOnly, 3: ReadOnlyPercentage, 18: ReadOnlyHtml }, default: ReadOnly },
+  ReadOnly: { byDataType: { 0: ReadOnly, 3: ReadOnlyPercentage, 5: ReadOnlyCurrency, 18: ReadOnlyHtml }, default: ReadOnly },
   Dropdown: { byDataType: {}, default: Dropdown },
   ButtonReadOnly: { byDataType: {}, default: ButtonReadOnly },
   Grid: { byDataType: {}, default: Grid },

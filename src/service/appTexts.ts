@@ -34,13 +34,13 @@ export const englishTexts = {
   NetConfig_ListPreCache: 'List Pre-cache',
   NetConfig_ClearPreCache: 'Clear Pre-cache',
   Dialog_Cancel: 'Cancel',
-  Dialog_Ok: 'Ok',
+  Dialog_Ok: 'OK',
   References_Title: 'References',
   References_NoData: 'No data',
   References_Copy: 'Copy',
   Banner_Close: 'Close',
   Banner_TryAgain: 'Try again',
-  Logout_UnsentAnswers: 'You have answers that were not sent. Log out anyway?',
+  Logout_UnsentAnswers: 'You have answers that were not sent. Logging out deletes them from this device. Log out anyway?',
   Camera_Loading: 'Loading Camera...',
   Camera_TakePic: 'Take Pic',
   Camera_Cancel: 'Cancel',
@@ -123,6 +123,9 @@ export const englishTexts = {
   Fetch_AnswerTooLarge: "The server's answer is too large",
   Fetch_AnswerTooLargeAdvice: 'Please tell your support technician.',
   Drafts_NotKept: 'Answers could not be kept on this device',
+  Pic_Empty: 'No picture yet. Take one with the camera button.',
+  Form_Saved: 'Draft saved on the server',
+  Menu_Logged: 'Written to the diagnostic log',
 } as const;
 
 export type AppTextKey = keyof typeof englishTexts;
@@ -162,7 +165,7 @@ export const spanishTexts: AppTexts = {
   References_Copy: 'Copiar',
   Banner_Close: 'Cerrar',
   Banner_TryAgain: 'Reintentar',
-  Logout_UnsentAnswers: 'Hay respuestas que no se han enviado. ¿Cerrar sesión de todos modos?',
+  Logout_UnsentAnswers: 'Hay respuestas que no se han enviado. Al cerrar sesión se borrarán de este dispositivo. ¿Cerrar sesión de todos modos?',
   Camera_Loading: 'Abriendo la cámara...',
   Camera_TakePic: 'Hacer foto',
   Camera_Cancel: 'Cancelar',
@@ -245,6 +248,9 @@ export const spanishTexts: AppTexts = {
   Fetch_AnswerTooLarge: 'La respuesta del servidor es demasiado grande',
   Fetch_AnswerTooLargeAdvice: 'Avise a su técnico de soporte.',
   Drafts_NotKept: 'No se pudieron guardar las respuestas en este dispositivo',
+  Pic_Empty: 'Aún no hay foto. Haga una con el botón de la cámara.',
+  Form_Saved: 'Borrador guardado en el servidor',
+  Menu_Logged: 'Anotado en el registro de diagnóstico',
 };
 
 const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };

@@ -1,24 +1,32 @@
 import { useEffect, useState } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { direction } from '../platform/direction';
 import { remoteLogger } from '../service/remoteLogger';
+import { getWzLangLocales } from '../service/stringResources';
+import { isRightToLeftLanguage } from '../service/writingDirection';
 import { makeStore } from '../state';
 
-import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { Main } from './Main';
 import { installNotificationHandler } from './notificationHandler';
 import { StyleThemeContext } from '../ui/style';
-import { appTheme } from '../ui/theme';
+import { themeForScheme } from '../ui/theme';
+import { PAPER_SETTINGS } from '../ui/ThemedOn';
 
 installNotificationHandler();
 
-const PAPER_SETTINGS = { icon: DecorativeIcon };
+// Mirrored for a device whose first language is written right to left.
+const firstLanguage = getWzLangLocales()[0];
+direction.apply(isRightToLeftLanguage(firstLanguage), firstLanguage);
 
 /** The root: the state tree, the theme, and `Main`. */
 export function App() {
   const [store] = useState(() => makeStore());
+  // Dark screens when the device is set to them.
+  const theme = themeForScheme(useColorScheme());
   useEffect(() => {
     // Not awaited: the app starts whatever the stored remote-logging decision is.
     remoteLogger.initialize().catch(() => undefined);
@@ -27,8 +35,8 @@ export function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-          <StyleThemeContext value={appTheme.colors}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <StyleThemeContext value={theme.colors}>
             <Main />
           </StyleThemeContext>
         </PaperProvider>

@@ -146,7 +146,7 @@ describe('the start-up sequence', () => {
     const { store } = await startMain();
 
     fireEvent.changeText(screen.getByTestId('netconfig.url'), server.url);
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
     // The login screen goes on reading its pages and the biometric support: let it finish in the test.
     await waitFor(() => expect(store.getState().auth.isBiometricsSupported).not.toBeNull());

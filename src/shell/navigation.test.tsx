@@ -14,6 +14,7 @@ import { userInitActions, userInitSlice } from '../state/userInitSlice';
 import { FetchAbortControllerProvider, useFetchAbort } from '../ui/FetchAbortControllerProvider';
 import { AppNavigation } from './navigation';
 import { NetConfigDialog, References } from './navigationBar';
+import { DebugMenu } from './navigationBar/DebugMenu';
 
 // No server here: the screens' own requests fail at once and leave their defaults.
 beforeEach(() => {
@@ -92,7 +93,7 @@ describe('the panels of the menu', () => {
     expect(screen.getAllByText(/first|second/).map((node) => node.props.children)).toEqual(['second', 'first']);
     fireEvent.press(screen.getByText('Copy'));
     await waitFor(() => expect(copiedTexts).toEqual(['second\r\nfirst']));
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByText('OK'));
     expect(onClose).toHaveBeenCalled();
   });
 
@@ -104,7 +105,7 @@ describe('the panels of the menu', () => {
     fireEvent.changeText(screen.getByTestId('netconfig.url'), 'http://127.0.0.1:1');
     fireEvent.changeText(screen.getByTestId('netconfig.apiusername'), 'api');
     fireEvent.changeText(screen.getByTestId('netconfig.apiuserpassword'), 'secret');
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByText('OK'));
 
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(store.getState().network).toEqual({ wzServerBasePath: 'http://127.0.0.1:1', apiUserName: 'api', apiUserPassword: 'secret' });
@@ -132,4 +133,21 @@ it('abortGlobalFetch twice in a row: the second call aborts the first controller
   expect(screen.getByTestId('aborted').props.children).toBe('false');
   fireEvent.press(screen.getByText('take'));
   expect(screen.getByTestId('aborted').props.children).toBe('true,false');
+});
+
+describe('the diagnostic menu', () => {
+  const openMenu = () => {
+    fireEvent.press(screen.getByTestId('navbar.menu'));
+    return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
+  };
+
+  it('names its items by their texts alone; an item that only writes to the diagnostic log says so briefly', async () => {
+    renderWithProviders(<DebugMenu onPressNetworkingConfig={jest.fn()} onPressReferences={jest.fn()} />);
+    expect(openMenu()).toEqual(['State', 'Claims', 'Clear BioToken', 'WZServer base URL', 'Networking Config', 'References']);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'References' }));
+    expect(screen.queryByText('Written to the diagnostic log')).toBeNull();
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Clear BioToken' }));
+    expect(await screen.findByText('Written to the diagnostic log')).toBeTruthy();
+  });
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
@@ -14,7 +14,7 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { documentStyle } from '../platform/documentStyle';
 
 import { type RootStackParamList } from '../navigation/routes';
-import { appTheme, userAdaptedNavLightTheme } from '../ui/theme';
+import { appDarkTheme, appTheme, userAdaptedNavDarkTheme, userAdaptedNavLightTheme } from '../ui/theme';
 
 export type { RootStackParamList };
 
@@ -53,7 +53,7 @@ const LINKING: LinkingOptions<RootStackParamList> = {
   getInitialURL: () => null,
 };
 
-documentStyle.install({ focus: appTheme.colors.primary, scrollbar: appTheme.colors.outline });
+documentStyle.install({ focus: appTheme.colors.primary, scrollbar: appTheme.colors.outline }, { focus: appDarkTheme.colors.primary, scrollbar: appDarkTheme.colors.outline });
 
 const renderHeader = ({ navigation, back }: NativeStackHeaderProps) => <CustomNavigationBar navigation={navigation} back={back} />;
 const SCREEN_OPTIONS = { header: renderHeader };
@@ -63,12 +63,13 @@ export function AppNavigation() {
   useAppTextsQuery();
   const routes = routeSet === 'form' ? FORM_SET : LOGIN_SET;
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
+  const navigationTheme = useColorScheme() === 'dark' ? userAdaptedNavDarkTheme : userAdaptedNavLightTheme;
   // Fetched while the user's initialisation runs; earlier it would share the link with the login screen's own downloads.
   useEffect(() => {
     if (isLoggedIn) preloadFormRoutes();
   }, [isLoggedIn]);
   return (
-    <NavigationContainer theme={userAdaptedNavLightTheme} linking={LINKING}>
+    <NavigationContainer theme={navigationTheme} linking={LINKING}>
       {/* A new key when the set changes: the stack starts again at the set's first route. */}
       <Stack.Navigator key={routeSet} initialRouteName={routes[0]} screenOptions={SCREEN_OPTIONS}>
         {routes.map((name) => (

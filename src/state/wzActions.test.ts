@@ -136,7 +136,7 @@ describe('recalculation', () => {
     const [request] = requestsTo('wz/recalculate');
     expect(request?.body).toMatchObject({ ColumnNameModified: 'Quantity' });
     expect(question(store, 216)?.isDirty).toBe(false);
-    expect(question(store, 219)?.Value).toBe('$100.00');
+    expect(question(store, 219)?.Value).toBe(100);
     expect(store.getState().incidents.responsesStack).toContain(question(store, 219)?._recalculateID);
   });
 
@@ -162,7 +162,7 @@ describe('recalculation', () => {
     store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: '2', answerDescr: undefined, meta: null }));
     demo().server.setFault('wz/recalculate', 'slow', { delayMs: 200 });
     await store.dispatch(wzRecalculateIfNeeded(216));
-    expect(question(store, 219)?.Value).toBe('$50.00');
+    expect(question(store, 219)?.Value).toBe(50);
     expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
   });
 

@@ -7,6 +7,8 @@ export type TwoIconsButtonProps = {
   normalIconName: string;
   pressedIconName: string;
   onPress?: () => void;
+  /** Shown dimmed and not pressable (nothing to show or remove yet). */
+  disabled?: boolean;
   size?: number;
   iconColor?: string;
   /** What the button does, for a screen reader ("Take a picture", "Delete the file"). */
@@ -14,8 +16,11 @@ export type TwoIconsButtonProps = {
   testID?: string;
 };
 
+// Two-fifths of a "#rrggbb" colour over what is behind it; another notation stays as it is.
+const dimmed = (color: string) => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}66` : color);
+
 /** An icon button that shows its pressed icon from the start of a press until its end. */
-export function TwoIconsButton({ normalIconName, pressedIconName, onPress, size, iconColor, accessibilityLabel, testID }: TwoIconsButtonProps) {
+export function TwoIconsButton({ normalIconName, pressedIconName, onPress, disabled, size, iconColor, accessibilityLabel, testID }: TwoIconsButtonProps) {
   const [pressed, setPressed] = useState(false);
   return (
     <IconButton
@@ -23,6 +28,9 @@ export function TwoIconsButton({ normalIconName, pressedIconName, onPress, size,
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onPress={onPress}
+      disabled={disabled}
+      // Dimmed in its own colour: the theme's disabled colour would stand out more than the enabled buttons.
+      theme={disabled && iconColor ? { colors: { onSurfaceDisabled: dimmed(iconColor) } } : undefined}
       size={size}
       iconColor={iconColor}
       accessibilityLabel={accessibilityLabel}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppDispatch } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { wzButtonClick } from '../../state/wzActions';
+import { useFormColors } from '../hooks';
 
 import { commandText, isPressableCell } from './gridColumns';
 import { formatCellValue, isNumericFormat, valueAsText } from './gridFormats';
@@ -52,11 +53,15 @@ export function splitCellBox(style: StyleProp<ViewStyle>): { outer: ViewStyle; i
 /** One cell of the grid: a column title, a value in its format, or a command that clicks. */
 export const Cell = memo(function Cell({ questionID, value, style, textStyle, type, typeData, isHeader, format, inPressableRow = false, columnTitle, testID }: CellProps) {
   const dispatch = useAppDispatch();
+  const colors = useFormColors();
   const shown = cellText(value, format, isHeader);
   const numeric = isNumericFormat(format);
   const boxStyle = useMemo(() => (numeric ? [numericCellStyle, style] : style), [numeric, style]);
-  const text = <Text style={numeric ? [numericTextStyle, textStyle] : textStyle}>{shown}</Text>;
-  const pressable = !isHeader && !inPressableRow && isPressableCell({ type });
+  const command = !isHeader && isPressableCell({ type });
+  // A command looks like one, in its own cell or as the mark of a row that is a button; the sheet and the row's data may restyle it.
+  const commandLook = command ? { color: colors.primary, fontWeight: '700' as const } : null;
+  const text = <Text style={[numeric ? numericTextStyle : null, commandLook, textStyle]}>{shown}</Text>;
+  const pressable = command && !inPressableRow;
   const split = useMemo(() => (pressable ? splitCellBox(boxStyle) : null), [pressable, boxStyle]);
 
   // A command cell clicks with its text, even an empty one.

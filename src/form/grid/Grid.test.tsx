@@ -334,6 +334,31 @@ describe('styles', () => {
   });
 });
 
+describe('column widths on a phone', () => {
+  const box = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
+
+  it('a column of only a command glyph is a touch target wide, dates take a larger share, and the glyph looks pressable', async () => {
+    await renderGrid([
+      { Open: '›', Open_cscommand: 'gotowz:A', Title: 'Pump A', 'Due(d)': '2025-03-04T15:20:00' },
+      { Open: '›', Open_cscommand: 'gotowz:B', Title: 'Valve', 'Due(d)': '' },
+    ]);
+    // As wide as a touch target, or as its title on one line ("Open").
+    expect([headerCell('Open'), cell(0, 'Open'), cell(1, 'Open')].map((id) => box(id).width)).toEqual([52, 52, 52]);
+    expect([box(cell(0, 'Title')).flexGrow, box(cell(0, 'Due(d)')).flexGrow, box(headerCell('Due(d)')).flexGrow]).toEqual([1, 1.5, 1.5]);
+    // Every share starts from nothing, so the columns of all rows line up whatever their texts.
+    expect(box(cell(1, 'Title'))).toMatchObject({ flexBasis: 0, minWidth: 0 });
+    expect(StyleSheet.flatten(within(screen.getByTestId(cell(0, 'Open'))).getByText('›').props.style)).toMatchObject({ color: appTheme.colors.primary, fontWeight: '700' });
+  });
+
+  it('a column with a longer text in any row shares the width like the others', async () => {
+    await renderGrid([
+      { Code: 'A', Name: 'Pump' },
+      { Code: 'AB-12', Name: 'Valve' },
+    ]);
+    expect([box(cell(0, 'Code')).flexGrow, box(cell(0, 'Code')).width]).toEqual([1, undefined]);
+  });
+});
+
 describe('hostile data', () => {
   it('draws rows of every kind and values of every JSON type without failing', async () => {
     await renderGrid([

@@ -28,7 +28,7 @@ import type { AnswerWidgetProps } from '../widgets/useInputStyles';
 
 import { Cell, cellText } from './Cell';
 import { commandCells, commandText, getGridStyle, getHeaderRow, getHeaderStyle, getMetadata, getRow, getRowStyle, type GridMetadata } from './gridColumns';
-import { CELL_MIN_WIDTH, cellWidthStyle, gridBaseStyles, pressedStyle, rowButtonStyles } from './gridStyles';
+import { columnWidthStyle, gridBaseStyles, pressedStyle, rowButtonStyles, tableMinWidth, type ColumnKind } from './gridStyles';
 import { dataTableOf, useGridData } from './useGridData';
 
 
@@ -44,7 +44,29 @@ type TableStyles = {
   row: ViewStyle;
   rowCell: ViewStyle;
   rowCellText: TextStyle;
+  /** Each visible column's cell boxes: its width, then the common style (which a style sheet's width overrides). */
+  headerCells: ViewStyle[];
+  rowCells: ViewStyle[];
 };
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const titleOf = (metadata: GridMetadata, index: number) => metadata.allColumnsDict[metadata.visibleColumnKeys[index] ?? '']?.headerName ?? '';
+
+/** What each visible column holds, for its width: dates, a glyph or two in every row, or anything else. */
+export function columnKinds(rows: readonly unknown[], metadata: GridMetadata): ColumnKind[] {
+  return metadata.visibleColumnKeys.map((key) => {
+    const format = metadata.allColumnsDict[key]?.format ?? null;
+    if (format === 'd') return 'date';
+    let shown = false;
+    for (const row of rows) {
+      const text = cellText(isRecord(row) ? row[key] : undefined, format, false);
+      if ([...text].length > 2) return 'text';
+      shown ||= text !== '';
+    }
+    return shown ? 'glyph' : 'text';
+  });
+}
 
 export const gridTestID = (questionID: QuestionID) => `grid.${String(questionID)}`;
 
@@ -59,36 +81,39 @@ export const Grid = memo(function Grid({ questionID, parentSIDs }: AnswerWidgetP
   return <GridTable questionID={questionID} rows={rows} parentSIDs={parentSIDs} />;
 });
 
-function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, parentSIDs: ParentSIDs) {
+function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, kinds: readonly ColumnKind[], parentSIDs: ParentSIDs) {
   const colors = useFormColors();
   const firstRow = rows[0];
   const gridStyle = useMemo(() => getGridStyle(firstRow, metadata), [firstRow, metadata]);
   const headerStyle = useMemo(() => getHeaderStyle(firstRow, metadata), [firstRow, metadata]);
-  const cellWidth = useMemo(() => cellWidthStyle(metadata.visibleColumnKeys.length), [metadata]);
   const request = useMemo(() => {
     const sub = (segment: string) => subPlaceSIDs(parentSIDs, segment);
     return [
       { returningKey: 'grid', styles: [gridBaseStyles.grid, ...parentSIDs, gridStyle] },
       { returningKey: 'header', styles: [gridBaseStyles.header, themeColorStyle(colors, 'backgroundColor', 'primary'), ...sub(gridSubPlaces.header), headerStyle] },
-      { returningKey: 'headerCell', styles: [gridBaseStyles.headerCell, cellWidth, ...sub(gridSubPlaces.headerCell)] },
+      { returningKey: 'headerCell', styles: [gridBaseStyles.headerCell, ...sub(gridSubPlaces.headerCell)] },
       { returningKey: 'headerCellText', styles: [gridBaseStyles.cellText, themeColorStyle(colors, 'color', 'onPrimary'), ...sub(gridSubPlaces.headerCellText)] },
       { returningKey: 'row', styles: [gridBaseStyles.row, themeColorStyle(colors, 'borderColor', 'primary'), ...sub(gridSubPlaces.row)] },
-      { returningKey: 'rowCell', styles: [gridBaseStyles.rowCell, cellWidth, ...sub(gridSubPlaces.rowCell)] },
+      { returningKey: 'rowCell', styles: [gridBaseStyles.rowCell, ...sub(gridSubPlaces.rowCell)] },
       { returningKey: 'rowCellText', styles: [gridBaseStyles.cellText, ...sub(gridSubPlaces.rowCellText)] },
     ];
-  }, [cellWidth, colors, gridStyle, headerStyle, parentSIDs]);
+  }, [colors, gridStyle, headerStyle, parentSIDs]);
   const styles: AggregatedStyles = useAggregatedStyle2(request);
-  const table = useMemo<TableStyles>(
-    () => ({
+  const table = useMemo<TableStyles>(() => {
+    const headerCell = viewStyle(styles.headerCell);
+    const rowCell = viewStyle(styles.rowCell);
+    const widths = kinds.map((kind, index) => viewStyle(columnWidthStyle(kind, titleOf(metadata, index))));
+    return {
       header: viewStyle(styles.header),
-      headerCell: viewStyle(styles.headerCell),
+      headerCell,
       headerCellText: textStyle(styles.headerCellText),
       row: viewStyle(styles.row),
-      rowCell: viewStyle(styles.rowCell),
+      rowCell,
       rowCellText: textStyle(styles.rowCellText),
-    }),
-    [styles],
-  );
+      headerCells: widths.map((width) => StyleSheet.flatten([width, headerCell])),
+      rowCells: widths.map((width) => StyleSheet.flatten([width, rowCell])),
+    };
+  }, [kinds, metadata, styles]);
   return { grid: viewStyle(styles.grid), table };
 }
 
@@ -97,13 +122,17 @@ const indexKey = (_item: unknown, index: number) => String(index);
 
 function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; rows: readonly unknown[]; parentSIDs: ParentSIDs }) {
   const metadata = useMemo(() => getMetadata(rows[0]), [rows]);
-  const { grid, table } = useGridStyles(rows, metadata, parentSIDs);
+  const kinds = useMemo(() => columnKinds(rows, metadata), [metadata, rows]);
+  const { grid, table } = useGridStyles(rows, metadata, kinds, parentSIDs);
   const [viewportWidth, setViewportWidth] = useState(0);
   const { height: windowHeight } = useWindowDimensions();
   const testID = gridTestID(questionID);
 
   const columnCount = metadata.visibleColumnKeys.length;
-  const tableStyle = useMemo(() => ({ width: Math.max(viewportWidth, columnCount * CELL_MIN_WIDTH) }), [columnCount, viewportWidth]);
+  const tableStyle = useMemo(
+    () => ({ width: Math.max(viewportWidth, tableMinWidth(kinds, kinds.map((_kind, index) => titleOf(metadata, index)))) }),
+    [kinds, metadata, viewportWidth],
+  );
   const rowsStyle = useMemo(() => ({ flexGrow: 0, maxHeight: Math.max(ROWS_MIN_HEIGHT, windowHeight * ROWS_HEIGHT_SHARE) }), [windowHeight]);
   const onLayoutViewport = useCallback((event: LayoutChangeEvent) => setViewportWidth(event.nativeEvent.layout.width), []);
   // The fade at the right edge says that more columns follow, until the user has scrolled to them.
@@ -205,7 +234,7 @@ const HeaderRow = memo(function HeaderRow({ questionID, rows, metadata, styles, 
           key={index}
           questionID={questionID}
           value={cell.value}
-          style={styles.headerCell}
+          style={styles.headerCells[index]}
           textStyle={styles.headerCellText}
           type={cell.type}
           typeData={cell.typeData}
@@ -241,7 +270,7 @@ const GridRowView = memo(function GridRowView({ questionID, row, metadata, style
         key={column}
         questionID={questionID}
         value={cell.value}
-        style={styles.rowCell}
+        style={styles.rowCells[column]}
         textStyle={cell.style === null ? styles.rowCellText : [styles.rowCellText, cell.style as TextStyle]}
         type={cell.type}
         typeData={cell.typeData}

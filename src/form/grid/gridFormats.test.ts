@@ -75,7 +75,7 @@ describe('formats of any value', () => {
     fc.assert(
       fc.property(fc.string({ unit: fc.constantFrom('1', '0', '9', '.', '-', '+', 'e', ' ', 'a', '%'), maxLength: 12 }), (text) => {
         const result = formatPercentage(text);
-        if (result !== text) expect(result).toMatch(/^-?\d+\.\d\d %$/);
+        if (result !== text) expect(result).toMatch(/^-?\d{1,3}(,\d{3})*\.\d\d %$/);
       }),
     );
   });
@@ -84,8 +84,8 @@ describe('formats of any value', () => {
     fc.assert(
       fc.property(fc.double({ min: -1e12, max: 1e12, noNaN: true }), (number) => {
         const result = formatPercentage(number);
-        expect(result).toMatch(/^-?\d+\.\d\d %$/);
-        expect(Math.abs(Number(result.slice(0, -2)) - number)).toBeLessThanOrEqual(0.005 + Math.abs(number) * 1e-15);
+        expect(result).toMatch(/^-?\d{1,3}(,\d{3})*\.\d\d %$/);
+        expect(Math.abs(Number(result.slice(0, -2).replace(/,/g, '')) - number)).toBeLessThanOrEqual(0.005 + Math.abs(number) * 1e-15);
       }),
     );
   });

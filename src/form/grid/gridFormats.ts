@@ -2,6 +2,7 @@ import { Decimal } from 'decimal.js';
 
 import { locale } from '../../platform/locale';
 import { formatIsoDateTimeAsLocal } from '../../service/formatIsoDateTimeAsLocal';
+import { localizeFixed } from '../widgets/numberFormat';
 
 const NUMERIC_FORMATS = new Set(['%', 'p', '$', '€', 'n', 'd']);
 
@@ -26,7 +27,7 @@ const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 // Beyond this a per-cent figure is no figure, and an exponent would grow into a text of any length.
 const PERCENT_LIMIT = new Dec('1e21');
 
-/** The leading decimal number with two decimals and " %" (0.5 gives "0.50 %", not multiplied); without one the value unchanged. */
+/** The leading decimal number with two decimals in the device's separators and " %" (0.5 gives "0.50 %", not multiplied); without one the value unchanged. */
 export function formatPercentage(value: unknown): string {
   const text = valueAsText(value);
   const match = LEADING_DECIMAL.exec(text);
@@ -35,7 +36,7 @@ export function formatPercentage(value: unknown): string {
   if (number.abs().gte(PERCENT_LIMIT)) return text;
   const rounded = number.toDecimalPlaces(2);
   // No "-0.00": a figure that rounds to nothing has no sign.
-  return `${(rounded.isZero() ? rounded.abs() : rounded).toFixed(2)} %`;
+  return `${localizeFixed((rounded.isZero() ? rounded.abs() : rounded).toFixed(2))} %`;
 }
 
 function currencyFormatter(currency: string): Intl.NumberFormat {

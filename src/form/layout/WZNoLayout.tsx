@@ -3,6 +3,7 @@ import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } f
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import type { QuestionID } from '../../state/formTypes';
+import { useBodyScrollPlace } from '../fieldFocus';
 import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';
 
@@ -56,6 +57,7 @@ const keyOf = (id: QuestionID) => String(id);
 export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parentSIDs, scrollerStyle }: Props & { scrollerStyle: StyleObject | undefined }) {
   const { sids, aggregated } = useNoLayout(parentSIDs);
   const { container, spacing } = useMemo(() => splitGap(aggregated), [aggregated]);
+  const { scroller, ...scrollPlace } = useBodyScrollPlace();
   const renderItem: ListRenderItem<QuestionID> = useCallback(
     ({ item, index }) => (
       <View style={index > 0 && spacing > 0 ? { paddingTop: spacing } : undefined}>
@@ -66,6 +68,8 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
   );
   return (
     <FlatList
+      ref={scroller as never}
+      {...scrollPlace}
       data={questionIDs as QuestionID[]}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Icon, Surface, Text } from 'react-native-paper';
 
@@ -13,10 +13,12 @@ import {
   useAggregatedStyle2,
   type ParentSIDs,
 } from '../../ui/style';
+import { accessibility } from '../../platform/accessibility';
 import { useAppSelector, useAppTexts } from '../../state';
 import { formatAppText } from '../../service/appTexts';
 import { selectContextQuestionsList } from '../../state/formSelectors';
 import { selectAllErrorsList, selectFooterQuestionsList, selectHeaderQuestionsList, type RegionEntry } from '../../state/wzNSlice';
+import { ThemedOn } from '../../ui/ThemedOn';
 import { ButtonReadOnly } from '../buttons/ButtonReadOnly';
 import { useFormColors } from '../hooks';
 import { QuestionContainer2 } from '../QuestionContainer2';
@@ -47,16 +49,24 @@ export const WZErrorPanel2 = memo(function WZErrorPanel2({ parentSIDs }: BarProp
     ];
   }, [colors, parentSIDs]);
   const styles = useAggregatedStyle2(request);
+  const lines = errors.map((error) =>
+    error.questionDescription ? formatAppText(texts.Form_ErrorAt, { message: error.message, question: error.questionDescription }) : error.message,
+  );
+  const announced = lines.join(' ');
+  // Read out when they appear, without taking the screen reader away from where it is.
+  useEffect(() => {
+    if (announced !== '') accessibility.announce(announced);
+  }, [announced]);
   if (errors.length === 0) return null;
   return (
-    <View style={viewStyle(styles.container)} testID="wz.errorpanel" accessibilityRole="alert">
+    <View style={viewStyle(styles.container)} testID="wz.errorpanel">
       <View style={viewStyle(styles.icon)}>
         <Icon source="alert-octagon-outline" size={30} color={colors.onError} />
       </View>
       <View style={viewStyle(styles.rightView)}>
-        {errors.map((error, index) => (
+        {lines.map((line, index) => (
           <Text key={index} style={textStyle(styles.rightViewItem)} testID={`wz.errorpanel.item.${index}`}>
-            {error.questionDescription ? formatAppText(texts.Form_ErrorAt, { message: error.message, question: error.questionDescription }) : error.message}
+            {line}
           </Text>
         ))}
       </View>
@@ -169,11 +179,13 @@ export const WZFooterBar = memo(function WZFooterBar({ parentSIDs }: BarProps) {
   if (entries.length === 0) return null;
   return (
     <Surface elevation={5} style={viewStyle(styles.footer)} testID="wz.footer">
-      <View style={viewStyle(styles['footer\\:view'])}>
-        {entries.map((entry) => (
-          <FooterButtonItem key={String(entry.questionID)} entry={entry} parentSIDs={parentSIDs} />
-        ))}
-      </View>
+      <ThemedOn background={styles.footer?.backgroundColor}>
+        <View style={viewStyle(styles['footer\\:view'])}>
+          {entries.map((entry) => (
+            <FooterButtonItem key={String(entry.questionID)} entry={entry} parentSIDs={parentSIDs} />
+          ))}
+        </View>
+      </ThemedOn>
     </Surface>
   );
 });

@@ -1,17 +1,13 @@
 import { memo } from 'react';
 
 import { useAggregatedStyle } from '../../ui/style';
+import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { viewStyle } from '../styleProps';
 
+import { amountOf } from './currencyText';
 import type { AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
-
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? number : 0;
-}
 
 /** An amount of money; its only style is the question's answer override. */
 export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps) {
@@ -19,6 +15,7 @@ export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps
   const label = useQuestionLabel(questionID);
   const setAnswer = useSetAnswer(questionID);
   const onBlur = useRecalculateIfDependants(questionID);
+  const navigation = useFieldNavigation(questionID);
   const override = useAggregatedStyle(questionID);
   return (
     <WZTextInput
@@ -26,6 +23,7 @@ export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps
       value={amountOf(value)}
       onChangeValue={(amount) => setAnswer(amount ?? null)}
       onBlur={onBlur}
+      {...navigation}
       style={viewStyle(override)}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
@@ -13,6 +14,7 @@ export const Open = memo(function Open({ questionID, parentSIDs }: AnswerWidgetP
   const label = useQuestionLabel(questionID);
   const setAnswer = useSetAnswer(questionID);
   const onBlur = useRecalculateIfDependants(questionID);
+  const navigation = useFieldNavigation(questionID);
   const styles = useInputStyles(questionID, parentSIDs);
   return (
     <WZTextInput
@@ -20,6 +22,7 @@ export const Open = memo(function Open({ questionID, parentSIDs }: AnswerWidgetP
       value={asText(value)}
       onChangeText={(text) => setAnswer(text)}
       onBlur={onBlur}
+      {...navigation}
       {...styles}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}

@@ -3,6 +3,7 @@ import { TextInput } from 'react-native-paper';
 
 import { formatAppText } from '../../service/appTexts';
 import { useAppTexts } from '../../state';
+import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { useQuestionLocalState } from '../localState';
 
@@ -22,6 +23,8 @@ export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: A
   const recalculate = useRecalculateIfDependants(questionID);
   const styles = useInputStyles(questionID, parentSIDs);
   const texts = useAppTexts();
+  // A target of the previous field's action key; its own key runs the search.
+  const { registerField } = useFieldNavigation(questionID);
   const onPressSearch = () => {
     setAnswer(searchText);
     recalculate();
@@ -34,6 +37,8 @@ export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: A
       right={<TextInput.Icon icon="magnify" onPress={onPressSearch} style={SEARCH_TARGET} accessibilityLabel={formatAppText(texts.Search_Run, { label })} testID={`question.${String(questionID)}.search`} />}
       onChangeText={setSearchText}
       onSubmitEditing={onPressSearch}
+      enterKeyHint="search"
+      registerField={registerField}
       {...styles}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -26,6 +26,8 @@ function split(style: StyleProp<ViewStyle & TextStyle>) {
 }
 
 export type OutlinedFieldProps = Omit<TextInputProps, 'style'> & {
+  /** The editable field, to be focused from elsewhere. */
+  ref?: Ref<TextInput>;
   style?: StyleProp<ViewStyle & TextStyle>;
   outlineStyle?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<TextStyle>;

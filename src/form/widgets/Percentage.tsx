@@ -1,5 +1,6 @@
 import { memo, useReducer } from 'react';
 
+import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { useQuestionLocalState } from '../localState';
 
@@ -17,6 +18,7 @@ export const Percentage = memo(function Percentage({ questionID, parentSIDs }: A
   const label = useQuestionLabel(questionID);
   const setAnswer = useSetAnswer(questionID);
   const onBlur = useRecalculateIfDependants(questionID);
+  const navigation = useFieldNavigation(questionID);
   const styles = useInputStyles(questionID, parentSIDs);
 
   const onChangeText = (text: string) => {
@@ -39,6 +41,7 @@ export const Percentage = memo(function Percentage({ questionID, parentSIDs }: A
       value={shownPercentageText(typed, value, pendingPoint)}
       onChangeText={onChangeText}
       onBlur={onBlur}
+      {...navigation}
       {...styles}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}

@@ -39,10 +39,17 @@ describe('Pic', () => {
   it.each([
     ['no value', null],
     ['an ID that no picture has', 'gone'],
-  ])('with %s the frame is empty, the buttons still there', async (_case, Value) => {
+  ])('with %s the frame says how to add a picture; only "Take picture" can be pressed', async (_case, Value) => {
     await renderPic({ Value });
     expect(screen.queryByTestId(picTestID(ID, 'image'))).toBeNull();
-    for (const name of ['Take picture', 'Show picture', 'Remove picture']) expect(screen.getByLabelText(name)).toBeTruthy();
+    expect(screen.getByTestId(picTestID(ID, 'empty'))).toHaveTextContent('No picture yet. Take one with the camera button.');
+    expect(['Take picture', 'Show picture', 'Remove picture'].map((name) => screen.getByRole('button', { name }).props.accessibilityState?.disabled ?? false)).toEqual([false, true, true]);
+  });
+
+  it('with a picture, every button can be pressed and the frame has no hint', async () => {
+    await renderPic({ Value: 'pic-1' });
+    expect(screen.queryByTestId(picTestID(ID, 'empty'))).toBeNull();
+    expect(['Take picture', 'Show picture', 'Remove picture'].map((name) => screen.getByRole('button', { name }).props.accessibilityState?.disabled ?? false)).toEqual([false, false, false]);
   });
 
   it('"Remove picture" clears the value and its description and keeps the picture stored', async () => {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 
 import { formatAppText } from '../../service/appTexts';
 import type { RootStackParamList } from '../../navigation';
@@ -21,7 +21,7 @@ import { WZTextInput } from './WZTextInput';
 
 const FRAME_SIZE = 200;
 
-export const picTestID = (questionID: QuestionID, part: 'frame' | 'image' | 'camera' | 'zoom' | 'delete' | 'name' | 'nameerror') =>
+export const picTestID = (questionID: QuestionID, part: 'frame' | 'image' | 'empty' | 'camera' | 'zoom' | 'delete' | 'name' | 'nameerror') =>
   `question.${String(questionID)}.pic.${part}`;
 
 const asPicID = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -90,7 +90,11 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
               accessibilityLabel={formatAppText(texts.Pic_ImageOf, { label })}
               testID={picTestID(questionID, 'image')}
             />
-          ) : null}
+          ) : (
+            <Text variant="bodyMedium" style={[styles.empty, { color: colors.onSurfaceVariant }]} testID={picTestID(questionID, 'empty')}>
+              {texts.Pic_Empty}
+            </Text>
+          )}
         </View>
         <View style={styles.buttons}>
           <WZIconButton
@@ -104,6 +108,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
             normalIconName="magnify-plus-outline"
             pressedIconName="magnify-plus"
             onPress={onPressZoom}
+            disabled={!source}
             accessibilityLabel={texts.Pic_Show}
             testID={picTestID(questionID, 'zoom')}
           />
@@ -111,6 +116,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
             normalIconName="delete-outline"
             pressedIconName="delete"
             onPress={onPressDelete}
+            disabled={!source}
             accessibilityLabel={texts.Pic_Remove}
             testID={picTestID(questionID, 'delete')}
           />
@@ -138,5 +144,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   frame: { width: FRAME_SIZE, height: FRAME_SIZE, borderWidth: 1, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
+  empty: { margin: 'auto', padding: 12, textAlign: 'center' },
   buttons: { flexDirection: 'column', justifyContent: 'flex-start' },
 });

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import CurrencyInput from 'react-native-currency-input';
 import { Text, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 import type { InputStyles } from '../../ui/style';
+import type { Focusable } from '../fieldFocus';
 
-import { numberSeparators } from './numberFormat';
+import { CurrencyField } from './CurrencyField';
+import { formatReadOnlyAmount } from './currencyText';
 import { OutlinedField } from './OutlinedField';
-
 import { formatReadOnlyPercentage } from './percentageText';
 
 export type WZTextInputProps = {
@@ -30,14 +30,19 @@ export type WZTextInputProps = {
   onChangeText?: (text: string) => void;
   onChangeValue?: (value: number | null) => void;
   onBlur?: () => void;
-  /** Enter in the field (sign in, run the search). */
+  /** Enter in the field (sign in, run the search, go to the next field). */
   onSubmitEditing?: () => void;
+  /** The keyboard's action key: what it says, and whether pressing it leaves the field. */
+  enterKeyHint?: 'next' | 'done' | 'search';
+  blurOnSubmit?: boolean;
+  onFocus?: () => void;
+  /** The editable field, to be focused from elsewhere. */
+  registerField?: (field: Focusable | null) => void;
   /** What a screen reader calls the field: the question's label. */
   accessibilityLabel?: string;
   testID?: string;
 };
 
-const CURRENCY_BASE: TextStyle = { textAlign: 'center' };
 // Read-only values keep the field's spacing but lose its box; the sheet and the question's own style
 // are laid over this look.
 const READ_ONLY_VALUE: ViewStyle = { borderWidth: 0, backgroundColor: 'transparent', paddingLeft: 0 };
@@ -73,9 +78,11 @@ function notImplemented(number: number, props: WZTextInputProps, logged: boolean
 /** The text presenter: its flags choose one kind of field; the first matching kind wins. */
 export function WZTextInput(props: WZTextInputProps) {
   const { isReadOnly = false, isMultiLine = false, isHtml = false, isLogin, isOpen, isCurrency, isPercentage } = props;
-  const { style, outlineStyle, contentStyle, placeholder, accessibilityLabel, testID } = props;
+  const { style, outlineStyle, contentStyle, placeholder, accessibilityLabel, testID, registerField } = props;
+  const keyProps = { enterKeyHint: props.enterKeyHint, blurOnSubmit: props.blurOnSubmit, onSubmitEditing: props.onSubmitEditing, onFocus: props.onFocus };
   const noKind = !isLogin && !isOpen && !isCurrency && !isPercentage;
   const onlyPercentage = Boolean(isPercentage) && !isLogin && !isOpen && !isCurrency;
+  const onlyCurrency = Boolean(isCurrency) && !isLogin && !isOpen && !isPercentage;
 
   if (!isReadOnly && !isMultiLine && noKind) return notImplemented(1, props, false);
   if (!isReadOnly && isMultiLine && noKind) return notImplemented(2, props, false);
@@ -96,6 +103,7 @@ export function WZTextInput(props: WZTextInputProps) {
     );
   }
   if (isReadOnly && !isMultiLine && !isHtml && onlyPercentage) return readOnlyField(formatReadOnlyPercentage(props.value), false);
+  if (isReadOnly && !isMultiLine && !isHtml && onlyCurrency) return readOnlyField(formatReadOnlyAmount(props.value), false);
   if (isReadOnly && isMultiLine && isHtml) return notImplemented(4, props, true);
   if (isLogin) {
     return (
@@ -123,7 +131,8 @@ export function WZTextInput(props: WZTextInputProps) {
         placeholder={placeholder}
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
-        onSubmitEditing={props.onSubmitEditing}
+        {...keyProps}
+        ref={registerField}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
@@ -141,7 +150,8 @@ export function WZTextInput(props: WZTextInputProps) {
         right={props.right}
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
-        onSubmitEditing={props.onSubmitEditing}
+        {...keyProps}
+        ref={registerField}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
@@ -152,31 +162,17 @@ export function WZTextInput(props: WZTextInputProps) {
   }
   if (isCurrency) {
     return (
-      // The amount field inside an outlined field, so that it looks like the other answers.
-      <TextInput
-        mode="outlined"
-        value={asText(props.value)}
+      <CurrencyField
+        value={typeof props.value === 'number' ? props.value : null}
+        onChangeValue={props.onChangeValue}
+        onBlur={props.onBlur}
+        {...keyProps}
+        registerField={registerField}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
         accessibilityLabel={accessibilityLabel}
-        render={(inputProps) => (
-          <CurrencyInput
-            {...(inputProps as object)}
-            value={typeof props.value === 'number' ? props.value : null}
-            onChangeValue={props.onChangeValue}
-            onChangeText={undefined}
-            onBlur={props.onBlur}
-            prefix="$"
-            delimiter={numberSeparators().group}
-            separator={numberSeparators().decimal}
-            precision={2}
-            minValue={0}
-            style={[(inputProps as { style?: StyleProp<TextStyle> }).style, CURRENCY_BASE]}
-            accessibilityLabel={accessibilityLabel}
-            testID={testID}
-          />
-        )}
+        testID={testID}
       />
     );
   }
@@ -189,6 +185,8 @@ export function WZTextInput(props: WZTextInputProps) {
         keyboardType="decimal-pad"
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
+        {...keyProps}
+        ref={registerField}
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}

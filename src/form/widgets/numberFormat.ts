@@ -1,6 +1,7 @@
 import { locale } from '../../platform/locale';
 
-type Separators = { group: string; decimal: string };
+// `groupsFrom`: the fewest whole digits that get digit groups (Spanish writes 1234 but 12 345).
+type Separators = { group: string; decimal: string; groupsFrom: number };
 
 let separators: Separators | undefined;
 
@@ -10,6 +11,14 @@ function deviceTag(): string | undefined {
     return locale.defaultLanguageTag();
   } catch {
     return undefined;
+  }
+}
+
+function groupsFourDigits(): boolean {
+  try {
+    return new Intl.NumberFormat(deviceTag()).formatToParts(1234).some((part) => part.type === 'group');
+  } catch {
+    return true;
   }
 }
 
@@ -25,17 +34,18 @@ export function numberSeparators(): Separators {
   separators = {
     group: parts.find((part) => part.type === 'group')?.value ?? ',',
     decimal: parts.find((part) => part.type === 'decimal')?.value ?? '.',
+    groupsFrom: groupsFourDigits() ? 4 : 5,
   };
   return separators;
 }
 
 /** A number already written with digits and at most one "." (as toFixed gives), in the device's separators. */
 export function localizeFixed(fixed: string): string {
-  const { group, decimal } = numberSeparators();
+  const { group, decimal, groupsFrom } = numberSeparators();
   const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(fixed);
   if (!match) return fixed;
   const [, sign = '', whole = '', fraction] = match;
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, group);
+  const grouped = whole.length < groupsFrom ? whole : whole.replace(/\B(?=(\d{3})+(?!\d))/g, group);
   return `${sign}${grouped}${fraction === undefined ? '' : decimal + fraction}`;
 }
 

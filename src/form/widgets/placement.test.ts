@@ -33,6 +33,8 @@ describe('numbers in the device locale', () => {
   it.each<[string, string, string]>([
     ['en-US', '1234567.50', '1,234,567.50'],
     ['es-ES', '1234567.50', '1.234.567,50'],
+    ['es-ES', '1234.50', '1234,50'],
+    ['en-US', '1234.50', '1,234.50'],
     ['de-DE', '-0.25', '-0,25'],
     ['en-US', 'not a number', 'not a number'],
   ])('in %s, %p reads %p', (tag, fixed, shown) => {

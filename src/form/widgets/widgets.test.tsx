@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Question } from '../../state/formTypes';
 import { wzNActions } from '../../state/wzNSlice';
 import { QuestionContainer2 } from '../QuestionContainer2';
+import { resetLocale, setPreferredLanguageTags } from '../../../jest/platform/locale';
+import type { Question } from '../../state/formTypes';
 import { dispatchedTypes, question, renderInForm, storeWithForm, stored } from '../testSupport';
+
+import { resetNumberFormat } from './numberFormat';
 
 const PARENTS = ['wz\\:scrollview\\:nolayout'];
 const ID = 5;
@@ -90,11 +93,58 @@ describe('Percentage', () => {
 });
 
 describe('Currency', () => {
-  it('stores each number the field reports', () => {
+  afterEach(() => {
+    resetLocale();
+    resetNumberFormat();
+  });
+
+  // Each step is the whole text the field holds after a keystroke, the amount then stored and the text then shown;
+  // the last entry is what the field shows once it is left.
+  it.each<[string, string, [string, number | null, string][], string]>([
+    ['en-US', '12.5', [['1', 1, '1'], ['12', 12, '12'], ['12.', 12, '12.'], ['12.5', 12.5, '12.5']], '12.50'],
+    ['en-US', '7', [['7', 7, '7']], '7.00'],
+    ['en-US', '0.07', [['0', 0, '0'], ['0.', 0, '0.'], ['0.0', 0, '0.0'], ['0.07', 0.07, '0.07']], '0.07'],
+    ['en-US', 'a point, then 5', [['.', null, '.'], ['.5', 0.5, '.5']], '0.50'],
+    ['en-US', 'a third decimal', [['12.34', 12.34, '12.34'], ['12.345', 12.34, '12.34']], '12.34'],
+    ['en-US', 'a minus sign', [['-', null, '0.00'], ['5', 5, '5'], ['-5', 5, '5']], '5.00'],
+    ['en-US', 'a letter', [['1', 1, '1'], ['1a', 1, '1']], '1.00'],
+    ['en-US', 'a comma, which is no decimal separator here', [['12', 12, '12'], ['12,5', 12, '12']], '12.00'],
+    ['en-US', 'thousands', [['1234.5', 1234.5, '1234.5']], '1,234.50'],
+    ['en-US', 'a pasted amount as shown', [['$1,234.56', 1234.56, '1,234.56']], '1,234.56'],
+    ['en-US', 'everything deleted', [['12', 12, '12'], ['', null, '']], '0.00'],
+    ['en-US', 'sixteen whole digits', [['123456789012345', 123456789012345, '123456789012345'], ['1234567890123456', 123456789012345, '123456789012345']], '123,456,789,012,345.00'],
+    ['es-ES', '12,5', [['12', 12, '12'], ['12,', 12, '12,'], ['12,5', 12.5, '12,5']], '12,50'],
+    ['es-ES', 'a point from the keypad', [['12.5', 12.5, '12.5']], '12,50'],
+    ['es-ES', 'thousands', [['1234,5', 1234.5, '1234,5']], '1234,50'],
+    ['es-ES', 'a pasted amount as shown', [['12.345,67', 12345.67, '12.345,67']], '12.345,67'],
+  ])('in %s, typing %s', (tag, _case, steps, left) => {
+    setPreferredLanguageTags([tag]);
+    resetNumberFormat();
     const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 5, Value: null, QuestionDescription: 'Price' });
-    expect(screen.getByLabelText('Price').props.value).toBe('$0.00');
-    fireEvent.changeText(answer(), '$12.34');
-    expect(stored(store, ID)?.Value).toBe(12.34);
+    fireEvent(answer(), 'focus');
+    for (const [text, amount, shown] of steps) {
+      fireEvent.changeText(answer(), text);
+      expect([text, stored(store, ID)?.Value ?? null, answer().props.value]).toEqual([text, amount, shown]);
+    }
+    fireEvent(answer(), 'blur');
+    expect(answer().props.value).toBe(left);
+  });
+
+  it('shows the prefix and the stored amount, also one set elsewhere while typing, and opens the decimal keypad', () => {
+    const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 5, Value: 25, QuestionDescription: 'Price', HasDependentQuestions: true });
+    expect(screen.getByLabelText('Price')).toBe(answer());
+    expect(answer().props).toMatchObject({ value: '25.00', keyboardType: 'decimal-pad', inputMode: 'decimal' });
+    expect(screen.getByText('$')).toBeTruthy();
+    fireEvent(answer(), 'focus');
+    expect(answer().props.value).toBe('25.00');
+    fireEvent.changeText(answer(), '30');
+    act(() => {
+      store.dispatch(wzNActions.setAnswer({ questionID: ID, answerValue: 31.5, answerDescr: null, meta: null }));
+    });
+    expect(answer().props.value).toBe('31.50');
+    dispatchedTypes();
+    fireEvent(answer(), 'blur');
+    expect(dispatchedTypes()).toContain('wz/recalculateIfNeeded/pending');
   });
 });
 
@@ -103,6 +153,8 @@ describe('read-only answers', () => {
     ['a percentage 12.5', { AnswerDataType: 3, Value: 12.5 }, '12.50 %'],
     ['a percentage 0.5', { AnswerDataType: 3, Value: 0.5 }, '0.50 %'],
     ['an absent percentage', { AnswerDataType: 3 }, ''],
+    ['an amount 1234.5', { AnswerDataType: 5, Value: 1234.5 }, '$1,234.50'],
+    ['an amount that is no number', { AnswerDataType: 5, Value: 'n/a' }, 'n/a'],
     ['a single-line value', { AnswerDataType: 0, Value: 'Bolt M8' }, 'Bolt M8'],
   ])('%s shows %p as a value: text, no input, no Tab stop, the label and value for a screen reader', (_case, fields, shown) => {
     renderQuestion({ AnswerType: 'ReadOnly', QuestionDescription: 'Total', ...fields });

@@ -3,7 +3,7 @@ import type { DocumentStyleFacility } from './types';
 let installed = false;
 
 export const documentStyle: DocumentStyleFacility = {
-  install: ({ focus, scrollbar }) => {
+  install: ({ focus, scrollbar }, dark) => {
     if (installed || typeof document === 'undefined') return;
     installed = true;
     const style = document.createElement('style');
@@ -15,6 +15,17 @@ export const documentStyle: DocumentStyleFacility = {
       `[data-testid$=".scroller"] { scrollbar-width: thin; scrollbar-color: ${scrollbar} transparent; }`,
       `[data-testid$=".scroller"]::-webkit-scrollbar { height: 8px; }`,
       `[data-testid$=".scroller"]::-webkit-scrollbar-thumb { background: ${scrollbar}; border-radius: 4px; }`,
+      // Form controls and scroll bars of the browser follow the device's scheme, as the app's own colours do.
+      ':root { color-scheme: light dark; }',
+      ...(dark
+        ? [
+            '@media (prefers-color-scheme: dark) {',
+            `  :focus-visible, input:focus, textarea:focus { outline-color: ${dark.focus} !important; }`,
+            `  [data-testid$=".scroller"] { scrollbar-color: ${dark.scrollbar} transparent; }`,
+            `  [data-testid$=".scroller"]::-webkit-scrollbar-thumb { background: ${dark.scrollbar}; }`,
+            '}',
+          ]
+        : []),
     ].join('\n');
     document.head.appendChild(style);
   },

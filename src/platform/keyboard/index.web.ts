@@ -10,6 +10,29 @@ export const keyboard: KeyboardFacility = {
       onPress();
     },
   }),
+  // A phone browser's keyboard shrinks the visual viewport only: what it covers is the layout viewport's rest.
+  watchCoveredBottom: (listener) => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!viewport) return () => undefined;
+    let last = -1;
+    const report = () => {
+      const covered = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+      if (covered === last) return;
+      last = covered;
+      listener(covered);
+    };
+    viewport.addEventListener('resize', report);
+    viewport.addEventListener('scroll', report);
+    report();
+    return () => {
+      viewport.removeEventListener('resize', report);
+      viewport.removeEventListener('scroll', report);
+    };
+  },
+  revealFocusedField: () => {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.scrollIntoView({ block: 'nearest' });
+  },
 };
 
 export type { KeyboardFacility, SpacePressProps } from './types';

@@ -157,14 +157,18 @@ describe('camera permission', () => {
 });
 
 describe('showing the picture', () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with a picture %p the preview shows %p image and only "Close", which returns to the form', async (withPicture, images) => {
-    renderForm({ withPicture });
+  it('without a picture "Show picture" opens nothing', () => {
+    renderForm({ withPicture: false });
+    press(picTestID(ID, 'zoom'));
+    expect(screen.queryByTestId('picturepreview')).toBeNull();
+    expect(screen.getByTestId(picTestID(ID, 'empty'))).toBeTruthy();
+  });
+
+  it('the preview shows the picture and only "Close", which returns to the form', async () => {
+    renderForm({ withPicture: true });
     press(picTestID(ID, 'zoom'));
     const preview = await screen.findByTestId('picturepreview');
-    expect(within(preview).queryAllByTestId('picturepreview.image')).toHaveLength(images);
+    expect(within(preview).queryAllByTestId('picturepreview.image')).toHaveLength(1);
     expect(within(preview).getAllByRole('button').map((button) => within(button).getByText(/.+/).props.children)).toEqual(['Close']);
     fireEvent.press(screen.getByText('Close'));
     await waitFor(() => expect(screen.queryByTestId('picturepreview')).toBeNull());

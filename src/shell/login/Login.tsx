@@ -14,6 +14,7 @@ import { activeWait, cancelWait } from '../../state/userWaits';
 import { type ServerAnswer, wzsLogin2, wzsLoginBio2 } from '../../state/authActions';
 import { authActions, selectAuthIsWaitingForData, selectIsBiometricsConfigured } from '../../state/authSlice';
 import { ActivityIndicatorView } from '../../ui/ActivityIndicatorView';
+import { ThemedOn } from '../../ui/ThemedOn';
 import { ErrorBanner } from '../banners';
 import { LOGIN_SCROLLVIEW_SID } from '../../ui/style';
 
@@ -84,67 +85,69 @@ export function Login() {
       {/* In the screen's own column, not an overlay: it pushes the fields down instead of covering them and the navigation bar, and the waiting indicator stays on top. */}
       <ErrorBanner />
       <StatusBar style="auto" />
-      <ScrollView style={view(styles.scrollview)} contentContainerStyle={layout.content}>
-        <View style={view(styles.column)}>
-          <View style={view(styles.top)} testID="login.top">
-            <View style={view(styles.topHtml)}>
-              <HtmlBlock html={topHtml} />
+      <ThemedOn background={styles.scrollview?.backgroundColor}>
+        <ScrollView style={view(styles.scrollview)} contentContainerStyle={layout.content}>
+          <View style={view(styles.column)}>
+            <View style={view(styles.top)} testID="login.top">
+              <View style={view(styles.topHtml)}>
+                <HtmlBlock html={topHtml} />
+              </View>
             </View>
-          </View>
-          {isOtherServer(wzServerBasePath) ? (
-            // Whoever signs in sees where the name and password go when it is not the app's own server.
-            <Text variant="bodyLarge" style={[layout.server, { color: theme.colors.error }]} testID="login.server">
-              {formatAppText(appTexts.Login_OtherServer, { url: wzServerBasePath })}
-            </Text>
-          ) : null}
-          <View style={view(styles.center)}>
-            <WZTextInput
-              isLogin
-              label={texts.Login_Username}
-              placeholder={texts.Login_Username}
-              accessibilityLabel={texts.Login_Username}
-              value={username}
-              onChangeText={setUsername}
-              style={styles.username as TextStyle}
-              testID="login.username"
-            />
-            <WZTextInput
-              isLogin
-              secureTextEntry
-              label={texts.Login_Password}
-              placeholder={texts.Login_Password}
-              accessibilityLabel={texts.Login_Password}
-              value={password}
-              onChangeText={setPassword}
-              onSubmitEditing={() => void onPressLogin()}
-              style={styles.password as TextStyle}
-              testID="login.password"
-            />
-            {isBiometricsConfigured ? (
-              <Button mode="text" onPress={onPressBiometrics} style={view(styles.biometrics)} testID="login.biometrics">
-                {texts.Login_UseBiometrics}
-              </Button>
+            {isOtherServer(wzServerBasePath) ? (
+              // Whoever signs in sees where the name and password go when it is not the app's own server.
+              <Text variant="bodyLarge" style={[layout.server, { color: theme.colors.error }]} testID="login.server">
+                {formatAppText(appTexts.Login_OtherServer, { url: wzServerBasePath })}
+              </Text>
             ) : null}
-            <WZButton2
-                label={texts.Login_Login}
-                icon="login"
-                iconColor={theme.colors.surface}
-                onPressHandler={onPressLogin}
-                style={view(styles.button)}
-                touchableRippleStyle={view(styles.buttonRipple)}
-                surfaceStyle={view(styles.buttonSurface)}
-                iconStyle={view(styles.buttonIcon)}
-                labelStyle={styles.buttonLabel as TextStyle}
-                testID="login.login"
+            <View style={view(styles.center)}>
+              <WZTextInput
+                isLogin
+                label={texts.Login_Username}
+                placeholder={texts.Login_Username}
+                accessibilityLabel={texts.Login_Username}
+                value={username}
+                onChangeText={setUsername}
+                style={styles.username as TextStyle}
+                testID="login.username"
               />
-          </View>
-          <View style={view(styles.bottom)} testID="login.bottom">
-            <View style={view(styles.bottomHtml)}>
-              <HtmlBlock html={bottomHtml} />
+              <WZTextInput
+                isLogin
+                secureTextEntry
+                label={texts.Login_Password}
+                placeholder={texts.Login_Password}
+                accessibilityLabel={texts.Login_Password}
+                value={password}
+                onChangeText={setPassword}
+                onSubmitEditing={() => void onPressLogin()}
+                style={styles.password as TextStyle}
+                testID="login.password"
+              />
+              {isBiometricsConfigured ? (
+                <Button mode="text" onPress={onPressBiometrics} style={view(styles.biometrics)} testID="login.biometrics">
+                  {texts.Login_UseBiometrics}
+                </Button>
+              ) : null}
+              <WZButton2
+                  label={texts.Login_Login}
+                  icon="login"
+                  iconColor={theme.colors.surface}
+                  onPressHandler={onPressLogin}
+                  style={view(styles.button)}
+                  touchableRippleStyle={view(styles.buttonRipple)}
+                  surfaceStyle={view(styles.buttonSurface)}
+                  iconStyle={view(styles.buttonIcon)}
+                  labelStyle={styles.buttonLabel as TextStyle}
+                  testID="login.login"
+                />
+            </View>
+            <View style={view(styles.bottom)} testID="login.bottom">
+              <View style={view(styles.bottomHtml)}>
+                <HtmlBlock html={bottomHtml} />
+              </View>
             </View>
           </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </ThemedOn>
       {isWaitingForData ? (
         <View style={layout.overlay}>
           <ActivityIndicatorView message={texts.Login_Loading} parentSIDs={INDICATOR_PARENTS} exit={exit} />

@@ -5,6 +5,8 @@ import { buttonSubPlaces, commonBodyButtonStyles, type StyleObject, useAggregate
 
 const CENTER = 'login\\:scrollview\\:view\\:view\\.center';
 const LOGIN_BUTTON = `${CENTER}\\:button\\.login`;
+// Apart from the password field above it, as the fields are from each other.
+const BUTTON_GAP: StyleObject = { marginTop: 12 };
 
 const FILL = { flex: 1 } as const;
 // 48 dp: Material's smallest touch target.
@@ -44,7 +46,7 @@ export function useLoginStyles({ colors }: MD3Theme): LoginStyles {
       { returningKey: 'username', styles: [`${CENTER}\\:input\\.username`] },
       { returningKey: 'password', styles: [`${CENTER}\\:input\\.password`] },
       { returningKey: 'biometrics', styles: [`${CENTER}\\:button\\.biometrics`] },
-      { returningKey: 'button', styles: [commonBodyButtonStyles.container, LOGIN_BUTTON] },
+      { returningKey: 'button', styles: [commonBodyButtonStyles.container, BUTTON_GAP, LOGIN_BUTTON] },
       { returningKey: 'buttonRipple', styles: [commonBodyButtonStyles.touchableRipple, TARGET, LOGIN_BUTTON + buttonSubPlaces.touchableRipple] },
       { returningKey: 'buttonSurface', styles: [SURFACE_BASE, { backgroundColor: colors.inverseSurface }, LOGIN_BUTTON + buttonSubPlaces.surface] },
       { returningKey: 'buttonIcon', styles: [commonBodyButtonStyles.icon, LOGIN_BUTTON + buttonSubPlaces.icon] },

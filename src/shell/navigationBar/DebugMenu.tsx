@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
+import { Appbar, Menu, Portal, Snackbar, Surface } from 'react-native-paper';
 
 import { alertDialog } from '../../platform/alert';
 import { debugConsole } from '../../platform/debugConsole';
@@ -22,19 +22,26 @@ export type DebugMenuProps = {
 /** Diagnostics for support work; the same on every screen, logged in or not. */
 export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugMenuProps) {
   const [visible, setVisible] = useState(false);
+  // "State", "Claims" and "Clear BioToken" show nothing of their own: a short note says where their result went.
+  const [logged, setLogged] = useState(false);
   const texts = useAppTexts();
   // Each item closes the menu first. Failures of "State" and "Claims" are not reported.
   const item = (action: () => void) => () => {
     setVisible(false);
     action();
   };
-  const onPressState = item(() => {
+  const toLog = (action: () => void) =>
+    item(() => {
+      setLogged(true);
+      action();
+    });
+  const onPressState = toLog(() => {
     client.dataContext().then((answer) => show('dataContext: ', answer), () => undefined);
   });
-  const onPressClaims = item(() => {
+  const onPressClaims = toLog(() => {
     client.getUserClaims().then((answer) => show('getUserClaims: ', answer), () => undefined);
   });
-  const onPressClearBioToken = item(() => {
+  const onPressClearBioToken = toLog(() => {
     biotokenStore.removeBioToken().then(() => debugConsole.write('BioToken deleted'), () => undefined);
   });
   const onPressBaseUrl = item(() => {
@@ -52,15 +59,20 @@ export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugM
         <Portal>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} accessibilityRole="button" accessibilityLabel={texts.NavBar_CloseMenu} testID="navbar.menu.backdrop" />
           <Surface style={styles.menu} elevation={2} role="menu" testID="navbar.menu.items">
-            <Menu.Item leadingIcon="pause-circle" title={texts.Menu_State} onPress={onPressState} />
-            <Menu.Item leadingIcon="gavel" title={texts.Menu_Claims} onPress={onPressClaims} />
-            <Menu.Item leadingIcon="recycle" title={texts.Menu_ClearBioToken} onPress={onPressClearBioToken} />
-            <Menu.Item leadingIcon="recycle" title={texts.Menu_BaseUrl} onPress={onPressBaseUrl} />
-            <Menu.Item leadingIcon="lan" title={texts.Menu_NetworkingConfig} onPress={item(onPressNetworkingConfig)} />
-            <Menu.Item leadingIcon="format-list-numbered" title={texts.Menu_References} onPress={item(onPressReferences)} />
+            <Menu.Item leadingIcon="pause-circle" title={texts.Menu_State} accessibilityLabel={texts.Menu_State} onPress={onPressState} />
+            <Menu.Item leadingIcon="gavel" title={texts.Menu_Claims} accessibilityLabel={texts.Menu_Claims} onPress={onPressClaims} />
+            <Menu.Item leadingIcon="recycle" title={texts.Menu_ClearBioToken} accessibilityLabel={texts.Menu_ClearBioToken} onPress={onPressClearBioToken} />
+            <Menu.Item leadingIcon="recycle" title={texts.Menu_BaseUrl} accessibilityLabel={texts.Menu_BaseUrl} onPress={onPressBaseUrl} />
+            <Menu.Item leadingIcon="lan" title={texts.Menu_NetworkingConfig} accessibilityLabel={texts.Menu_NetworkingConfig} onPress={item(onPressNetworkingConfig)} />
+            <Menu.Item leadingIcon="format-list-numbered" title={texts.Menu_References} accessibilityLabel={texts.Menu_References} onPress={item(onPressReferences)} />
           </Surface>
         </Portal>
       ) : null}
+      <Portal>
+        <Snackbar visible={logged} onDismiss={() => setLogged(false)} duration={2000} testID="navbar.menu.logged">
+          {texts.Menu_Logged}
+        </Snackbar>
+      </Portal>
     </>
   );
 }

@@ -1,0 +1,109 @@
+// The keyboard through the inspection form: Tab visits every answer in form order, and the action key of a
+// typed answer moves on to the next one.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertClean, field, type Flow, logIn, loginScreen, reveal, startAppPerFile } from './flow';
+
+const { openApp } = startAppPerFile();
+
+const INSPECTOR = 212;
+const SEARCH = 214;
+const QUANTITY = 216;
+const UNIT_PRICE = 217;
+const DISCOUNT = 218;
+
+async function openInspection(flow: Flow) {
+  const { page } = flow;
+  await loginScreen(page).waitFor();
+  await logIn(page);
+  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+  await page.getByTestId('wz.body').waitFor();
+}
+
+/** The question that holds the focused element, or null when the focus is outside every question. */
+const focusedQuestion = (page: Page) =>
+  page.evaluate(() => {
+    for (let e: Element | null = document.activeElement; e; e = e.parentElement) {
+      const match = /^question\.(\d+)$/.exec(e.getAttribute('data-testid') ?? '');
+      if (match) return Number(match[1]);
+    }
+    return null;
+  });
+
+const focusedTestID = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.getAttribute('data-testid') ?? null);
+
+describe('the keyboard in a form', () => {
+  test('Tab visits every answer of the inspection form once, in form order', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    await openInspection(flow);
+    await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).focus();
+    const visited: number[] = [INSPECTOR];
+    for (let presses = 0; presses < 120; presses += 1) {
+      await page.keyboard.press('Tab');
+      const question = await focusedQuestion(page);
+      if (question === null) break;
+      if (question !== visited.at(-1)) visited.push(question);
+    }
+    // Every shown answer that takes input, in form order: not the read-only Total (219), nor the hidden defect questions.
+    assert.deepEqual(visited, [INSPECTOR, 213, SEARCH, 215, QUANTITY, UNIT_PRICE, DISCOUNT, 220, 223, 224, 225, 226, 227]);
+    assertClean(flow);
+  });
+
+  test('the action key says next and moves on, search runs the search, and the last typed answer says done', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    await openInspection(flow);
+    const hint = (id: number) => field(page, `question.${id}.answer`).getAttribute('enterkeyhint');
+    await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).focus();
+    assert.deepEqual(await Promise.all([INSPECTOR, SEARCH, QUANTITY, UNIT_PRICE, DISCOUNT].map(hint)), ['next', 'search', 'next', 'next', 'done']);
+
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedTestID(page), `question.${SEARCH}.answer`);
+    const searched = page.waitForRequest((request) => request.url().endsWith('/wz/recalculate') && (request.postData() ?? '').includes('pump'));
+    await page.keyboard.type('pump');
+    await page.keyboard.press('Enter');
+    await searched;
+
+    await (await reveal(page, field(page, `question.${QUANTITY}.answer`))).focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedTestID(page), `question.${UNIT_PRICE}.answer`);
+    await page.keyboard.type('12.5');
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedTestID(page), `question.${DISCOUNT}.answer`);
+    assert.equal(await field(page, `question.${UNIT_PRICE}.answer`).inputValue(), '12.50', 'the amount as typed');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !(document.activeElement instanceof HTMLInputElement));
+    assertClean(flow);
+  });
+});
+
+/** How far the form's body is scrolled. */
+const bodyOffset = (page: Page) =>
+  page.evaluate(() => {
+    for (let e = document.querySelector('[data-testid="wz.body"]'); e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) return e.scrollTop;
+    return 0;
+  });
+
+describe('the form keeps its place', () => {
+  test('Save brings the same form back where the user was, with the focus on the answer typed into, and confirms', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    await openInspection(flow);
+    const discount = await reveal(page, field(page, `question.${DISCOUNT}.answer`));
+    await discount.fill('10');
+    const before = await bodyOffset(page);
+    assert.ok(before > 100, `the body is scrolled (${before})`);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Draft saved on the server').waitFor();
+    await page.waitForFunction((id) => document.activeElement?.closest(`[data-testid="question.${id}"]`) !== null, DISCOUNT);
+    const after = await bodyOffset(page);
+    assert.ok(Math.abs(after - before) < 80, `scrolled back to ${before}, is at ${after}`);
+    assert.equal(await field(page, `question.${DISCOUNT}.answer`).inputValue(), '10');
+    assertClean(flow);
+  });
+});

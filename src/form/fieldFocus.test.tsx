@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import type { Question } from '../state/formTypes';
+import { wzNActions } from '../state/wzNSlice';
+
+import { FieldFocusProvider } from './fieldFocus';
+import { QuestionContainer2 } from './QuestionContainer2';
+import { question, renderInForm, storeWithForm } from './testSupport';
+
+const PARENTS = ['wz\\:scrollview\\:nolayout'];
+
+// The context bar's question first, then the body; a check box, a read-only value and a radio group take no typing.
+const QUESTIONS: [number, Partial<Question>][] = [
+  [1, { AnswerType: 'Open', AnswerDataType: 0, MobileLayoutPosition: 'CONTEXT' }],
+  [2, { AnswerType: 'Open', AnswerDataType: 0 }],
+  [3, { AnswerType: 'CheckBox' }],
+  [4, { AnswerType: 'Open', AnswerDataType: 23 }],
+  [5, { AnswerType: 'Open', AnswerDataType: 5, Value: 3 }],
+  [6, { AnswerType: 'ReadOnly', Value: 'x' }],
+  [7, { AnswerType: 'Open', AnswerDataType: 3 }],
+  [8, { AnswerType: 'SingleSelection', DropDownItems: [{ Text: 'One', Value: 1 }] }],
+  [9, { AnswerType: 'Open', AnswerDataType: 0, Visible: false }],
+];
+
+function renderForm() {
+  const store = storeWithForm({ Questions: QUESTIONS.map(([id, fields]) => question(id, fields)) });
+  renderInForm(
+    <FieldFocusProvider>
+      {QUESTIONS.map(([id]) => (
+        <QuestionContainer2 key={id} questionID={id} parentSIDs={PARENTS} />
+      ))}
+    </FieldFocusProvider>,
+    store,
+  );
+  return store;
+}
+
+const field = (id: number) => screen.getByTestId(`question.${id}.answer`);
+const focusMock = () => TextInput.prototype.focus as unknown as jest.Mock;
+// The host fields asked to take the focus, by test ID.
+const focused = () => focusMock().mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID);
+
+beforeEach(() => focusMock().mockClear());
+
+describe('the keyboard action key', () => {
+  it('says "next" on each typed answer but the last shown one, "done" there, and "search" on a search field', () => {
+    const store = renderForm();
+    expect([1, 2, 4, 5, 7].map((id) => field(id).props.enterKeyHint)).toEqual(['next', 'next', 'search', 'next', 'done']);
+    // Once a later typed answer is shown, it is the last one.
+    act(() => {
+      store.dispatch(wzNActions.resetRecalculatedQuestions({ Questions: [{ QuestionID: 9, Visible: true, IgnoreValue: true }] } as never));
+    });
+    expect([7, 9].map((id) => field(id).props.enterKeyHint)).toEqual(['next', 'done']);
+  });
+
+  it.each<[number, string[]]>([
+    [1, ['question.2.answer']],
+    [2, ['question.4.answer']],
+    [5, ['question.7.answer']],
+    [7, []],
+  ])('pressed on question %p moves the focus to %p, keeping the keyboard open', (from, expected) => {
+    renderForm();
+    fireEvent(field(from), 'submitEditing');
+    expect(focused()).toEqual(expected);
+    expect(field(from).props.blurOnSubmit).toBe(expected.length === 0);
+  });
+});

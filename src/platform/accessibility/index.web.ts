@@ -1,0 +1,41 @@
+import type { AccessibilityFacility } from './types';
+
+let region: HTMLElement | null = null;
+
+// One polite live region for the whole page, out of sight.
+function liveRegion(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  if (region?.isConnected) return region;
+  region = document.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('data-testid', 'announcer');
+  Object.assign(region.style, { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' });
+  document.body.appendChild(region);
+  return region;
+}
+
+let queued: string[] = [];
+
+export const accessibility: AccessibilityFacility = {
+  // What is announced in one step (a form's errors) is read as one text; a new text replaces the region's.
+  announce: (message) => {
+    const target = liveRegion();
+    if (!target || message === '') return;
+    queued.push(message);
+    if (queued.length > 1) return;
+    // Emptied first, so that the same text again is read again.
+    target.textContent = '';
+    setTimeout(() => {
+      target.textContent = queued.join(' ');
+      queued = [];
+    }, 50);
+  },
+  focusElement: (element) => {
+    if (!(element instanceof HTMLElement)) return;
+    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    element.focus({ preventScroll: true });
+  },
+};
+
+export type { AccessibilityFacility } from './types';

@@ -1,0 +1,4 @@
+export type DirectionFacility = {
+  /** Lays the app out right to left (mirrored) or left to right, and names its language, for the rest of the run. */
+  apply(rightToLeft: boolean, languageTag: string | undefined): void;
+};
