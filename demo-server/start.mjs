@@ -43,7 +43,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 console.log(`Building the web app for http://localhost:${port} ...`);
-const built = await run([require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist/web']);
+const exported = await run([require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', 'dist/web']);
+const built = exported === 0 && !stopSignal ? await run(['--import', 'tsx', 'web/finishWebBuild.ts', 'dist/web']) : exported;
 if (!stopSignal) {
   if (built !== 0) process.exit(built);
   const served = await run(['--import', 'tsx', 'demo-server/main.ts']);

@@ -12,7 +12,14 @@ import { launchBrowser, type LaunchOptions, type PageWatch, seriousA11yViolation
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 export type Flow = { page: Page; context: BrowserContext; watch: PageWatch; screens: Map<string, string[]> };
-export type OpenOptions = { locale?: string; expectedFailures?: RegExp[]; permissions?: string[]; viewport?: { width: number; height: number } };
+export type OpenOptions = {
+  locale?: string;
+  expectedFailures?: RegExp[];
+  permissions?: string[];
+  viewport?: { width: number; height: number };
+  /** The offline app shell's worker; blocked unless a flow is about it, so every other flow sees the page's own requests. */
+  serviceWorkers?: 'allow' | 'block';
+};
 
 /** Registers the file's hooks; the returned functions are valid inside its tests. */
 export function startAppPerFile(launch: LaunchOptions = {}) {
@@ -41,9 +48,9 @@ export function startAppPerFile(launch: LaunchOptions = {}) {
     return server;
   };
 
-  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport }: OpenOptions = {}): Promise<Flow> {
+  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport, serviceWorkers = 'block' }: OpenOptions = {}): Promise<Flow> {
     if (!browser) throw new Error('the browser is not running');
-    context = await browser.newContext({ locale, permissions, ...(viewport ? { viewport } : {}) });
+    context = await browser.newContext({ locale, permissions, serviceWorkers, ...(viewport ? { viewport } : {}) });
     const page = await context.newPage();
     const watch = watchPage(page, demoServer().url, expectedFailures);
     await page.goto(demoServer().url);

@@ -50,7 +50,7 @@ afterEach(async () => {
 type Flow = { page: Page; context: BrowserContext; pageErrors: string[] };
 
 async function openApp(): Promise<Flow> {
-  context = await browser.newContext();
+  context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   context.on('page', (opened) => opened.on('pageerror', (error) => pageErrors.push(error.message)));
