@@ -8,6 +8,7 @@ jest.mock('../src/platform/remoteLogging', () => jest.requireActual('./platform/
 jest.mock('../src/platform/locale', () => jest.requireActual('./platform/locale'));
 jest.mock('../src/platform/draftStore', () => jest.requireActual('./platform/draftStore'));
 jest.mock('../src/platform/appLifecycle', () => jest.requireActual('./platform/appLifecycle'));
+jest.mock('../src/platform/appShell', () => jest.requireActual('./platform/appShell'));
 jest.mock('../src/platform/imageManipulator', () => jest.requireActual('./platform/imageManipulator'));
 jest.mock('../src/platform/linking', () => jest.requireActual('./platform/linking'));
 // AsyncStorage's own mock keeps entries in memory.

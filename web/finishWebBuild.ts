@@ -124,9 +124,11 @@ export async function writeServiceWorker(outDir: string) {
     // Only the app's own routes: a navigation to a server path (a document, an API) goes to the network.
     navigateFallbackAllowlist: navigationAllowlist(),
     cleanupOutdatedCaches: true,
-    // A new version waits until the user chooses to reload (the page asks the worker to take over).
+    // The first page is served by the worker as soon as it runs, so that every later version waits
+    // for the user's Reload (the page asks the worker to take over) instead of replacing the files
+    // of a page still open.
     skipWaiting: false,
-    clientsClaim: false,
+    clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

@@ -84,6 +84,11 @@ export const englishTexts = {
   Pic_NameStart: 'A file name cannot begin with "." or "-".',
   Pic_NameReserved: '"{name}" is a reserved device name.',
   Camera_View: 'Camera',
+  Update_Available: 'A new version is available',
+  Update_Reload: 'Reload',
+  AutoSend_Waiting: 'Not sent: no connection. It will be sent when the connection is back.',
+  AutoSend_SendNow: 'Send now',
+  AutoSend_Cancel: 'Cancel',
 } as const;
 
 export type AppTextKey = keyof typeof englishTexts;
@@ -167,6 +172,11 @@ export const spanishTexts: AppTexts = {
   Pic_NameStart: 'Un nombre de archivo no puede empezar por "." ni por "-".',
   Pic_NameReserved: '"{name}" es un nombre reservado de dispositivo.',
   Camera_View: 'Cámara',
+  Update_Available: 'Hay una versión nueva disponible',
+  Update_Reload: 'Recargar',
+  AutoSend_Waiting: 'No enviado: sin conexión. Se enviará cuando vuelva la conexión.',
+  AutoSend_SendNow: 'Enviar ahora',
+  AutoSend_Cancel: 'Cancelar',
 };
 
 const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };

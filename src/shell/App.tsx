@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -8,6 +9,7 @@ import { remoteLogger } from '../service/remoteLogger';
 import { makeStore } from '../state';
 
 import { DecorativeIcon } from '../ui/DecorativeIcon';
+import { AppUpdateBanner } from './AppUpdateBanner';
 import { Main } from './Main';
 import { installNotificationHandler } from './notificationHandler';
 import { StyleThemeContext } from '../ui/style';
@@ -32,10 +34,15 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
           <StyleThemeContext value={appTheme.colors}>
-            <Main />
+            <View style={styles.root}>
+              <AppUpdateBanner />
+              <Main />
+            </View>
           </StyleThemeContext>
         </PaperProvider>
       </SafeAreaProvider>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

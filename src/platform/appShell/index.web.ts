@@ -29,9 +29,14 @@ export const appShell = {
     if (workbox || !url) return;
     const wb = new Workbox(url);
     workbox = wb;
-    wb.addEventListener('waiting', () => {
+    const announce = () => {
       updateReady = true;
       for (const listener of listeners) listener();
+    };
+    wb.addEventListener('waiting', announce);
+    // A version that took over without waiting (another tab let it): this page still runs the old one.
+    wb.addEventListener('controlling', (event) => {
+      if (event.isExternal) announce();
     });
     wb.register().catch((error: unknown) => debugConsole.write(`appShell: the service worker was not registered (${String(error)})`));
     document.addEventListener('visibilitychange', () => {
@@ -42,13 +47,21 @@ export const appShell = {
   onUpdateReady(callback) {
     listeners.add(callback);
     if (updateReady) callback();
-    return () => listeners.delete(callback);
+    return () => {
+      listeners.delete(callback);
+    };
   },
   applyUpdate() {
     const wb = workbox;
     if (!wb || !updateReady) return;
-    wb.addEventListener('controlling', () => window.location.reload());
-    wb.messageSkipWaiting();
+    void navigator.serviceWorker.getRegistration().then((registration) => {
+      if (!registration?.waiting) {
+        window.location.reload();
+        return;
+      }
+      wb.addEventListener('controlling', () => window.location.reload());
+      wb.messageSkipWaiting();
+    });
   },
 } satisfies AppShell;
 
