@@ -9,6 +9,7 @@ jest.mock('../src/platform/locale', () => jest.requireActual('./platform/locale'
 jest.mock('../src/platform/draftStore', () => jest.requireActual('./platform/draftStore'));
 jest.mock('../src/platform/appLifecycle', () => jest.requireActual('./platform/appLifecycle'));
 jest.mock('../src/platform/appShell', () => jest.requireActual('./platform/appShell'));
+jest.mock('../src/platform/networkState', () => jest.requireActual('./platform/networkState'));
 jest.mock('../src/platform/imageManipulator', () => jest.requireActual('./platform/imageManipulator'));
 jest.mock('../src/platform/linking', () => jest.requireActual('./platform/linking'));
 // AsyncStorage's own mock keeps entries in memory.

@@ -1,6 +1,7 @@
 // One place where tests replace platform adapters with Node implementations.
 import makeFetchCookie from 'fetch-cookie';
 
+jest.mock('../src/platform/networkState', () => jest.requireActual('./platform/networkState'));
 jest.mock('../src/platform/deployment', () => jest.requireActual('./platform/deployment'));
 jest.mock('../src/platform/debugConsole', () => jest.requireActual('./platform/debugConsole'));
 jest.mock('../src/platform/crypto', () => jest.requireActual('./platform/crypto'));

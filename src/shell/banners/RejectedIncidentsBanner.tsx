@@ -3,12 +3,14 @@ import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import { selectAuthError } from '../../state/authSlice';
+import { selectPendingClick } from '../../state/autoSendSlice';
 import { incidentsActions, requestIdText, type References, type RetryRequest, selectLastAliveErrorResponse } from '../../state/incidentsSlice';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from '../../state/wzActions';
 import { useFetchAbort } from '../../ui/FetchAbortControllerProvider';
 
 import { incidentsBannerBase, useBannerStyles } from './bannerStyles';
 import { IncidentBannerPanel, listStyles } from './IncidentBannerPanel';
+import { PendingClickBanner } from './PendingClickBanner';
 import { TextList } from './TextList';
 
 // Records the client builds have no request ID; the line then never ends in "null".
@@ -36,7 +38,10 @@ export function RejectedIncidentsBanner() {
   const advice = useMemo(() => [texts.Banner_AdviceLogOut, texts.Banner_AdviceSupport], [texts]);
   // Logging out would throw away the form the failed request left on the screen.
   const connectionAdvice = useMemo(() => [texts.Banner_AdviceConnection], [texts]);
+  // A click that will go out by itself replaces the failure it came from.
+  const pendingClick = useAppSelector(selectPendingClick);
 
+  if (pendingClick) return <PendingClickBanner click={pendingClick.click} />;
   if (authError !== '' || !record) return null;
   const references = [`${texts.Banner_RequestId}${orNone(record.RequestId)}`, `${texts.Banner_Action}${orNone(record.actionType)}`];
   const retry = record.retry;
