@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { withDemoServer } from '../../../demo-server/testSupport';
 import { withNodeFetch } from '../../../jest/componentHttp';
+import { resetNetworkState, setOnline } from '../../../jest/platform/networkState';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { withTimeouts } from '../../../jest/requestTimeouts';
 import { loggedInDemoStore } from '../../../jest/demoSession';
@@ -149,6 +150,49 @@ describe('RejectedIncidentsBanner after a click that got no answer, on the demo 
     expect(selectQuestionsDict({ wzN })[String(INSPECTOR)]).toMatchObject({ Value: 'Ines' });
     expect(incidents.lastAliveErrorResponse).toBeNull();
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
+  });
+});
+
+describe('a click that could not go out, on the demo server', () => {
+  const INSPECTOR = 212;
+  const SAVE_DRAFT = 227;
+  withNodeFetch({ cookies: true });
+  const demo = withDemoServer();
+  afterEach(() => resetNetworkState());
+
+  async function clickWithNoNetwork() {
+    const store = await loggedInDemoStore(demo().server.url);
+    await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: null }));
+    store.dispatch(wzNActions.setAnswer({ questionID: INSPECTOR, answerValue: 'Ines', answerDescr: undefined, meta: null }));
+    setOnline(false);
+    demo().server.setFault('wz/click', 'resetMidBody', { times: 1 });
+    await store.dispatch(wzButtonClick({ questionID: SAVE_DRAFT, readOnlyValue: null }));
+    await renderBanners(<RejectedIncidentsBanner />, { store });
+    expect(screen.getByTestId('autosend.banner.message').props.children).toBe('Not sent: no connection. It will be sent when the connection is back.');
+    expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
+    return store;
+  }
+
+  it('"Send now" sends it at once, and the waiting ends', async () => {
+    const store = await clickWithNoNetwork();
+    const answersBefore = selectQuestionsDict(store.getState());
+    fireEvent.press(screen.getByText('Send now'));
+    await waitFor(() => expect(selectQuestionsDict(store.getState())).not.toBe(answersBefore));
+    await waitFor(() => expect(store.getState().wzN.isWaitingForData).toBe(false));
+    await settleAnimation();
+    expect(store.getState().autoSend.pending).toBeNull();
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+    expect(screen.queryByTestId('autosend.banner')).toBeNull();
+  });
+
+  it('"Cancel" drops the waiting click and its failure; the form stays', async () => {
+    const store = await clickWithNoNetwork();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settleAnimation();
+    expect(store.getState().autoSend.pending).toBeNull();
+    expect(screen.queryByTestId('autosend.banner')).toBeNull();
+    expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
+    expect(selectQuestionsDict(store.getState())[String(INSPECTOR)]).toMatchObject({ Value: 'Ines' });
   });
 });
 
