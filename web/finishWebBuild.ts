@@ -13,6 +13,8 @@ import { generateImageAsync } from '@expo/image-utils';
 import { getConfig } from 'expo/config';
 import { generateSW } from 'workbox-build';
 
+import { WEB_PATHS } from '../src/navigation/routes';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { deploymentLogoPath } = require('../metro/deploymentLogo') as { deploymentLogoPath(root: string, env?: NodeJS.ProcessEnv): string };
 
@@ -24,7 +26,7 @@ export const WORKER_FILE = 'sw.js';
 export const WORKER_META = 'wz-service-worker';
 export const ICON_SIZES = [192, 512];
 // The app's routes on the web (the navigation's linking table); every other path may be the server's.
-export const APP_ROUTES = ['form', 'camera', 'camera-preview', 'picture', 'not-found'];
+export const APP_ROUTES = Object.values(WEB_PATHS).filter((route) => route !== '');
 // Export names carry a hash of their content; such a file never needs a revision of its own.
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
