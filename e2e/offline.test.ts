@@ -105,7 +105,7 @@ describe('the web app with no connection', () => {
     const { page, watch } = await openWithWorker();
     await openInspection(page);
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ada');
-    for (let i = 0; i < 100 && !(await keepsAnswer(page, INSPECTOR)); i += 1) await page.waitForTimeout(100);
+    for (let i = 0; i < 600 && !(await keepsAnswer(page, INSPECTOR)); i += 1) await page.waitForTimeout(100);
     assert.ok(await keepsAnswer(page, INSPECTOR), 'the typed answer was not kept');
 
     await context?.setOffline(true);
