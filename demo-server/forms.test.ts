@@ -113,6 +113,18 @@ describe('home form', () => {
     const refused = await demo().post('wz/click', clickBody(home, 'Records', {}, '[COMMAND:GETDOCUMENT|Notes\\readme.txt]'));
     expect(refused.status).toBe(400);
   });
+
+  it('has a row for each large form size, the largest in a page layout', async () => {
+    const home = await openForm('HOME');
+    const { DataTable } = await post('wz/recalculateGrid', gridBody(home, {}, 'Records'));
+    const large = (DataTable as Record<string, string>[]).filter((row) => String(row.Record).startsWith('LARGE'));
+    const opened = [];
+    for (const row of large) {
+      const form = await post<Form>('wz/click', clickBody(home, 'Records', {}, String(row.Open_cscommand)));
+      opened.push([row.Record, form.Questions.filter((q) => /^Q\d+$/.test(q.ColumnName)).length, form.PageLayoutHTML !== null]);
+    }
+    expect(opened).toEqual([['LARGE', 500, false], ['LARGE-5K', 5000, false], ['LARGE-10K', 10000, true]]);
+  });
 });
 
 describe('inspection form', () => {

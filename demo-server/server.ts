@@ -23,8 +23,8 @@ export type DemoServerOptions = {
   host?: string;
   /** Enables the fault switches (loopback callers only). */
   testMode?: boolean;
-  /** The web build served at "/"; defaults to <repo>/dist/web. */
-  webRoot?: string;
+  /** The web build served at "/"; defaults to <repo>/dist/web; null serves none. */
+  webRoot?: string | null;
   /** The deployment's configuration directory; defaults to <repo>/config. */
   configDir?: string;
   /** Replaces the largest body limit of settings.json, a click's (tests of the limit use a small one). */
@@ -87,7 +87,12 @@ function isJsonContentType(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
-async function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string, pathname: string): Promise<void> {
+async function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string | null, pathname: string): Promise<void> {
+  if (webRoot === null) {
+    if (pathname !== '/') throw new HttpError(404, `Not found: ${pathname}`);
+    sendText(res, 200, 'text/html; charset=utf-8', NO_WEB_BUILD);
+    return;
+  }
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
   let relative: string;
@@ -131,7 +136,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     documentsRoot: path.join(DEMO_DIR, 'documents'),
     resourcesRoot: path.join(DEMO_DIR, 'resources'),
   };
-  const webRoot = options.webRoot ?? path.join(REPO_ROOT, 'dist', 'web');
+  const webRoot = options.webRoot === undefined ? path.join(REPO_ROOT, 'dist', 'web') : options.webRoot;
   const testMode = options.testMode ?? false;
   const faults = new FaultSwitches();
   const timers = new Set<NodeJS.Timeout>();

@@ -1,4 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { configure } from '@testing-library/react-native';
+
+import { isDevelopmentTimingNote } from './consoleNotes';
 
 jest.mock('../src/platform/deployment', () => jest.requireActual('./platform/deployment'));
 jest.mock('../src/platform/debugConsole', () => jest.requireActual('./platform/debugConsole'));
@@ -24,6 +27,21 @@ jest.mock('../src/platform/documentPicker', () => jest.requireActual('./platform
 
 // Whole screens over a real server are slow to render under jest-expo; 5 s is too tight on a busy machine.
 jest.setTimeout(30_000);
+// waitFor and findBy give up after 1 s by default: a machine several times slower or busier than a
+// developer's needs longer for a screen to settle. A wait that holds ends as soon as it holds.
+configure({ asyncUtilTimeout: 15_000 });
+
+// The toolkit's animations (a dialog fading out, a banner sliding in) run in real time here, frame by
+// frame on timers: on a busy machine a closing dialog outlasted the wait for it. Tests look at states,
+// not motion, so every theme the app exports animates in no time, as the web's already does.
+jest.mock('../src/ui/theme', () => {
+  const actual = jest.requireActual('../src/ui/theme');
+  const instant = (value: unknown) =>
+    value && typeof value === 'object' && 'animation' in value && 'colors' in value
+      ? { ...value, animation: { ...(value as { animation: object }).animation, scale: 0 } }
+      : value;
+  return Object.fromEntries(Object.entries(actual).map(([name, value]) => [name, instant(value)]));
+});
 
 // The icon font is registered before any test draws an icon: an icon that loads its font itself
 // updates after the test has looked (an act() warning).
@@ -53,6 +71,7 @@ const RENDERER_PROFILER_NOTE = /^You seem to update props of the "TRenderEngineP
 for (const level of ['error', 'warn'] as const) {
   console[level] = (...args: unknown[]) => {
     if (level === 'warn' && typeof args[0] === 'string' && RENDERER_PROFILER_NOTE.test(args[0])) return;
+    if (isDevelopmentTimingNote(level, args)) return;
     unexpected.push(`console.${level}: ${args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg))).join(' ')}`);
   };
 }

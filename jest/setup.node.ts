@@ -1,6 +1,8 @@
 // One place where tests replace platform adapters with Node implementations.
 import makeFetchCookie from 'fetch-cookie';
 
+import { isDevelopmentTimingNote } from './consoleNotes';
+
 jest.mock('../src/platform/networkState', () => jest.requireActual('./platform/networkState'));
 jest.mock('../src/platform/deployment', () => jest.requireActual('./platform/deployment'));
 jest.mock('../src/platform/debugConsole', () => jest.requireActual('./platform/debugConsole'));
@@ -18,3 +20,10 @@ jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual(
 // Node's fetch with a cookie jar: "credentials include" then keeps the server session as a phone would.
 const nodeFetch = globalThis.fetch;
 globalThis.fetch = makeFetchCookie(nodeFetch) as typeof fetch;
+
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (!isDevelopmentTimingNote('warn', args)) warn(...args);
+  };
+}

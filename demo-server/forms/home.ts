@@ -18,6 +18,8 @@ function homeRows(): JsonRecord[] {
     row('STYLES', 'Style overrides demo', '', '', gotoCommand('STYLES')),
     row('GRIDS', 'Grid showcase', '', '', gotoCommand('GRIDS')),
     row('LARGE', 'Large form: 500 questions, 500 grid rows', '', '', gotoCommand('LARGE', { questions: 500, rows: 500 })),
+    row('LARGE-5K', 'Large form: 5,000 questions', '', '', gotoCommand('LARGE', { questions: 5000, rows: 100 })),
+    row('LARGE-10K', 'Large form: 10,000 questions in a page layout', '', '', gotoCommand('LARGE', { questions: 10000, rows: 100, layout: 1 })),
     row('DOC-1', 'Inspection guide (PDF, bracket command)', '', '', bracketDocumentCommand('Manuals\\inspection-guide.pdf')),
     row('DOC-2', 'Demo notes (text, JSON command)', '', '', jsonDocumentCommand('Notes\\readme.txt')),
     // The marker is matched without regard to case, anywhere in the text.

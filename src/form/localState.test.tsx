@@ -7,7 +7,7 @@ import type { Question } from '../state/formTypes';
 import { wzNActions } from '../state/wzNSlice';
 
 import { QuestionContainer2 } from './QuestionContainer2';
-import { dispatchedTypes, question, storeWithForm } from './testSupport';
+import { dispatchedTypes, question, settleFieldTimers, storeWithForm } from './testSupport';
 
 const ID = 7;
 const PARENTS = ['wz\\:scrollview\\:nolayout'];
@@ -33,7 +33,7 @@ describe.each([
   ['a percentage\'s pending decimal point', { AnswerType: 'Open', AnswerDataType: 3, Value: null }, `question.${ID}.answer`, '12.', '12.', '12', ''],
   ['a picture\'s name being typed', { AnswerType: 'Open', AnswerDataType: 21, Value: null }, `question.${ID}.pic.name`, 'site.jpg', 'site.jpg', '', ''],
 ])('%s', (_what, fields, testID, typed, shownAgain, shownAfterHiding, shownInNextForm) => {
-  it('survives the row being unmounted by the list and drawn again', () => {
+  it('survives the row being unmounted by the list and drawn again', async () => {
     const row = renderRow(fields as Partial<Question>);
     fireEvent.changeText(screen.getByTestId(testID), typed);
     row.scrolledAway();
@@ -41,9 +41,10 @@ describe.each([
     row.scrolledBack();
     expect(screen.getByTestId(testID).props.value).toBe(shownAgain);
     dispatchedTypes();
+    await settleFieldTimers();
   });
 
-  it('is forgotten while the question is hidden, and by the next form', () => {
+  it('is forgotten while the question is hidden, and by the next form', async () => {
     const row = renderRow(fields as Partial<Question>);
     fireEvent.changeText(screen.getByTestId(testID), typed);
     setVisible(row.store, false);
@@ -56,6 +57,7 @@ describe.each([
     });
     expect(screen.getByTestId(testID).props.value).toBe(shownInNextForm);
     dispatchedTypes();
+    await settleFieldTimers();
   });
 });
 

@@ -49,3 +49,7 @@ export function renderInForm(ui: ReactElement, store: AppStore) {
 }
 
 export const stored = (store: AppStore, id: QuestionID): Question | undefined => selectQuestion(store.getState(), id);
+
+// A text field without a label shows its placeholder 50 ms after it is drawn (the toolkit's own
+// timer): a later timer is sure to run after it, inside act, instead of after the test.
+export const settleFieldTimers = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));

@@ -4,6 +4,7 @@ import { closedPort, type FixtureServer, startFixtureServer } from '../../jest/f
 import { flushLog, takeLines } from '../../jest/platform/debugConsole';
 import { withTimeouts } from '../../jest/requestTimeouts';
 
+import { config } from './config';
 import { generateCodeChallengeFromVerifier, generateCodeVerifier } from './codeChallenge';
 import type { ServiceError } from './ServiceError';
 import { WZSClient } from './WZSClient';
@@ -68,7 +69,7 @@ describe('endpoints', () => {
     server.routes.set('/wzuser/userClaims', ok);
     await client.pingServer();
     await flushLog();
-    expect(takeLines().join('\n')).toContain('doFetch with timeout:  5000');
+    expect(takeLines().join('\n')).toContain(`doFetch with timeout:  ${config.preCache.networkTimeout}`);
   });
 });
 

@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 
 import { closedPort, type FixtureServer, startFixtureServer } from '../../jest/fixtureServer';
 import { flushLog, takeLines } from '../../jest/platform/debugConsole';
+import { TEST_NETWORK_TIMEOUT_MS } from '../../jest/platform/deployment';
 import { keyValueStore } from '../platform/keyValueStore';
 
 import { builtInTexts } from './builtInTexts';
@@ -89,7 +90,7 @@ describe('getPreLoadedResource', () => {
     expect(await keyValueStore.getItem(preCacheKey(CSS))).toBe('.a { flex: 1; }');
     expect(server.requests[0]?.url).toMatch(/^\/custom\/custom\.css\?v=\d+$/);
     await flushLog();
-    expect(takeLines().join('\n')).toContain('getPreLoadedResource called, relativeUrl: , custom/custom.css, , timeout: , 5000');
+    expect(takeLines().join('\n')).toContain(`getPreLoadedResource called, relativeUrl: , custom/custom.css, , timeout: , ${TEST_NETWORK_TIMEOUT_MS}`);
   });
 
   it.each<[string, { status?: number; body?: string }]>([

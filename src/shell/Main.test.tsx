@@ -47,9 +47,9 @@ async function startMain() {
   const store = makeStore(undefined, { logActions: true });
   renderWithProviders(<Main />, { store });
   expect(screen.getByText('Initializing...')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByText('Initializing...')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByText('Initializing...')).toBeNull());
   // The screen that follows has drawn: the login screen, or the banner area when the server is away.
-  await waitFor(() => expect(screen.queryByTestId('login') ?? screen.queryByTestId('main.notinitialized')).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByTestId('login') ?? screen.queryByTestId('main.notinitialized')).toBeTruthy());
   await act(flushLog);
   const lines = takeLines();
   const actions = lines.filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1]);
@@ -128,14 +128,14 @@ describe('the start-up sequence', () => {
     pointAppAt(server.url);
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByText('Initializing...')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
     // The login screen has read its pages once it has recorded the biometric support.
     const again: string[] = [];
     await waitFor(async () => {
       await act(flushLog);
       again.push(...takeLines().filter((line) => line.startsWith('action ')).map((line) => line.split(' ')[1] ?? ''));
       expect(again).toContain('auth/setBiometricSupport');
-    }, { timeout: 8000 });
+    });
     expect(again).toEqual(expect.arrayContaining(['network/load/fulfilled', 'network/test/fulfilled', 'style/setStyle']));
     expect(store.getState().network.wzServerBasePath).toBe(server.url);
   });
@@ -147,7 +147,9 @@ describe('the start-up sequence', () => {
 
     fireEvent.changeText(screen.getByTestId('netconfig.url'), server.url);
     fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy(), { timeout: 8000 });
+    await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
+    // The login screen goes on reading its pages and the biometric support: let it finish in the test.
+    await waitFor(() => expect(store.getState().auth.isBiometricsSupported).not.toBeNull());
     // The configuration still names the unreachable server; the run uses the one entered.
     expect(config.WZSClient.wzServerBasePath).toBe(unreachable);
     expect(store.getState().network.wzServerBasePath).toBe(server.url);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -6,7 +6,7 @@ import { appTheme } from '../../ui/theme';
 import type { AppStore } from '../../state';
 import type { Question } from '../../state/formTypes';
 import { picsActions } from '../../state/picsSlice';
-import { dispatchedTypes, question, storeWithForm, stored } from '../testSupport';
+import { dispatchedTypes, question, settleFieldTimers, storeWithForm, stored } from '../testSupport';
 
 import { Pic, picTestID } from './Pic';
 
@@ -19,13 +19,9 @@ async function renderPic(fields: Partial<Question> = {}) {
   store.dispatch(picsActions.savePic(PNG));
   dispatchedTypes();
   renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
-  await settle();
+  await settleFieldTimers();
   return store;
 }
-
-// The name field shows its placeholder 50 ms after it is drawn (the toolkit's own timer): a later
-// timer is sure to run after it, inside act.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 const nameField = () => screen.getByTestId(picTestID(ID, 'name'));
 const metaOf = (store: AppStore) => store.getState().wzN.QuestionsMetaDict[String(ID)];
@@ -117,7 +113,7 @@ describe('Pic', () => {
     const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21 })] });
     store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'kept.png' } } });
     renderWithProviders(<Pic questionID={ID} parentSIDs={[]} />, { store, withNavigation: true });
-    await settle();
+    await settleFieldTimers();
     expect(nameField().props.value).toBe('kept.png');
     fireEvent(nameField(), 'blur');
     expect(metaOf(store)).toEqual({ UserFileName: 'kept.png' });
