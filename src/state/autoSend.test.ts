@@ -2,6 +2,8 @@ import { withDemoServer } from '../../demo-server/testSupport';
 import { loggedInDemoStore } from '../../jest/demoSession';
 import { onlineListeners, resetNetworkState, setOnline } from '../../jest/platform/networkState';
 import { withTimeouts } from '../../jest/requestTimeouts';
+import { closedPort } from '../../jest/fixtureServer';
+import { FetchLib } from '../service/FetchLib';
 
 import { selectPendingClick } from './autoSendSlice';
 import type { AppStore } from './store';
@@ -17,7 +19,9 @@ beforeEach(() => {
   clicks = [];
   const realFetch = globalThis.fetch;
   fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    if (new URL(String(input)).pathname === '/wz/click') clicks.push(JSON.parse(String(init?.body)));
+    const url = new URL(String(input));
+    // Only the clicks that reach the demo server.
+    if (url.pathname === '/wz/click' && url.origin === new URL(demo().server.url).origin) clicks.push(JSON.parse(String(init?.body)));
     return realFetch(input, init);
   });
 });
@@ -50,11 +54,12 @@ function until(store: AppStore, holds: () => boolean): Promise<void> {
 
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
-/** A click that dies before any answer while the device reports no network: it went nowhere. */
+/** A click with the device reporting no network: it finds nothing listening (a closed port) and goes nowhere. */
 async function clickWhileOffline(store: AppStore) {
   setOnline(false);
-  demo().server.setFault('wz/click', 'resetMidBody', { times: 1 });
+  FetchLib.basePath = `http://127.0.0.1:${await closedPort()}`;
   const outcome = await store.dispatch(wzButtonClick(SUBMIT));
+  FetchLib.basePath = demo().server.url;
   expect(outcome.type).toBe('wz/click/rejected');
 }
 
@@ -64,18 +69,40 @@ describe('a click that could not go out', () => {
     await clickWhileOffline(store);
     expect(selectPendingClick(store.getState())?.click).toEqual(SUBMIT);
     expect(store.getState().wzN.isEmpty).toBe(false);
-    expect(clicks).toHaveLength(1);
+    expect(clicks).toHaveLength(0);
 
     setOnline(true);
-    await until(store, () => clicks.length === 2 && !store.getState().wzN.isWaitingForData);
+    await until(store, () => clicks.length === 1 && !store.getState().wzN.isWaitingForData);
     expect(selectPendingClick(store.getState())).toBeNull();
-    expect(clicks[1]).toEqual(clicks[0]);
+    expect(clicks[0]).toMatchObject({ ClickedQuestionID: SUBMIT.questionID });
     expect(onlineListeners()).toBe(0);
     // A second report of the network does not send it again.
     setOnline(false);
     setOnline(true);
     await settled();
-    expect(clicks).toHaveLength(2);
+    expect(clicks).toHaveLength(1);
+  });
+
+  it('back on a network that does not reach the server yet, it goes only once the server answers', async () => {
+    const store = await inspectionForm();
+    const closed = `http://127.0.0.1:${await closedPort()}`;
+    setOnline(false);
+    FetchLib.basePath = closed;
+    await store.dispatch(wzButtonClick(SUBMIT));
+    const pings: string[] = [];
+    const spied = fetchSpy.getMockImplementation();
+    fetchSpy.mockImplementation((input, init) => {
+      if (String(input).endsWith('/wzuser/userClaims')) pings.push(String(input));
+      return spied!(input, init);
+    });
+    setOnline(true);
+    // Two checks that found no server: the click still waits.
+    while (pings.length < 2) await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(clicks).toHaveLength(0);
+    expect(selectPendingClick(store.getState())).not.toBeNull();
+    FetchLib.basePath = demo().server.url;
+    await until(store, () => clicks.length === 1 && !store.getState().wzN.isWaitingForData);
+    expect(selectPendingClick(store.getState())).toBeNull();
   });
 
   it('an answer changed while it waits cancels the automatic send', async () => {
@@ -88,7 +115,7 @@ describe('a click that could not go out', () => {
     expect(onlineListeners()).toBe(0);
     setOnline(true);
     await settled();
-    expect(clicks).toHaveLength(1);
+    expect(clicks).toHaveLength(0);
     // The failure's own "Try again" still offers the click, with the answers as they are now.
     expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: SUBMIT });
   });

@@ -5,6 +5,8 @@ import { View } from 'react-native';
 import { withDemoServer } from '../../../demo-server/testSupport';
 import { withNodeFetch } from '../../../jest/componentHttp';
 import { resetNetworkState, setOnline } from '../../../jest/platform/networkState';
+import { closedPort } from '../../../jest/fixtureServer';
+import { FetchLib } from '../../service/FetchLib';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { withTimeouts } from '../../../jest/requestTimeouts';
 import { loggedInDemoStore } from '../../../jest/demoSession';
@@ -164,9 +166,11 @@ describe('a click that could not go out, on the demo server', () => {
     const store = await loggedInDemoStore(demo().server.url);
     await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: null }));
     store.dispatch(wzNActions.setAnswer({ questionID: INSPECTOR, answerValue: 'Ines', answerDescr: undefined, meta: null }));
+    // The device reports no network, and nothing listens where the click goes.
     setOnline(false);
-    demo().server.setFault('wz/click', 'resetMidBody', { times: 1 });
+    FetchLib.basePath = `http://127.0.0.1:${await closedPort()}`;
     await store.dispatch(wzButtonClick({ questionID: SAVE_DRAFT, readOnlyValue: null }));
+    FetchLib.basePath = demo().server.url;
     await renderBanners(<RejectedIncidentsBanner />, { store });
     expect(screen.getByTestId('autosend.banner.message').props.children).toBe('Not sent: no connection. It will be sent when the connection is back.');
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
