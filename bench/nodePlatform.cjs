@@ -16,6 +16,8 @@ const replacements = {
   draftStore: 'jest/platform/draftStore.ts',
   appLifecycle: 'jest/platform/appLifecycle.ts',
   imageManipulator: 'jest/platform/imageManipulator.ts',
+  networkState: 'jest/platform/networkState.ts',
+  appShell: 'jest/platform/appShell.ts',
 };
 const adapterFile = /[\\/]src[\\/]platform[\\/]([^\\/]+)[\\/]index(?:\.web)?\.tsx?$/;
 

@@ -4,7 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { appShell } from '../platform/appShell';
 import { remoteLogger } from '../service/remoteLogger';
 import { makeStore } from '../state';
 
@@ -25,8 +24,6 @@ export function App() {
   useEffect(() => {
     // Not awaited: the app starts whatever the stored remote-logging decision is.
     remoteLogger.initialize().catch(() => undefined);
-    // On the web: the copy of the app that opens with no connection, and news of a new version.
-    appShell.register();
   }, []);
 
   return (
