@@ -2,6 +2,7 @@
 import { run as runFormScreen } from './formScreen.bench';
 import { run as runGrid } from './grid.bench';
 import { run as runHermes } from './hermes.bench';
+import { run as runKeystrokeProfile } from './keystrokeProfile.bench';
 import { run as runPictures } from './pictures.bench';
 import { run as runService } from './service.bench';
 import { run as runState } from './state.bench';
@@ -18,6 +19,8 @@ const benches: [string, () => Promise<void>][] = [
   ['form screen', runFormScreen],
   ['grid', runGrid],
 ];
+// Run only when named: a profile to read, not a figure with a goal.
+const onRequest: [string, () => Promise<void>][] = [['keystroke profile', runKeystrokeProfile]];
 
 async function main() {
   // Node's fetch with a cookie jar, as the app's HTTP client keeps the server session.
@@ -26,6 +29,9 @@ async function main() {
   const only = process.argv[2];
   for (const [name, run] of benches) {
     if (!only || name.includes(only)) await run();
+  }
+  for (const [name, run] of onRequest) {
+    if (only && name.includes(only)) await run();
   }
 }
 

@@ -15,7 +15,8 @@ let builtFor: number | undefined;
  */
 export function buildWebApp(port: number = WEB_PORT): string {
   if (builtFor === port) return WEB_OUT;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_OUT], {
+  // With its source maps beside it (external: the page never loads them), for profiles.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', 'external', '--output-dir', WEB_OUT], {
     cwd: ROOT,
     env: { ...process.env, WZ_SERVER_BASE_PATH: `http://127.0.0.1:${port}` },
     stdio: 'ignore',

@@ -12,6 +12,8 @@ describe('fault switches', () => {
     ['empty502', 502, null, /^$/],
     ['jsonNull', 200, 'application/json', /^null$/],
     ['notJson', 200, 'text/plain', /^this is not JSON$/],
+    ['signInPage', 200, 'text/html', /Wi-Fi sign-in/],
+    ['notAForm', 200, 'application/json', /"Message":"Saved."/],
     ['empty', 200, null, /^$/],
     ['expired', 403, 'application/json', /"Message":"Your session has expired."/],
   ])('"%s" makes the endpoint answer %i', async (mode, status, type, body) => {

@@ -12,6 +12,8 @@ export const FAULT_MODES = [
   '502',
   'empty502',
   'notJson',
+  'signInPage',
+  'notAForm',
   'empty',
   'jsonNull',
   'expired',
@@ -63,6 +65,10 @@ export class FaultSwitches {
 const HTML_500 =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The demo server was told to fail.</p></body></html>';
+// What a hotel or field Wi-Fi answers every request with until the user signs in.
+const SIGN_IN_PAGE =
+  '<!DOCTYPE html><html><head><title>Wi-Fi sign-in</title></head>' +
+  '<body><h1>Welcome to the guest network</h1><form action="/accept"><button>Accept and connect</button></form></body></html>';
 const HTML_502 =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>Bad Gateway</h1><p>The gateway could not reach the WZ server.</p></body></html>';
@@ -82,6 +88,12 @@ export function answerWithFault(res: ServerResponse, fault: Fault): boolean {
       return true;
     case 'notJson':
       sendText(res, 200, 'text/plain; charset=utf-8', 'this is not JSON');
+      return true;
+    case 'signInPage':
+      sendText(res, 200, 'text/html; charset=utf-8', SIGN_IN_PAGE);
+      return true;
+    case 'notAForm':
+      sendJson(res, 200, { Success: true, Message: 'Saved.', References: references() });
       return true;
     case 'empty':
       res.writeHead(200, { 'Content-Length': 0, 'Cache-Control': 'no-store' });

@@ -77,21 +77,32 @@ describe('start', () => {
 });
 
 describe('login', () => {
-  test('a wrong password: the error banner with its suggestion, no incidents banner; "Close" clears both', async () => {
-    const flow = await openApp({ expectedFailures: [/\/wzuser\/login2$/, /\/wz\/init$/] });
-    const { page } = flow;
-    await loginScreen(page).waitFor();
-    await logIn(page, 'demo', 'wrong');
-    await page.getByText('401 Wrong username or password.').waitFor();
-    assert.notEqual((await page.getByTestId('login.errorbanner.suggestion').innerText()).trim(), '');
-    assert.equal(await page.getByTestId('main.incidentsbanner').count(), 0);
-    await checkScreen(flow, 'error banner');
+  for (const { locale, title, advice, close } of [
+    { locale: 'en-US', title: 'The user name or password was not accepted.', advice: 'Check them and press Login again.', close: 'Close' },
+    { locale: 'es-ES', title: 'No se aceptó el usuario o la contraseña.', advice: 'Compruébelos y pulse Entrar de nuevo.', close: 'Cerrar' },
+  ]) {
+    test(`a wrong password (${locale}): the error banner in the app's language, no initialisation, no incidents banner; "Close" clears it`, async () => {
+      const flow = await openApp({ locale, expectedFailures: [/\/wzuser\/login2$/] });
+      const { page } = flow;
+      const inits: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/wz/init')) inits.push(request.url());
+      });
+      await loginScreen(page).waitFor();
+      await logIn(page, 'demo', 'wrong');
+      await page.getByText(title).waitFor();
+      assert.equal((await page.getByTestId('login.errorbanner.suggestion').innerText()).trim(), advice);
+      assert.doesNotMatch(await page.getByTestId('login.errorbanner').innerText(), /Log Out|Cerrar sesión|401 Wrong/);
+      assert.equal(await page.getByTestId('main.incidentsbanner').count(), 0);
+      await checkScreen(flow, 'error banner');
 
-    await page.getByTestId('login.errorbanner').getByRole('button', { name: 'Close', exact: true }).click();
-    await page.getByText('401 Wrong username or password.').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('main.incidentsbanner').count(), 0);
-    assertClean(flow);
-  });
+      await page.getByTestId('login.errorbanner').getByRole('button', { name: close, exact: true }).click();
+      await page.getByText(title).waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('main.incidentsbanner').count(), 0);
+      assert.deepEqual(inits, [], 'a refused login starts no initialisation');
+      assertClean(flow);
+    });
+  }
 
   test('"Log Out" returns to the login screen with empty fields; the menu\'s base URL alert and references', async () => {
     const flow = await openApp();
@@ -139,7 +150,7 @@ describe('login', () => {
     const request = await loginRequest;
     assert.equal(request.url(), `${otherAddress}/wzuser/login2`);
     assert.equal((await request.response())?.status(), 404);
-    await page.getByTestId('login.errorbanner').getByText('404', { exact: false }).first().waitFor();
+    await page.getByTestId('login.errorbanner').getByText('The server did not accept the request.').waitFor();
     assertClean(flow);
   });
 });
@@ -193,7 +204,12 @@ describe('forms', () => {
     await page.getByRole('button', { name: 'Layout', exact: true }).click();
     await loginScreen(page).waitFor();
     assert.equal(await field(page, 'login.username').inputValue(), '');
-    await page.getByText('Probably your session has expired.').waitFor();
+    await page.getByText('Your session has ended.').waitFor();
+    assert.deepEqual(
+      (await page.getByTestId('main.incidentsbanner.advice').innerText()).split('\n').filter((line) => line !== ''),
+      ['Log in again to go on.', 'If it happens again, send the request ID to the support team.'],
+      'nothing was typed: no answers were lost; no Log Out on the login screen',
+    );
     await checkScreen(flow, 'incidents banner');
     assertClean(flow);
   });
@@ -221,8 +237,7 @@ describe('forms', () => {
     const banner = page.getByTestId('main.incidentsbanner');
     await banner.waitFor();
     const references = await page.getByTestId('main.incidentsbanner.references').innerText();
-    assert.match(references, new RegExp(`Request ID: ${requestId}`));
-    assert.match(references, /Action: wz\/recalculateIfNeeded\/rejected/);
+    assert.equal(references.trim(), `Details: request ID ${requestId}, wz/recalculateIfNeeded`);
     await checkScreen(flow, 'incidents banner');
     await banner.getByRole('button', { name: 'Close', exact: true }).click();
     await banner.waitFor({ state: 'detached' });

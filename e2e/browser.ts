@@ -18,6 +18,10 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
+// Playwright's 30 s for a click or a wait is short for a machine several times slower than a
+// developer's running the whole suite; a wait that holds ends as soon as it holds.
+export const ACTION_TIMEOUT_MS = 90_000;
+
 export type LaunchOptions = {
   /** Chromium's built-in test camera, granted without a prompt. */
   fakeCamera?: boolean;

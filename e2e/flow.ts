@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startDemoServer } from '../demo-server/server';
 
-import { launchBrowser, type LaunchOptions, type PageWatch, seriousA11yViolations, watchPage } from './browser';
+import { ACTION_TIMEOUT_MS, launchBrowser, type LaunchOptions, type PageWatch, seriousA11yViolations, watchPage } from './browser';
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 export type Flow = { page: Page; context: BrowserContext; watch: PageWatch; screens: Map<string, string[]> };
@@ -51,6 +51,7 @@ export function startAppPerFile(launch: LaunchOptions = {}) {
   async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport, serviceWorkers = 'block' }: OpenOptions = {}): Promise<Flow> {
     if (!browser) throw new Error('the browser is not running');
     context = await browser.newContext({ locale, permissions, serviceWorkers, ...(viewport ? { viewport } : {}) });
+    context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     const page = await context.newPage();
     const watch = watchPage(page, demoServer().url, expectedFailures);
     await page.goto(demoServer().url);

@@ -7,7 +7,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { ACTION_TIMEOUT_MS, launchBrowser } from './browser';
 import { field, logIn as logInAs, loginScreen } from './flow';
 import { DEFAULT_ROWS, DOCUMENTS_GRID_ID, form, GRID_ID, type HostileServer, NOTES_ID, question, type Scripted, startHostileServer } from './hostileServer';
 
@@ -51,6 +51,7 @@ type Flow = { page: Page; context: BrowserContext; pageErrors: string[] };
 
 async function openApp(): Promise<Flow> {
   context = await browser.newContext({ serviceWorkers: 'block' });
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   context.on('page', (opened) => opened.on('pageerror', (error) => pageErrors.push(error.message)));
@@ -233,6 +234,41 @@ describe('broken answers to a click', () => {
       await assertStillWorking(flow);
     });
   }
+
+  test('answered 200 with a sign-in web page: the form back with the typed answer, and the likely cause named', async () => {
+    server.script.set('wz/click', { body: '<html><body><form>Accept the terms to use this Wi-Fi</form></body></html>', contentType: 'text/html' });
+    const flow = await formWithTypedAnswer();
+    await pressSubmit(flow.page);
+    await incidentBanner(flow.page).waitFor({ timeout: 15_000 });
+    await flow.page.getByText('The connection returned a web page instead of the form.').waitFor();
+    await assertStillWorking(flow);
+  });
+
+  test('"Try again" after an answer that broke off sends nothing until the user confirms', async () => {
+    let clicks = 0;
+    server.script.set('wz/click', () => (++clicks === 1 ? { resetAfter: '{"Questions":[{"QuestionID":1,"Ans' } : { body: form() }));
+    const flow = await formWithTypedAnswer();
+    await pressSubmit(flow.page);
+    await incidentBanner(flow.page).waitFor({ timeout: 15_000 });
+    await flow.page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await flow.page.getByText('The server may already have received these answers. Send them again?').waitFor();
+    assert.equal(clicks, 1, 'asked first');
+    await flow.page.getByRole('button', { name: 'Send again', exact: true }).click();
+    await incidentBanner(flow.page).waitFor({ state: 'detached' });
+    assert.equal(clicks, 2);
+    await assertStillWorking(flow, { typed: false });
+  });
+
+  test('a 403 whose answer carries its request ID at the top level shows that ID', async () => {
+    server.script.set('wz/click', { status: 403, body: { Message: 'Authorization has been denied for this request.', RequestId: '39c90e87-4b1c' } });
+    const flow = await formWithTypedAnswer();
+    await pressSubmit(flow.page);
+    await incidentBanner(flow.page).waitFor({ timeout: 15_000 });
+    const references = await flow.page.getByTestId('main.incidentsbanner.references').innerText();
+    assert.match(references, /request ID 39c90e87-4b1c/);
+    assert.match(await incidentBanner(flow.page).innerText(), /The answers you typed could not be sent/);
+    await assertStillWorking(flow, { typed: false });
+  });
 
   // The server answered, but not with a form: a banner; the form it moved past is not put back.
   const notForms: { name: string; body: unknown }[] = [

@@ -17,6 +17,27 @@ const questionsInDom = (page: Page) =>
 const PLACES_BOUND = 300;
 const placesInDom = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid^="wz.layout.place."]').length);
 
+/**
+ * Waits until the page holds still: the same questions drawn and the same scroll offsets over 10
+ * frames running and at least 300 ms. A fixed pause was too short for a busy machine's list.
+ */
+async function untilDrawn(page: Page): Promise<void> {
+  // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
+  await page.evaluate(async () => {
+    const started = performance.now();
+    let last = '';
+    let still = 0;
+    while (still < 10 || performance.now() - started < 300) {
+      if (performance.now() - started > 60_000) throw new Error('the form never held still');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const drawn = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]'), (e) => e.dataset.testid).join();
+      const offsets = Array.from(document.querySelectorAll('[data-testid="wz.body"], [data-testid="wz.body"] *'), (e) => e.scrollTop).join();
+      still = `${drawn}|${offsets}` === last ? still + 1 : 0;
+      last = `${drawn}|${offsets}`;
+    }
+  });
+}
+
 /** Scrolls the body to a fraction of its height and waits until the list has drawn what is there. */
 async function scrollBodyTo(page: Page, fraction: number): Promise<void> {
   await page.evaluate((to) => {
@@ -25,7 +46,7 @@ async function scrollBodyTo(page: Page, fraction: number): Promise<void> {
     for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
     if (scroller) scroller.scrollTop = to * (scroller.scrollHeight - scroller.clientHeight);
   }, fraction);
-  await page.waitForTimeout(600);
+  await untilDrawn(page);
 }
 
 describe('a large form', () => {
@@ -43,7 +64,7 @@ describe('a large form', () => {
       await loginScreen(page).waitFor();
       await logIn(page);
       await waitForFieldValue(page, 'question.10001.answer', 'answer 1');
-      await page.waitForTimeout(1500);
+      await untilDrawn(page);
       const atStart = await questionsInDom(page);
       assert.ok(atStart > 5 && atStart <= BOUND, `${atStart} questions in the page at the start`);
       if (layout) assert.ok((await placesInDom(page)) <= PLACES_BOUND, `${await placesInDom(page)} layout places in the page at the start`);
@@ -54,7 +75,7 @@ describe('a large form', () => {
         for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) e.scrollTop = e.scrollHeight;
         return document.querySelector(`[data-testid="${lastID}"]`) !== null;
       }, `question.${10000 + QUESTIONS}`, { polling: 50, timeout: 60000 });
-      await page.waitForTimeout(600);
+      await untilDrawn(page);
       const atEnd = await questionsInDom(page);
       assert.ok(atEnd <= BOUND, `${atEnd} questions in the page at the end`);
       if (layout) assert.ok((await placesInDom(page)) <= PLACES_BOUND, `${await placesInDom(page)} layout places in the page at the end`);

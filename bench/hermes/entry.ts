@@ -1,6 +1,7 @@
 // Runs under the Hermes CLI: the app's form model (normalisation, store, selectors, the question
 // watch and buildAnswers) on generated forms. The runner puts the forms' JSON texts in __BENCH_FORMS.
 import { configureStore } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
 
 import { buildAnswers } from '../../src/state/buildAnswers';
 import type { FormResponse, QuestionID } from '../../src/state/formTypes';
@@ -94,6 +95,17 @@ function run(size: string, text: string) {
   const ids = store.getState().wzN.QuestionsList;
   const middle = ids[Math.floor(ids.length / 2)] as QuestionID;
   line('setAnswer (one question)', timePerRun((n) => store.dispatch(wzNActions.setAnswer({ questionID: middle, answerValue: `v${n}`, meta: null }))), 0.3);
+  // The answer reducers freeze what they copy themselves: their speed must not rest on Immer's own freezing.
+  const unfrozen = makeFormStore();
+  setAutoFreeze(false);
+  try {
+    unfrozen.dispatch(wzNActions.resetWz(wzNormalize(JSON.parse(text) as FormResponse)[0]));
+    const ms = timePerRun((n) => unfrozen.dispatch(wzNActions.setAnswer({ questionID: middle, answerValue: `u${n}`, meta: { n } as never })));
+    line("setAnswer with Immer's automatic freezing off (with metadata)", ms, 0.3);
+    if (ms > 0.3) unfrozenMissed.push(size);
+  } finally {
+    setAutoFreeze(true);
+  }
   const touched = ids.slice(0, 100).map((QuestionID) => ({ QuestionID, Value: 'recalculated', Visible: true }));
   line('merge a recalculation touching 100 questions', timePerRun((n) => store.dispatch(wzNActions.resetRecalculatedQuestions({ Questions: touched, References: { RequestId: `r${n}` } } as never))));
   line(
@@ -116,8 +128,12 @@ function run(size: string, text: string) {
   print(`  (subscriptions whose value changed per keystroke: ${((woken() - before) / lastRuns).toFixed(2)}, all of the typed question)`);
 }
 
+const unfrozenMissed: string[] = [];
+
 export function main() {
   for (const [size, text] of Object.entries(__BENCH_FORMS)) run(size, text);
+  // Loud: an answer that walks the form again once freezing is off is a fault, not a slow figure.
+  if (unfrozenMissed.length > 0) throw new Error(`setAnswer grows with the form when Immer's automatic freezing is off (${unfrozenMissed.join(', ')} questions)`);
 }
 
 main();

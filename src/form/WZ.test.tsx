@@ -21,8 +21,8 @@ beforeEach(() => {
 
 
 /** The screen over a form, once its first fetch has ended (the test environment's fetch answers nothing useful). */
-async function showForm(fields: Partial<FormResponse>) {
-  const store = storeWithForm(fields);
+async function showForm(fields: Partial<FormResponse>, options?: Parameters<typeof storeWithForm>[1]) {
+  const store = storeWithForm(fields, options);
   renderInForm(<WZ />, store);
   await screen.findByTestId('wz');
   return store;
@@ -243,5 +243,38 @@ describe('a keystroke in a large form', () => {
     rendered.clear();
     fireEvent.changeText(screen.getByTestId('question.3.answer'), 'typed');
     expect([...rendered].sort()).toEqual(['question.3', 'question.3.widget']);
+  });
+});
+
+describe('a page layout of thousands of questions on a phone', () => {
+  const SIZE = 5000;
+  const VIEW = 800;
+  const scrollBodyTo = (y: number) =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('wz.body'), {
+        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: VIEW }, contentSize: { width: 390, height: SIZE * 90 } },
+      });
+    });
+
+  it('mounts only the questions near what the body shows, at the top, in the middle, at the end and back', async () => {
+    const questions = Array.from({ length: SIZE }, (_, i) => question(i + 1, { LayoutDivID: `q${i + 1}` }));
+    const layout = questions.map((_, i) => `<div><div id="q${i + 1}"></div></div>`).join('');
+    await showForm({ PageLayoutHTML: layout, Questions: questions }, { preloaded: true });
+    const near = (first: number) => {
+      const drawn = drawnQuestions();
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThanOrEqual(100);
+      expect(drawn).toContain(first);
+    };
+    near(1);
+    // Before any row is measured, the estimated heights (80 and the gap) place question n at about 80 (n - 1).
+    for (const [y, shown] of [
+      [(SIZE / 2) * 80, SIZE / 2],
+      [SIZE * 80 - VIEW, SIZE],
+      [0, 1],
+    ]) {
+      scrollBodyTo(y!);
+      near(shown!);
+    }
   });
 });

@@ -1,13 +1,14 @@
 import { parseDocument } from 'htmlparser2';
-import { useMemo } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Platform, ScrollView, View } from 'react-native';
 
 import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
 import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
 import { boundDomDepth, logDroppedHtml } from '../ui/html/boundHtmlDepth';
 import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
-import { useAppSelector, useStringResources } from '../state';
+import { useAppSelector, useAppTexts, useStringResources } from '../state';
+import { activeWait, cancelWait, type WaitKind } from '../state/userWaits';
 import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
@@ -16,11 +17,15 @@ import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
+import { makeScrollWindowStore, ScrollWindowContext } from './layout/scrollWindow';
 import { WZCustomLayout } from './layout/WZCustomLayout';
 import { WZNoLayoutList } from './layout/WZNoLayout';
 import { viewStyle } from './styleProps';
 
 const SCREEN_BASE = { flex: 1, margin: 0 } as const;
+
+// The waits the form screen's indicator stands for; one at a time is shown.
+const FORM_WAITS: readonly WaitKind[] = ['document', 'click', 'form'];
 const SCROLLER_BASE = { padding: 15 } as const;
 
 /** The form screen: error panel, header bar, context bar, scrolling body and footer bar. */
@@ -30,7 +35,22 @@ export function WZ() {
   const waiting = useAppSelector(selectWzIsWaitingForData);
   const defaults = useMemo(() => pickAppTexts(['Loading']), []);
   const texts = useStringResources('wzclient', defaults);
+  const appTexts = useAppTexts();
   useFormFetchSteps();
+  const exit = useMemo(
+    () => ({
+      waitingFor: () => {
+        const kind = activeWait(FORM_WAITS);
+        return kind ? appTexts[`Wait_${kind}`] : null;
+      },
+      cancelLabel: appTexts.Wait_Cancel,
+      onCancel: () => {
+        const kind = activeWait(FORM_WAITS);
+        if (kind) cancelWait(kind);
+      },
+    }),
+    [appTexts],
+  );
 
   const sids = useMemo(() => formScreenSIDs(userCode), [userCode]);
   const request = useMemo(
@@ -42,7 +62,7 @@ export function WZ() {
   );
   const styles = useAggregatedStyle2(request);
 
-  if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} />;
+  if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} exit={exit} />;
   return (
     <View style={viewStyle(styles.wz)} testID="wz">
       <DraftBanner />
@@ -84,10 +104,21 @@ function WZBody({ bodySIDs, scrollerStyle }: { bodySIDs: string[]; scrollerStyle
   const questionIDs = useAppSelector(selectQuestionIDs);
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
   const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
+  // On phones a page layout's long columns follow the scroller's window; the web's follow the browser's observer.
+  const [scrollWindow] = useState(() => (Platform.OS === 'web' ? null : makeScrollWindowStore()));
   if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} />;
   return (
-    <ScrollView style={viewStyle(scrollerStyle)} keyboardShouldPersistTaps="handled" testID="wz.body">
-      <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
+    <ScrollView
+      style={viewStyle(scrollerStyle)}
+      keyboardShouldPersistTaps="handled"
+      onScroll={scrollWindow?.onScroll}
+      onLayout={scrollWindow?.onLayout}
+      scrollEventThrottle={scrollWindow ? 32 : undefined}
+      testID="wz.body"
+    >
+      <ScrollWindowContext.Provider value={scrollWindow}>
+        <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
+      </ScrollWindowContext.Provider>
     </ScrollView>
   );
 }

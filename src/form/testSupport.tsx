@@ -8,7 +8,7 @@ import { apiStrRsrc, makeStore, type AppStore } from '../state';
 import { formResponse, question } from '../state/formFixtures';
 import type { FormResponse, Question, QuestionID } from '../state/formTypes';
 import { wzNormalize } from '../state/wzNormalize';
-import { selectQuestion, wzNActions } from '../state/wzNSlice';
+import { selectQuestion, wzNActions, wzNSlice } from '../state/wzNSlice';
 
 export { question };
 
@@ -22,10 +22,12 @@ afterEach(async () => {
 });
 
 /** A real store holding the form, not waiting; it writes every action to the debug console. */
-export function storeWithForm(fields: Partial<FormResponse> = {}): AppStore {
-  const store = makeStore(undefined, { logActions: true });
+export function storeWithForm(fields: Partial<FormResponse> = {}, { preloaded = false }: { preloaded?: boolean } = {}): AppStore {
+  // Preloaded: a form of thousands of questions skips the development check of its arrival's action.
+  const arrival = wzNActions.resetWz(wzNormalize(formResponse(fields))[0]);
+  const store = makeStore(preloaded ? { wzN: wzNSlice.reducer(undefined, arrival) } : undefined, { logActions: true });
   stores.push(store);
-  store.dispatch(wzNActions.resetWz(wzNormalize(formResponse(fields))[0]));
+  if (!preloaded) store.dispatch(arrival);
   store.dispatch(wzNActions.setWzIsWaitingForData(false));
   takeLines();
   return store;

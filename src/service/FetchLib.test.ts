@@ -195,10 +195,26 @@ describe('time-outs and cancellation', () => {
     expect(err).toMatchObject({ httpResponse: null, clientErr: { msg: `Connecting to server '${server.baseUrl}/stalls' timed out.`, wasAborted: true, noAnswer: 'timeout' } });
   });
 
-  it('a connection that breaks in the middle of the body is a connection failure', async () => {
+  it('a connection that breaks in the middle of the body is a broken answer: the server had the request', async () => {
     server.routes.set('/breaks', beganBody('reset'));
     const err = await failureOf(FetchLib.svcPost('breaks', {}, 5000));
-    expect(err).toMatchObject({ httpResponse: null, clientErr: { msg: `Error connecting to server '${server.baseUrl}/breaks'`, wasAborted: false, noAnswer: 'connection' } });
+    expect(err).toMatchObject({ httpResponse: null, clientErr: { msg: `Error connecting to server '${server.baseUrl}/breaks'`, wasAborted: false, noAnswer: 'broken' } });
+  });
+
+  it('a refused connection is a connection failure', async () => {
+    const url = `http://127.0.0.1:${await closedPort()}/refused`;
+    const err = await failureOf(FetchLib.svcPost(url, {}, 5000));
+    expect(err.clientErr).toMatchObject({ wasAborted: false, noAnswer: 'connection' });
+  });
+});
+
+describe('an empty refusal where the caller takes it as an answer', () => {
+  it('completes with null when asked to, and fails otherwise', async () => {
+    server.routes.set('/claims', { status: 401, body: '' });
+    await expect(FetchLib.svcPost('claims', null, 5000, undefined, { emptyRefusalIsNull: true })).resolves.toBeNull();
+    expect((await failureOf(FetchLib.svcPost('claims', null, 5000))).httpResponse?.status).toBe(401);
+    server.routes.set('/claims', json({ Message: 'no' }, 401));
+    expect((await failureOf(FetchLib.svcPost('claims', null, 5000, undefined, { emptyRefusalIsNull: true }))).serverResponse).toEqual({ Message: 'no' });
   });
 });
 

@@ -54,7 +54,7 @@ function getAbsoluteUrl(url: string): string {
 
 type CancelKind = 'timeout' | 'external';
 
-function transportFailure(url: string, cancelledBy: CancelKind | null, failure: unknown): ServiceError {
+function transportFailure(url: string, cancelledBy: CancelKind | null, failure: unknown, answerBegan = false): ServiceError {
   const originalException = doMakeSerializable(failure);
   let err: ClientErr;
   if (cancelledBy === 'timeout') {
@@ -67,7 +67,8 @@ function transportFailure(url: string, cancelledBy: CancelKind | null, failure: 
     log.info('doFetch', err.msg);
   } else {
     err = clientErr(`Error connecting to server '${url}'`, 'Verify the server url in the configuration.', originalException, false);
-    err.noAnswer = 'connection';
+    // Once an answer began, the server has had the request.
+    err.noAnswer = answerBegan ? 'broken' : 'connection';
     log.error('doFetch', `Unexpected error fetching from server '${url}'.`);
   }
   return { serverResponse: null, httpResponse: null, clientErr: err };
@@ -85,6 +86,8 @@ export type AnswerHandling = {
   refuseFailingStatus?: boolean;
   /** An empty body or the JSON text null fails a JSON request instead of completing with null. */
   requireAnswer?: boolean;
+  /** A failing status with an empty body completes a JSON request with null instead of failing. */
+  emptyRefusalIsNull?: boolean;
 };
 
 /** The common path of every request: time-out, cancellation and the classification of the answer. */
@@ -129,7 +132,7 @@ async function doFetch(url: string, options: RequestInit, timeoutMs?: number, ha
       text = await response.text();
     } catch (failure) {
       // The connection broke, or the request was cancelled, while the body was arriving: no usable answer came.
-      throw transportFailure(url, cancelledBy(), failure);
+      throw transportFailure(url, cancelledBy(), failure, true);
     }
   } finally {
     // The time-out covers the whole answer, body included: a body that never ends is no answer.
@@ -149,6 +152,7 @@ async function doFetch(url: string, options: RequestInit, timeoutMs?: number, ha
     return text === '' ? null : text;
   }
 
+  if (text === '' && handling.emptyRefusalIsNull) return null;
   // A failing status is a failure whatever the body, an empty one included.
   if (text === '' && response.status >= 300) {
     const failure = failingStatus();
@@ -236,7 +240,7 @@ function svcPost<T = unknown>(
   body?: unknown,
   timeoutMs?: number,
   signal?: AbortSignal,
-  handling?: Pick<AnswerHandling, 'requireAnswer'>,
+  handling?: Pick<AnswerHandling, 'requireAnswer' | 'emptyRefusalIsNull'>,
 ): Promise<T | null> {
   const init: RequestInit = {
     method: 'POST',

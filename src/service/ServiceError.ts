@@ -10,13 +10,16 @@ export type ClientErr = {
   /** True when the request was cancelled by its time-out or by an outside signal. Absent counts as false. */
   wasAborted?: boolean;
   /**
-   * Set by the request layer when no usable answer came: the connection failed ("connection"), the
-   * request's own time-out ran out ("timeout") or the caller cancelled it ("cancelled").
+   * Set by the request layer when no usable answer came: the connection failed before any answer
+   * began ("connection"), it broke while the answer was arriving ("broken"), the request's own
+   * time-out ran out ("timeout") or the caller cancelled it ("cancelled").
    */
   noAnswer?: NoAnswer;
+  /** Set when the user cancelled the wait for this request: nothing is to be shown as a failure. */
+  cancelledByUser?: boolean;
 };
 
-export type NoAnswer = 'connection' | 'timeout' | 'cancelled';
+export type NoAnswer = 'connection' | 'broken' | 'timeout' | 'cancelled';
 
 export type HttpResponseRecord = {
   ok: boolean;

@@ -33,6 +33,8 @@ export type ButtonClickArgs = {
 const timeouts = () => deploymentSettings.requestTimeouts;
 // A form endpoint that answers nothing has not given the form the user waits for.
 const FORM_ANSWER = { requireAnswer: true } as const;
+// A refusal with nothing in it still answers: the server is there, or the token is not taken.
+const EMPTY_REFUSAL_ANSWERS = { emptyRefusalIsNull: true } as const;
 
 /**
  * The catalogue of the WZ server's endpoints. Stateless apart from the base path it hands to FetchLib;
@@ -43,65 +45,72 @@ export class WZSClient {
     FetchLib.basePath = wzServerBasePath;
   }
 
-  login2(args: LoginArgs): Promise<unknown> {
-    return this.postLogin('wzuser/login2', args);
+  login2(args: LoginArgs, signal?: AbortSignal): Promise<unknown> {
+    return this.postLogin('wzuser/login2', args, signal);
   }
 
   login(args: LoginArgs): Promise<unknown> {
     return this.postLogin('wzuser/login', args);
   }
 
-  private async postLogin(path: string, { UserName, UserPassword, ExpoPushToken, DeviceID }: LoginArgs): Promise<unknown> {
+  private async postLogin(path: string, { UserName, UserPassword, ExpoPushToken, DeviceID }: LoginArgs, signal?: AbortSignal): Promise<unknown> {
     try {
-      return await FetchLib.svcPost(path, { UserName, UserPassword, ExpoPushToken, DeviceID }, timeouts().loginMs);
+      return await FetchLib.svcPost(path, { UserName, UserPassword, ExpoPushToken, DeviceID }, timeouts().loginMs, signal);
     } catch (err) {
       topicLogger.log('wzs-client', 'login  err: ', err);
       throw err;
     }
   }
 
-  apiUserCheck(record: { data: string }): Promise<unknown> {
-    return FetchLib.svcPost('apiuser/check', record, timeouts().loginMs);
+  apiUserCheck(record: { data: string }, signal?: AbortSignal): Promise<unknown> {
+    return FetchLib.svcPost('apiuser/check', record, timeouts().loginMs, signal);
   }
 
-  getUserName(): Promise<unknown> {
-    return FetchLib.svcPost('wzuser/user', undefined, timeouts().loginMs);
+  getUserName(signal?: AbortSignal): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/user', undefined, timeouts().loginMs, signal);
   }
 
   getWzUser(): Promise<unknown> {
     return FetchLib.svcPost('wzuser/user');
   }
 
-  getLongLivedToken({ UserName, UserPassword, DeviceId }: LongLivedTokenArgs): Promise<unknown> {
-    return FetchLib.svcPost('wzuser/getLongLivedToken', { UserName, UserPassword, DeviceId }, timeouts().loginMs);
+  getLongLivedToken({ UserName, UserPassword, DeviceId }: LongLivedTokenArgs, signal?: AbortSignal): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/getLongLivedToken', { UserName, UserPassword, DeviceId }, timeouts().loginMs, signal);
   }
 
   /**
    * The exchange opens a session; the following user post settles it and its answer is dropped.
    * A declined token opens no session, so there is nothing to settle: the caller sees the refusal.
    */
-  async exchgLongLivedToken({ Token, DeviceId, ExpoPushToken }: TokenExchangeArgs): Promise<unknown> {
-    const answer = await FetchLib.svcPost('wzuser/exchgLongLivedToken', { Token, DeviceId, ExpoPushToken }, timeouts().loginMs);
-    if ((answer as { Success?: unknown } | null)?.Success === true) await FetchLib.svcPost('wzuser/user', undefined, timeouts().loginMs);
+  async exchgLongLivedToken({ Token, DeviceId, ExpoPushToken }: TokenExchangeArgs, signal?: AbortSignal): Promise<unknown> {
+    const answer = await FetchLib.svcPost(
+      'wzuser/exchgLongLivedToken',
+      { Token, DeviceId, ExpoPushToken },
+      timeouts().loginMs,
+      signal,
+      EMPTY_REFUSAL_ANSWERS,
+    );
+    if ((answer as { Success?: unknown } | null)?.Success === true) await FetchLib.svcPost('wzuser/user', undefined, timeouts().loginMs, signal);
     return answer;
   }
 
   /** A logout never fails towards its caller. */
   async logout2(): Promise<true> {
     try {
-      await FetchLib.svcPost('wzuser/logout');
+      // Bounded: the login screen waits for it.
+      await FetchLib.svcPost('wzuser/logout', undefined, timeouts().loginMs);
     } catch {
       // the session is gone for the user either way
     }
     return true;
   }
 
-  getContext(deviceID: string | null, codeChallenge: string): Promise<unknown> {
-    return FetchLib.svcPost('wzuser/context', { deviceID, codeChallenge });
+  getContext(deviceID: string | null, codeChallenge: string, signal?: AbortSignal): Promise<unknown> {
+    return FetchLib.svcPost('wzuser/context', { deviceID, codeChallenge }, timeouts().documentMs, signal);
   }
 
   pingServer(): Promise<unknown> {
-    return FetchLib.svcPost('wzuser/userClaims', null, config.preCache.networkTimeout);
+    return FetchLib.svcPost('wzuser/userClaims', null, config.preCache.networkTimeout, undefined, EMPTY_REFUSAL_ANSWERS);
   }
 
   getUserClaims(): Promise<unknown> {
@@ -120,33 +129,32 @@ export class WZSClient {
     return FetchLib.svcPost('wz/goto', command, timeouts().formMs, signal, FORM_ANSWER);
   }
 
-  recalculateWz({ WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, Initialize, ColumnNameModified }: RecalculateArgs): Promise<unknown> {
-    return FetchLib.svcPost('wz/recalculate', {
-      WZ_FormID,
-      ParentQuestionList,
-      WZ_QuestionnaireHistoryID,
-      WZ_FormLayout_FormName,
-      Initialize,
-      ColumnNameModified,
-    });
+  recalculateWz(
+    { WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, Initialize, ColumnNameModified }: RecalculateArgs,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    return FetchLib.svcPost(
+      'wz/recalculate',
+      { WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, Initialize, ColumnNameModified },
+      timeouts().recalculateMs,
+      signal,
+    );
   }
 
   recalculateGrid({ WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, GridColumnName }: RecalculateGridArgs): Promise<unknown> {
-    return FetchLib.svcPost('wz/recalculateGrid', {
-      WZ_FormID,
-      ParentQuestionList,
-      WZ_QuestionnaireHistoryID,
-      WZ_FormLayout_FormName,
-      GridColumnName,
-    });
+    return FetchLib.svcPost(
+      'wz/recalculateGrid',
+      { WZ_FormID, ParentQuestionList, WZ_QuestionnaireHistoryID, WZ_FormLayout_FormName, GridColumnName },
+      timeouts().recalculateMs,
+    );
   }
 
-  wzButtonClick({ WZ_FormID, ClickedQuestionID, Answers, WZ_QuestionnaireHistoryID, ReadOnlyValue }: ButtonClickArgs): Promise<unknown> {
+  wzButtonClick({ WZ_FormID, ClickedQuestionID, Answers, WZ_QuestionnaireHistoryID, ReadOnlyValue }: ButtonClickArgs, signal?: AbortSignal): Promise<unknown> {
     return FetchLib.svcPost(
       'wz/click',
       { WZ_FormID, ClickedQuestionID, Answers, WZ_QuestionnaireHistoryID, ReadOnlyValue },
       timeouts().clickMs,
-      undefined,
+      signal,
       FORM_ANSWER,
     );
   }

@@ -33,7 +33,7 @@ describe('the catalogue', () => {
   it.each<[string[], string, string]>([
     [['es-ES'], 'NavBar_LogOut', 'Cerrar sesión'],
     [['de-DE'], 'NavBar_LogOut', 'Log Out'],
-    [['en-US'], 'Banner_AdviceLogOut', 'Please, click Log Out and try again.'],
+    [['en-US'], 'Failure_AdviceLogInAgain', 'Log in again to go on.'],
   ])('with %p, %s reads %p', (tags, key, text) => {
     setPreferredLanguageTags(tags);
     expect(appTextDefaults()[key as keyof typeof englishTexts]).toBe(text);

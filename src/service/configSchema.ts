@@ -60,6 +60,8 @@ export const DEFAULT_REQUEST_TIMEOUTS = {
   clickMs: 300_000,
   formMs: 60_000,
   loginMs: 30_000,
+  recalculateMs: 60_000,
+  documentMs: 120_000,
 } as const;
 
 const timeoutMs = z.number().int().positive();
@@ -76,6 +78,8 @@ export const settingsSchema = z.looseObject({
       clickMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.clickMs),
       formMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.formMs),
       loginMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.loginMs),
+      recalculateMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.recalculateMs),
+      documentMs: timeoutMs.default(DEFAULT_REQUEST_TIMEOUTS.documentMs),
     })
     .prefault({}),
 });

@@ -18,6 +18,7 @@ import { selectQuestionsDict, wzNActions } from '../state/wzNSlice';
 
 import { MAX_SERVER_HTML_DEPTH } from '../ui/html/boundHtmlDepth';
 import { Login } from './login';
+import { draftsActions } from '../state/draftsSlice';
 import { LogOutButton, UNSENT_ANSWERS_QUESTION } from './navigationBar';
 import { ScreenBoundary } from './ScreenBoundary';
 
@@ -121,6 +122,18 @@ describe('"Log Out" with answers not sent', () => {
     return store;
   }
   const logoutTypes = async () => (await actionTypes()).filter((type) => type?.startsWith('user/logout'));
+
+  it('asks first while answers are offered for restoring on an empty screen', () => {
+    const store = storeWithForm({ Questions: [question(1)] });
+    act(() => {
+      store.dispatch(authActions.login('Demo User'));
+      store.dispatch(wzNActions.emptyWz());
+      store.dispatch(draftsActions.offered({ count: 1, dropped: 0, savedAt: 0 }));
+    });
+    renderWithProviders(<LogOutButton />, { store });
+    fireEvent.press(screen.getByText('Log Out'));
+    expect(screen.getByText(UNSENT_ANSWERS_QUESTION)).toBeTruthy();
+  });
 
   it('asks first; "Cancel" keeps the form, "Log Out" logs out the user\'s way', async () => {
     const store = renderWithAnswer(true);

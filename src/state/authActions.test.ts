@@ -1,6 +1,7 @@
 import { peekEntry, promptsShown, resetSecureStore, simulateDismissedPrompt, simulateStoreFailure } from '../../jest/platform/secureStore';
 import { withDemoServer } from '../../demo-server/testSupport';
-import { BIOTOKEN_KEY } from '../service/biotokenStore';
+import { startFixtureServer } from '../../jest/fixtureServer';
+import { BIOTOKEN_KEY, biotokenStore } from '../service/biotokenStore';
 import { getDeviceId } from '../service/getDeviceId';
 import { WZSClient } from '../service/WZSClient';
 
@@ -102,6 +103,21 @@ describe('biometric login', () => {
     expect(peekEntry(BIOTOKEN_KEY)).toBeUndefined();
   });
 
+  it('a token declined with an empty 401 is removed too, and the login screen says so in its own words', async () => {
+    const fixture = await startFixtureServer();
+    try {
+      fixture.routes.set('/wzuser/exchgLongLivedToken', { status: 401, body: '' });
+      await biotokenStore.saveBioToken('old-token');
+      new WZSClient().init({ wzServerBasePath: fixture.baseUrl });
+      const store = makeStore();
+      await store.dispatch(wzsLoginBio2({ username: '', password: '' }));
+      expect(peekEntry(BIOTOKEN_KEY)).toBeUndefined();
+      expect(store.getState().auth.loginFailure).toMatchObject({ kind: 'bioDeclined' });
+    } finally {
+      await fixture.close();
+    }
+  });
+
   it('without a token and without typed credentials it refuses before any request', async () => {
     const store = storeOnDemoServer();
     const spy = jest.spyOn(globalThis, 'fetch');
@@ -119,7 +135,7 @@ describe('biometric login', () => {
     expect(outcome.type).toBe('user/loginBio2/rejected');
     expect(outcome.payload).toBeUndefined();
     expect(store.getState().auth.authError).toBe('');
-    expect(store.getState().incidents.lastAliveErrorResponse?.Incidents?.[0]?.Message).toBe('Unknown error: no payload available');
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ failure: 'unknown', actionType: 'user/loginBio2/rejected' });
   });
 });
 

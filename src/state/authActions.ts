@@ -10,6 +10,8 @@ import { isServiceError, type ServiceError } from '../service/ServiceError';
 import { topicLogger } from '../service/TopicLogger';
 import { WZSClient } from '../service/WZSClient';
 
+import { userWait } from './userWaits';
+
 export type Credentials = { username: string; password: string };
 
 /** What the server answers that the login reads; other fields are kept as they came. */
@@ -18,6 +20,10 @@ export type ServerAnswer = { Success?: boolean; Key?: string; Name?: string; Tok
 type ThunkConfig = { state: { notif: { expoPushToken: string | null } }; rejectValue: ServiceError | unknown };
 
 const client = new WZSClient();
+
+export const BIO_DECLINED_MSG = 'Unexpected: exchgLongLivedToken returned FALSE.';
+export const BIO_NEEDS_PASSWORD_MSG = 'Complete Username/Password before biometrics.';
+export const BIO_NO_TOKEN_MSG = 'Unexpected: no token returned.';
 
 /** A failure this client reports on its own account, shaped like a server failure. */
 export function clientMadeFailure(msg: string, suggestion: string): ServiceError {
@@ -37,11 +43,11 @@ async function deviceIdOrNull(topic: string): Promise<string | null> {
 }
 
 /** Login, the API-user check with the session key, then the user's name. */
-async function passwordLogin(UserName: string, UserPassword: string, ExpoPushToken: string | null, DeviceID: string | null) {
-  const loginAnswer = (await client.login2({ UserName, UserPassword, ExpoPushToken, DeviceID })) as ServerAnswer;
+async function passwordLogin(UserName: string, UserPassword: string, ExpoPushToken: string | null, DeviceID: string | null, signal?: AbortSignal) {
+  const loginAnswer = (await client.login2({ UserName, UserPassword, ExpoPushToken, DeviceID }, signal)) as ServerAnswer;
   const data = encryptAesEcbBase64Key(deploymentSettings.apiUserCredential, loginAnswer?.Key as string);
-  await client.apiUserCheck({ data });
-  const userAnswer = (await client.getUserName()) as ServerAnswer;
+  await client.apiUserCheck({ data }, signal);
+  const userAnswer = (await client.getUserName(signal)) as ServerAnswer;
   return { loginAnswer, userAnswer };
 }
 
@@ -51,7 +57,7 @@ export const wzsLogin2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Credenti
     const pushToken = getState().notif.expoPushToken ?? null;
     const deviceId = await deviceIdOrNull('wzsLogin');
     try {
-      const { loginAnswer, userAnswer } = await passwordLogin(username, password, pushToken, deviceId);
+      const { loginAnswer, userAnswer } = await userWait('login', (signal) => passwordLogin(username, password, pushToken, deviceId, signal));
       return [loginAnswer, userAnswer];
     } catch (failure) {
       return rejectWithValue(asPayload(failure));
@@ -80,14 +86,14 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
 
     if (token) {
       try {
-        const exchange = (await client.exchgLongLivedToken({ Token: token, DeviceId: deviceId, ExpoPushToken: pushToken })) as ServerAnswer;
-        if (exchange?.Success === true) {
-          const userAnswer = (await client.getUserName()) as ServerAnswer;
-          return [exchange, userAnswer];
-        }
+        const answers = await userWait('login', async (signal) => {
+          const exchange = (await client.exchgLongLivedToken({ Token: token, DeviceId: deviceId, ExpoPushToken: pushToken }, signal)) as ServerAnswer;
+          return exchange?.Success === true ? ([exchange, (await client.getUserName(signal)) as ServerAnswer] as [ServerAnswer, ServerAnswer]) : null;
+        });
+        if (answers) return answers;
         // The server declined the token: the next biometric login starts again from the password.
         await biotokenStore.removeBioToken();
-        return rejectWithValue(clientMadeFailure('Unexpected: exchgLongLivedToken returned FALSE.', 'Verify your credentials and try again.'));
+        return rejectWithValue(clientMadeFailure(BIO_DECLINED_MSG, 'Verify your credentials and try again.'));
       } catch (failure) {
         return rejectWithValue(asPayload(failure));
       } finally {
@@ -96,15 +102,19 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
     }
 
     if (!username || !password) {
-      return rejectWithValue(clientMadeFailure('Complete Username/Password before biometrics.', ''));
+      return rejectWithValue(clientMadeFailure(BIO_NEEDS_PASSWORD_MSG, ''));
     }
     let answers: { loginAnswer: ServerAnswer; userAnswer: ServerAnswer };
     let newToken: string;
     try {
-      answers = await passwordLogin(username, password, pushToken, deviceId);
-      const tokenAnswer = (await client.getLongLivedToken({ UserName: username, UserPassword: password, DeviceId: deviceId })) as ServerAnswer;
+      const { tokenAnswer, ...loggedIn } = await userWait('login', async (signal) => {
+        const passwordAnswers = await passwordLogin(username, password, pushToken, deviceId, signal);
+        const tokenAnswer = (await client.getLongLivedToken({ UserName: username, UserPassword: password, DeviceId: deviceId }, signal)) as ServerAnswer;
+        return { ...passwordAnswers, tokenAnswer };
+      });
+      answers = loggedIn;
       if (tokenAnswer?.Success !== true) {
-        return rejectWithValue(clientMadeFailure('Unexpected: no token returned.', 'Verify your credentials and try again.'));
+        return rejectWithValue(clientMadeFailure(BIO_NO_TOKEN_MSG, 'Verify your credentials and try again.'));
       }
       newToken = tokenAnswer.Token as string;
     } catch (failure) {

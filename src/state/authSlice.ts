@@ -1,9 +1,19 @@
 import { createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { debugConsole } from '../platform/debugConsole';
+import { failureKind, type FailureKind } from '../service/failureKind';
+import { requestIdOfFailure } from '../service/requestIdOf';
+import { isServiceError } from '../service/ServiceError';
 import { topicLogger } from '../service/TopicLogger';
 
-import { type ServerAnswer, wzsLogin2, wzsLoginBio2, wzsLogout } from './authActions';
+import { BIO_DECLINED_MSG, BIO_NEEDS_PASSWORD_MSG, BIO_NO_TOKEN_MSG, type ServerAnswer, wzsLogin2, wzsLoginBio2, wzsLogout } from './authActions';
+
+/** Why the last login failed, for the login screen's own words; the server's message as it came. */
+export type LoginFailure = {
+  kind: FailureKind | 'bioNeedsPassword' | 'bioDeclined';
+  serverMessage: string | null;
+  requestId: string | null;
+};
 
 export type AuthState = {
   isWaitingForData: boolean;
@@ -11,6 +21,7 @@ export type AuthState = {
   userName: string;
   authError: string;
   suggestion: string;
+  loginFailure: LoginFailure | null;
   isBiometricsSupported: boolean;
   isBiometricsConfigured: boolean;
   isBioTokenAvailable: boolean;
@@ -23,6 +34,7 @@ const initialState: AuthState = {
   userName: '',
   authError: '',
   suggestion: '',
+  loginFailure: null,
   isBiometricsSupported: false,
   isBiometricsConfigured: false,
   isBioTokenAvailable: false,
@@ -41,7 +53,17 @@ function logout(state: AuthState) {
   state.isLoggedIn = false;
   state.userName = '';
   state.authError = '';
+  state.loginFailure = null;
   state.sessionKey = null;
+}
+
+function loginFailureOf(payload: unknown): LoginFailure {
+  const serverAnswer = (payload as { serverResponse?: unknown } | null)?.serverResponse;
+  const message = serverAnswer !== null && typeof serverAnswer === 'object' ? (serverAnswer as { Message?: unknown }).Message : undefined;
+  const msg = isServiceError(payload) ? payload.clientErr.msg : '';
+  const kind: LoginFailure['kind'] =
+    msg === BIO_NEEDS_PASSWORD_MSG ? 'bioNeedsPassword' : msg === BIO_DECLINED_MSG || msg === BIO_NO_TOKEN_MSG ? 'bioDeclined' : failureKind(payload);
+  return { kind, serverMessage: typeof message === 'string' && message !== '' ? message : null, requestId: requestIdOfFailure(payload) };
 }
 
 function setAuthError(state: AuthState, payload: unknown) {
@@ -56,7 +78,10 @@ function setAuthError(state: AuthState, payload: unknown) {
   const suggestion = typeof clientErr?.suggestion === 'string' ? clientErr.suggestion : '';
   state.authError = msg !== '' ? msg : typeof payload === 'string' ? payload : 'Error authenticating';
   state.suggestion = suggestion;
+  state.loginFailure = loginFailureOf(payload);
 }
+
+const isCancelled = (payload: unknown) => isServiceError(payload) && payload.clientErr.cancelledByUser === true;
 
 const bothSucceeded = ([first, second]: [ServerAnswer, ServerAnswer]) => first?.Success === true && second?.Success === true;
 
@@ -92,6 +117,7 @@ export const authSlice = createSlice({
     setAuthErrorSuggestion(state, action: PayloadAction<{ authError: string; suggestion: string } | null>) {
       state.authError = action.payload?.authError ?? '';
       state.suggestion = action.payload?.suggestion ?? '';
+      state.loginFailure = null;
     },
     setBiometricSupport(state, action: PayloadAction<{ isBiometricsSupported: boolean; isBiometricsConfigured: boolean }>) {
       state.isBiometricsSupported = action.payload.isBiometricsSupported;
@@ -120,6 +146,8 @@ export const authSlice = createSlice({
       })
       .addCase(wzsLogin2.rejected, (state, action) => {
         state.isWaitingForData = false;
+        // Cancelled by the user: back to the fields as they were, with nothing to report.
+        if (isCancelled(action.payload)) return;
         setAuthError(state, action.payload);
       })
       .addCase(wzsLoginBio2.pending, (state) => {
@@ -131,7 +159,7 @@ export const authSlice = createSlice({
       })
       .addCase(wzsLoginBio2.rejected, (state, action) => {
         state.isWaitingForData = false;
-        if (action.payload !== undefined) setAuthError(state, action.payload);
+        if (action.payload !== undefined && !isCancelled(action.payload)) setAuthError(state, action.payload);
       })
       .addCase(wzsLogout.pending, (state) => {
         state.isWaitingForData = true;
@@ -173,6 +201,7 @@ export const authSlice = createSlice({
     selectAuthIsWaitingForData: (state) => state.isWaitingForData,
     selectAuthError: (state) => state.authError,
     selectAuthSuggestion: (state) => state.suggestion,
+    selectLoginFailure: (state) => state.loginFailure,
     selectUserName: (state) => state.userName,
     selectIsBiometricsConfigured: (state) => state.isBiometricsConfigured,
   },
@@ -184,6 +213,7 @@ export const {
   selectAuthIsWaitingForData,
   selectAuthError,
   selectAuthSuggestion,
+  selectLoginFailure,
   selectUserName,
   selectIsBiometricsConfigured,
 } = authSlice.selectors;

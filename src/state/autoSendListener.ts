@@ -3,6 +3,7 @@
 import { createListenerMiddleware, type TypedStartListening } from '@reduxjs/toolkit';
 
 import { networkState } from '../platform/networkState';
+import { clickDelivery } from '../service/clickDelivery';
 import { isServiceError, type ServiceError } from '../service/ServiceError';
 import { WZSClient } from '../service/WZSClient';
 
@@ -14,9 +15,12 @@ import { wzButtonClick } from './wzActions';
 /** True when a click's failure proves the request never left the device. */
 export type CannotHaveReachedServer = (failure: ServiceError) => boolean;
 
-/** No answer at all, and the device itself reports no network: the request went nowhere. */
-export const failedWhileOffline: CannotHaveReachedServer = (failure) =>
-  failure.httpResponse === null && failure.clientErr.noAnswer === 'connection' && !networkState.isOnline();
+/**
+ * No connection was made, and the device itself reports no network: the request went nowhere. A
+ * refused connection with the network up is left to the banner's "Try again": no report of the
+ * network coming back would ever send it.
+ */
+export const failedWhileOffline: CannotHaveReachedServer = (failure) => clickDelivery(failure) === 'notReached' && !networkState.isOnline();
 
 export type AutoSendOptions = {
   cannotHaveReachedServer?: CannotHaveReachedServer;

@@ -8,5 +8,6 @@ import type { AppDispatch, RootState } from './store';
 export const createAppAsyncThunk = createAsyncThunk.withTypes<{
   state: RootState;
   dispatch: AppDispatch;
-  rejectValue: ServiceError;
+  /** `answersTyped`: the form held answers that no click had sent (a lost session loses them). */
+  rejectValue: ServiceError & { answersTyped?: boolean };
 }>();

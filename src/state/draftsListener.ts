@@ -8,6 +8,8 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { debugConsole } from '../platform/debugConsole';
 import { draftStore } from '../platform/draftStore';
 import { deploymentSettings } from '../service/config';
+import { NOT_A_FORM_MSG } from '../service/failureKind';
+import { isServiceError } from '../service/ServiceError';
 import { randomUUID } from '../service/getDeviceId';
 
 import { authActions, selectIsLoggedIn, selectUserName } from './authSlice';
@@ -109,6 +111,10 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   let firstChangeAt = 0;
   /** Clicks under way that send a draft's answers: request ID → draft key. */
   const sending = new Map<string, string>();
+  /** The form each of those clicks sent, as the user left it. */
+  const sentForms = new Map<string, Pick<RootState, 'wzN' | 'pics'>>();
+  /** A form whose click the server answered with something that is not a form: Restore brings it back. */
+  let unanswered: Pick<RootState, 'wzN' | 'pics'> | null = null;
 
   const userOf = (state: RootState): string | null => identity ?? (selectIsLoggedIn(state) ? text(selectUserName(state)) : null);
   const isExpired = (savedAt: number) => now() - savedAt > keepMs;
@@ -123,6 +129,19 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     const record = read === undefined ? parseDraftRecord(await draftStore.readRecord(key)) : read;
     await draftStore.removeRecord(key);
     for (const file of record ? blobFiles(record) : []) await draftStore.removePicture(file);
+  }
+
+  /**
+   * The server took a click and answered with something that is not a form: the screen stays empty
+   * (a second press would send the click again), and the answers it sent are offered for restoring.
+   */
+  function offerUnanswered(api: Api, failure: unknown, sentForm: Pick<RootState, 'wzN' | 'pics'> | undefined) {
+    if (!sentForm || !isServiceError(failure) || failure.clientErr.msg !== NOT_A_FORM_MSG) return;
+    const state = api.getState() as RootState;
+    const changed = Object.keys(state.unsentAnswers.changedQuestionIDs).filter((id) => selectQuestion({ wzN: sentForm.wzN }, id) !== undefined);
+    if (changed.length === 0 || !state.wzN.isEmpty) return;
+    unanswered = sentForm;
+    api.dispatch(draftsActions.offered({ count: changed.length, dropped: 0, savedAt: now() }));
   }
 
   /** Writes the draft: the kept answers of an earlier run, then the answers changed now. */
@@ -353,18 +372,27 @@ export function createDraftsListener(options: DraftsOptions = {}) {
       if (readOnlyValue && parseGetDocumentCommand(readOnlyValue)[1]) return;
       const state = api.getState() as RootState;
       const owner = formOwner(state, userOf(state));
-      if (owner) sending.set(meta.requestId, draftKey(owner));
+      if (owner) {
+        sending.set(meta.requestId, draftKey(owner));
+        sentForms.set(meta.requestId, { wzN: state.wzN, pics: state.pics });
+      }
     },
   });
 
   listener.startListening({
     predicate: (action) => action.type === wzClickOutcomes.fulfilled || action.type === wzClickOutcomes.rejected,
-    effect: (action) => {
+    effect: (action, api) => {
       const requestId = (action as unknown as { meta?: { requestId?: string } }).meta?.requestId;
       if (requestId === undefined) return;
       const key = sending.get(requestId);
+      const sentForm = sentForms.get(requestId);
       sending.delete(requestId);
-      if (key === undefined || action.type !== wzClickOutcomes.fulfilled) return;
+      sentForms.delete(requestId);
+      if (key === undefined) return;
+      if (action.type !== wzClickOutcomes.fulfilled) {
+        offerUnanswered(api, (action as { payload?: unknown }).payload, sentForm);
+        return;
+      }
       // The server has the answers. When the same form came back, its keeping starts afresh.
       if (tracked?.key === key) {
         tracked.kept = {};
@@ -378,6 +406,15 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   listener.startListening({
     actionCreator: draftsActions.restore,
     effect: async (_action, api) => {
+      const held = unanswered;
+      unanswered = null;
+      if (held && (api.getState() as RootState).wzN.isEmpty) {
+        // The form as the click found it, with every answer the user had given.
+        const { isWaitingForData: _waiting, ...form } = held.wzN;
+        api.dispatch(wzNActions.setWz(form));
+        api.dispatch(picsActions.setPics({ picsDict: held.pics.picsDict }));
+        return;
+      }
       if (tracked) await restore(api, tracked);
     },
   });

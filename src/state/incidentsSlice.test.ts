@@ -15,31 +15,34 @@ const failure = (fields: object) => ({
 });
 
 describe('registering a failure', () => {
+  const status = (code: number, text = '') => ({ ok: code < 300, status: code, text });
   it.each([
-    ['no payload', undefined, ['Unknown error: no payload available']],
-    ['a 403 with a server message', failure({ httpResponse: { ok: false, status: 403, text: '' }, serverResponse: { Message: 'Session gone', References: refs('r-9') } }), ['Session gone', 'Probably your session has expired.']],
-    ['a 401 without a body', failure({ httpResponse: { ok: false, status: 401, text: '' } }), ['Authorization has been denied for this request.', 'Probably your session has expired.']],
-    ['no serverResponse', failure({ httpResponse: { ok: false, status: 500, text: '<html>' } }), ['Unknown error: no serverResponse object']],
-    ['a serverResponse without References', failure({ serverResponse: { Message: 'x' } }), ['Unknown error: no References object']],
-    ['References with an empty RequestId', failure({ serverResponse: { References: refs('') } }), ['Unknown error: no requestId']],
-  ])('%s builds a record of the outcome type with the messages', (_case, payload, messages) => {
+    ['no payload', undefined, 'unknown', [], null],
+    ['a 403 with a server message and the request ID at its top level', failure({ httpResponse: status(403), serverResponse: { Message: 'Session gone', RequestId: '39c90e87' } }), 'refused', ['Session gone'], '39c90e87'],
+    ['a 401 without a body', failure({ httpResponse: status(401) }), 'refused', [], null],
+    ['a 500 web page', failure({ httpResponse: status(500, '<html>'), clientErr: { msg: '500 Error', suggestion: '' } }), 'serverError', [], null],
+    ['a 200 web page (a Wi-Fi sign-in page)', failure({ httpResponse: status(200, '<html>'), clientErr: { msg: 'JSON.parse error. Original text response is in httpResponse.text', suggestion: '' } }), 'webPage', [], null],
+    ['a 404 with a request ID in the JSON text of its body', failure({ httpResponse: status(404, '{"requestId":"r-404"}'), clientErr: { msg: '404 Server not found.', suggestion: '' } }), 'requestRejected', [], 'r-404'],
+    ['a serverResponse without References', failure({ serverResponse: { Message: 'x' } }), 'unknown', [], null],
+    ['References with an empty RequestId', failure({ serverResponse: { References: refs('') } }), 'unknown', [], null],
+  ])('%s: a record of what went wrong, the server\'s messages and its request ID', (_case, payload, kind, messages, requestId) => {
     const store = makeIncidentsStore();
     store.dispatch({ type: 'wz/get/rejected', payload });
     const { incidents } = store.getState();
-    expect(incidents.lastAliveErrorResponse).toEqual({
+    expect(incidents.lastAliveErrorResponse).toMatchObject({
       actionType: 'wz/get/rejected',
-      RequestId: null,
+      RequestId: requestId,
+      failure: kind,
       Incidents: messages.map((Message) => ({ Id: null, Message })),
     });
-    expect(incidents.responsesStack).toEqual([]);
   });
 
-  it("a failure with the server's References shows that record with the failed action and registers its request ID", () => {
+  it("a failure with the server's References shows its incidents with the failed action and registers its request ID", () => {
     const store = makeIncidentsStore();
     const references = refs('r-1', { Incidents: [{ Id: 4, Message: 'Invoice locked' }] });
     store.dispatch({ type: 'wz/recalculateGrid/rejected', payload: failure({ serverResponse: { References: references } }) });
     const { incidents } = store.getState();
-    expect(incidents.lastAliveErrorResponse).toEqual({ ...references, actionType: 'wz/recalculateGrid/rejected' });
+    expect(incidents.lastAliveErrorResponse).toMatchObject({ RequestId: 'r-1', Incidents: references.Incidents, actionType: 'wz/recalculateGrid/rejected' });
     expect(incidents.responsesStack).toEqual(['r-1']);
     expect(incidents.responsesDict['r-1']).toEqual(references);
   });
@@ -64,35 +67,49 @@ describe('registering a failure', () => {
     expect(incidents.lastAliveErrorResponse).toMatchObject({ RequestId: '42', actionType: 'wz/click/rejected' });
   });
 
-  const noAnswer = (kind: 'connection' | 'timeout' | 'cancelled', msg: string) =>
-    failure({ clientErr: { msg, suggestion: '', originalException: {}, wasAborted: kind !== 'connection', noAnswer: kind } });
+  const noAnswer = (kind: 'connection' | 'broken' | 'timeout' | 'cancelled', msg: string, extra: object = {}) =>
+    failure({ clientErr: { msg, suggestion: '', originalException: {}, wasAborted: kind === 'timeout' || kind === 'cancelled', noAnswer: kind, ...extra } });
 
   it.each([
     ['a click', 'wz/click', { questionID: 7, readOnlyValue: 'cmd', extra: 'dropped' }, { questionID: 7, readOnlyValue: 'cmd' }],
     ['a recalculation', 'wz/recalculateIfNeeded', 216, 216],
     ['a form fetch (its signal left out)', 'wz/get', { cancelSignal: new AbortController().signal }, {}],
     ['a commanded form', 'wz/goto', { goToWZcommand: { command: 'gotowz', usercode: 'HOME' }, cancelSignal: undefined }, { goToWZcommand: { command: 'gotowz', usercode: 'HOME' } }],
-  ])('%s that got no answer shows the request layer\'s message and keeps what repeats it', (_case, type, arg, retryArg) => {
+  ])('%s that got no connection keeps what repeats it', (_case, type, arg, retryArg) => {
     const store = makeIncidentsStore();
     store.dispatch({ type: `${type}/rejected`, payload: noAnswer('connection', "Error connecting to server 'http://x/y'"), meta: { arg } });
-    expect(store.getState().incidents.lastAliveErrorResponse).toEqual({
-      actionType: `${type}/rejected`,
-      RequestId: null,
-      Incidents: [{ Id: null, Message: "Error connecting to server 'http://x/y'" }],
-      retry: { type, arg: retryArg },
-    });
+    const record = store.getState().incidents.lastAliveErrorResponse;
+    expect(record).toMatchObject({ actionType: `${type}/rejected`, RequestId: null, Incidents: [], failure: 'connection' });
+    expect(record?.retry).toMatchObject({ type, arg: retryArg });
   });
 
-  it('a time-out is shown as one, and a grid that got no answer is shown without a way to repeat it', () => {
+  it.each([
+    ['no connection', noAnswer('connection', 'e'), false],
+    ['a connection that broke while the answer came', noAnswer('broken', 'e'), true],
+    ['a time-out', noAnswer('timeout', 'e'), true],
+    ['the user\'s Cancel', noAnswer('cancelled', 'e', { cancelledByUser: true }), true],
+    ['a 502', failure({ httpResponse: { ok: false, status: 502, text: '' } }), true],
+  ])('a click that failed with %s keeps whether it may have reached the server', (_case, payload, mayHaveReached) => {
     const store = makeIncidentsStore();
-    store.dispatch({ type: 'wz/click/rejected', payload: noAnswer('timeout', "Connecting to server 'u' timed out."), meta: { arg: { questionID: 1, readOnlyValue: null } } });
-    expect(store.getState().incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message)).toEqual([
-      'The server did not answer in time.',
-      "Connecting to server 'u' timed out.",
-    ]);
-    store.dispatch({ type: 'wz/recalculateGrid/rejected', payload: noAnswer('connection', "Error connecting to server 'u'"), meta: { arg: {} } });
-    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ Incidents: [{ Message: "Error connecting to server 'u'" }] });
+    store.dispatch({ type: 'wz/click/rejected', payload, meta: { arg: { questionID: 1, readOnlyValue: null } } });
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: { questionID: 1, readOnlyValue: null }, mayHaveReached });
+  });
+
+  it('a grid that got no answer is shown without a way to repeat it; a time-out is shown as one', () => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'wz/recalculateGrid/rejected', payload: noAnswer('timeout', "Connecting to server 'u' timed out."), meta: { arg: {} } });
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ failure: 'timeout', Incidents: [] });
     expect(store.getState().incidents.lastAliveErrorResponse?.retry).toBeUndefined();
+  });
+
+  it('a 403 of a click with typed answers says they were lost; the user\'s Cancel of a login shows nothing', () => {
+    const store = makeIncidentsStore();
+    store.dispatch({ type: 'wz/click/rejected', payload: { ...failure({ httpResponse: { ok: false, status: 403, text: '' } }), answersTyped: true }, meta: { arg: { questionID: 1, readOnlyValue: null } } });
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ failure: 'refused', answersLost: true });
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toBeUndefined();
+    store.dispatch(incidentsActions.clearLastAliveErrorResponse());
+    store.dispatch({ type: 'userInit/init/rejected', payload: noAnswer('cancelled', 'c', { cancelledByUser: true }) });
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
   });
 
   it('a new click or form fetch takes away a failure that offers "Try again", not one from the server', () => {

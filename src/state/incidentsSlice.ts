@@ -1,8 +1,11 @@
 import { createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import { debugConsole } from '../platform/debugConsole';
+import { clickDelivery } from '../service/clickDelivery';
+import { failureKind, type FailureKind } from '../service/failureKind';
 import { getSerializableClone } from '../service/getSerializableClone';
-import { isServiceError } from '../service/ServiceError';
+import { requestIdOfFailure, requestIdText } from '../service/requestIdOf';
+import { isServiceError, type ServiceError } from '../service/ServiceError';
 import { loggerx } from '../service/TopicLogger';
 
 import { isRecord } from './formTypes';
@@ -11,9 +14,12 @@ const log = loggerx.extend('incidents-slice');
 
 export type Incident = { Id: unknown; Message: string };
 
-/** What the banner's "Try again" repeats: the failed action's type and its argument, as plain data. */
+/**
+ * What the banner's "Try again" repeats: the failed action's type and its argument, as plain data.
+ * A click that may have reached the server is sent again only after the user confirms it.
+ */
 export type RetryRequest =
-  | { type: 'wz/click'; arg: { questionID: string | number; readOnlyValue: string | null } }
+  | { type: 'wz/click'; arg: { questionID: string | number; readOnlyValue: string | null }; mayHaveReached: boolean }
   | { type: 'wz/recalculateIfNeeded'; arg: string | number | null }
   | { type: 'wz/get'; arg: Record<string, never> }
   | { type: 'wz/goto'; arg: { goToWZcommand: { command: string; [field: string]: unknown } | null } };
@@ -23,10 +29,20 @@ export type References = {
   RequestId?: string | null;
   Incidents?: Incident[];
   actionType?: string;
-  /** On records built for a request that got no answer and can be repeated as it was. */
+  /** On records built for a request that can be repeated as it was. */
   retry?: RetryRequest;
+  /** On every failure record: what went wrong, for the banner's own words. */
+  failure?: IncidentKind;
+  /** A lost session took answers the user had typed and not sent. */
+  answersLost?: boolean;
   [field: string]: unknown;
 };
+
+/** The request layer's kinds, and the user's Cancel of a click or a form fetch. */
+export type IncidentKind = FailureKind | 'userCancelled';
+
+/** A click's or recalculation's failure also says whether the form held answers no click had sent. */
+export type AnswersFailure = ServiceError & { answersTyped?: boolean };
 
 export type IncidentsState = {
   lastAliveErrorResponse: References | null;
@@ -55,10 +71,7 @@ function referencesOf(answer: unknown): References | null {
 }
 
 /** A request ID as the registry keeps it: a non-empty text, or a number written as text. */
-export function requestIdText(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
-}
+export { requestIdText };
 
 function register(state: IncidentsState, requestId: string, references: References): void {
   state.responsesStack.push(requestId);
@@ -74,21 +87,18 @@ function registerResponses(state: IncidentsState, payload: unknown): void {
   }
 }
 
-export const TIMED_OUT_MESSAGE = 'The server did not answer in time.';
-export const ANSWERS_NOT_SENT_MESSAGE = 'The answers you typed could not be sent.';
-
-type RejectedOutcome = { type: string; payload?: unknown; meta?: { arg?: unknown } };
+type RejectedOutcome = { type: string; payload?: unknown; meta?: { arg?: unknown; aborted?: boolean } };
 
 const isQuestionId = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
 
 /** The failed click, recalculation or form fetch as plain data, when the outcome names one that can be repeated. */
-function retryOf(action: RejectedOutcome): RetryRequest | undefined {
+function retryOf(action: RejectedOutcome, failure: ServiceError): RetryRequest | undefined {
   const arg = action.meta?.arg;
   switch (action.type) {
     case 'wz/click/rejected': {
       if (!isRecord(arg) || !isQuestionId(arg.questionID)) return undefined;
       const readOnlyValue = typeof arg.readOnlyValue === 'string' ? arg.readOnlyValue : null;
-      return { type: 'wz/click', arg: { questionID: arg.questionID, readOnlyValue } };
+      return { type: 'wz/click', arg: { questionID: arg.questionID, readOnlyValue }, mayHaveReached: clickDelivery(failure) === 'mayHaveReached' };
     }
     case 'wz/recalculateIfNeeded/rejected':
       return isQuestionId(arg) || arg === null ? { type: 'wz/recalculateIfNeeded', arg } : undefined;
@@ -106,69 +116,57 @@ function retryOf(action: RejectedOutcome): RetryRequest | undefined {
   }
 }
 
-/** The failure the banner shows: the server's own record when it has one, else one built here. */
+// Failures that a repeat of the same request can get past.
+const REPEATABLE: ReadonlySet<IncidentKind> = new Set<IncidentKind>(['connection', 'broken', 'timeout', 'webPage', 'serverError', 'emptyAnswer', 'userCancelled']);
+
+function incidentsOf(serverAnswer: unknown): Incident[] {
+  const incidents = referencesOf(serverAnswer)?.Incidents;
+  return Array.isArray(incidents) ? (incidents as Incident[]) : [];
+}
+
+/**
+ * The failure the banner shows: what went wrong (the banner words it), the server's own messages as
+ * they came, the request ID wherever the answer carried one, and what "Try again" would repeat.
+ */
 function registerFailure(state: IncidentsState, action: RejectedOutcome): void {
-  const build = (messages: string[]) => {
-    state.lastAliveErrorResponse = buildManualPublicIncidentsContainer(action.type, messages);
-  };
-  // No answer came: the request layer's message says why, and the request can be repeated.
-  const buildWithoutAnswer = (messages: string[]) => {
-    build(messages);
-    const retry = retryOf(action);
-    if (retry && state.lastAliveErrorResponse) state.lastAliveErrorResponse.retry = retry;
-  };
   const failure = action.payload;
   if (failure === undefined || failure === null) {
+    // Cancelled through the dispatched action itself: nobody waits for it any more.
+    if (action.meta?.aborted === true) return;
     debugConsole.write('registerFailureIncidents: unexpected: no payload');
-    build(['Unknown error: no payload available']);
+    state.lastAliveErrorResponse = { ...buildManualPublicIncidentsContainer(action.type), failure: 'unknown' };
     return;
   }
-  const record = failure as { httpResponse?: { status?: number } | null; clientErr?: { wasAborted?: boolean }; serverResponse?: unknown };
-  const status = record.httpResponse?.status;
-  if (status === 401 || status === 403) {
-    const serverMessage = (record.serverResponse as { Message?: unknown } | null | undefined)?.Message;
-    const messages = [
-      typeof serverMessage === 'string' && serverMessage !== '' ? serverMessage : 'Authorization has been denied for this request.',
-      'Probably your session has expired.',
-    ];
-    // The click's answers went nowhere, and the logout that follows takes the form away.
-    if (action.type === 'wz/click/rejected') messages.push(ANSWERS_NOT_SENT_MESSAGE);
-    build(messages);
+  if (!isServiceError(failure)) {
+    state.lastAliveErrorResponse = { ...buildManualPublicIncidentsContainer(action.type), failure: 'unknown' };
     return;
   }
-  const noAnswer = isServiceError(failure) ? failure.clientErr.noAnswer : undefined;
-  if (noAnswer === 'timeout' && isServiceError(failure)) {
-    buildWithoutAnswer([TIMED_OUT_MESSAGE, failure.clientErr.msg]);
-    return;
+  const byUser = failure.clientErr.cancelledByUser === true;
+  let kind: IncidentKind = failureKind(failure);
+  if (kind === 'cancelled') {
+    // Only the user's Cancel of a click or a form shows: the form is back, and the user may repeat it.
+    const shown = byUser && ['wz/click/rejected', 'wz/get/rejected', 'wz/goto/rejected'].includes(action.type);
+    if (!shown) {
+      log.info('registerFailureIncidents: ', 'Not displaying an exception caused by a cancelled fetch: ', failure.clientErr);
+      return;
+    }
+    kind = 'userCancelled';
   }
-  if (isServiceError(failure) && failure.clientErr.wasAborted === true) {
-    log.info('registerFailureIncidents: ', 'Not displaying an exception caused by a cancelled fetch: ', failure.clientErr);
-    return;
+  const requestId = requestIdOfFailure(failure);
+  const references = referencesOf(failure.serverResponse);
+  if (requestId !== null && references && kind !== 'refused') register(state, requestId, references);
+  const record: References = { ...buildManualPublicIncidentsContainer(action.type), RequestId: requestId, failure: kind };
+  if (kind === 'refused') {
+    // The server's own words on the refusal, as they came; the banner says what it means.
+    const serverMessage = isRecord(failure.serverResponse) ? failure.serverResponse.Message : undefined;
+    record.Incidents = typeof serverMessage === 'string' && serverMessage !== '' ? [{ Id: null, Message: serverMessage }] : [];
+    if ((failure as AnswersFailure).answersTyped === true) record.answersLost = true;
+  } else {
+    record.Incidents = incidentsOf(failure.serverResponse);
   }
-  if (noAnswer === 'connection' && isServiceError(failure)) {
-    buildWithoutAnswer([failure.clientErr.msg]);
-    return;
-  }
-  if (record.serverResponse === undefined || record.serverResponse === null) {
-    debugConsole.write('registerFailureIncidents: no serverResponse object');
-    build(['Unknown error: no serverResponse object']);
-    return;
-  }
-  const references = referencesOf(record.serverResponse);
-  if (!references) {
-    debugConsole.write('registerFailureIncidents: no References object');
-    build(['Unknown error: no References object']);
-    return;
-  }
-  const requestId = requestIdText(references.RequestId);
-  if (requestId !== null) {
-    register(state, requestId, references);
-    // The banner names the failed action; the server's record does not know it.
-    state.lastAliveErrorResponse = { ...references, RequestId: requestId, actionType: action.type };
-    return;
-  }
-  debugConsole.write('registerFailureIncidents: no requestId');
-  build(['Unknown error: no requestId']);
+  const retry = REPEATABLE.has(kind) ? retryOf(action, failure) : undefined;
+  if (retry) record.retry = retry;
+  state.lastAliveErrorResponse = record;
 }
 
 // Outcomes whose answers and failures reach the registry; nothing else is registered. A failed form

@@ -35,8 +35,11 @@ describe('network/load', () => {
 });
 
 describe('network/test', () => {
-  it('gives true when the server answers the ping', async () => {
-    server.routes.set('/wzuser/userClaims', json);
+  it.each([
+    ['with its claims', json],
+    ['with an empty 401 (claims of nobody)', { status: 401, body: '' }],
+  ])('gives true when the server answers the ping %s', async (_case, answer) => {
+    server.routes.set('/wzuser/userClaims', answer);
     client.init({ wzServerBasePath: server.baseUrl });
     const outcome = await makeStore().dispatch(testNetwork());
     expect(outcome).toMatchObject({ type: 'network/test/fulfilled', payload: true });

@@ -57,6 +57,8 @@ describe('wzSetAnswerFromVelkPic', () => {
     ['a typed name gets the extension appended', 'p1', { UserFileName: 'site' }, { FileName: 'site.png', ContentType: 'image/png;base64', ContentLength: 4 }],
     ['a typed name ending in the extension in any case is kept', 'p1', { UserFileName: 'site.PNG' }, { FileName: 'site.PNG', ContentType: 'image/png;base64', ContentLength: 4 }],
     ['a typed name ending in the letters without a dot is kept', 'p1', { UserFileName: 'sitepng' }, { FileName: 'sitepng', ContentType: 'image/png;base64', ContentLength: 4 }],
+    ['a name that ends in another picture extension keeps it', 'p1', { UserFileName: 'front.jpg' }, { FileName: 'front.jpg', ContentType: 'image/png;base64', ContentLength: 4 }],
+    ['a name with a dot that is no picture extension gets the extension', 'p1', { UserFileName: 'site.v2' }, { FileName: 'site.v2.png', ContentType: 'image/png;base64', ContentLength: 4 }],
     ['an empty typed name counts as none', 'p1', { UserFileName: '' }, { FileName: 'p1.png', ContentType: 'image/png;base64', ContentLength: 4 }],
     ['a picture without content type goes as "bin" without ContentType', 'p2', undefined, { FileName: 'p2.bin', ContentLength: 8 }],
   ])('%s', (_case, Value, meta, metadata) => {

@@ -84,6 +84,9 @@ export function wzSetAnswerFromVelkPic(
   answer.Value_Desc = JSON.stringify({ FileName: fileName, ContentType: contentType, ContentLength: bytes?.length ?? 0 });
 }
 
+// A name that already ends in a picture's extension names a picture: "front.jpg" stays "front.jpg".
+const IMAGE_EXTENSION = /\.(png|jpe?g|gif|webp|heic|heif|bmp|tiff?)$/i;
+
 function withExtension(name: string, extension: string): string {
-  return name.toUpperCase().endsWith(extension.toUpperCase()) ? name : `${name}.${extension}`;
+  return name.toUpperCase().endsWith(extension.toUpperCase()) || IMAGE_EXTENSION.test(name) ? name : `${name}.${extension}`;
 }

@@ -106,8 +106,19 @@ export function questionsDictOf(storage: QuestionStorage, ids: readonly Question
 }
 
 /**
+ * Freezes the list of chunks and each chunk (not the records in them). The store's immutable-update
+ * layer then skips them whole when it finishes an answer, whether or not it freezes what it makes
+ * itself: an unfrozen list would be walked down to every record of the form on every keystroke.
+ */
+export function freezeChunks(chunks: LiveRecord[][], touched: Iterable<number> = chunks.keys()): LiveRecord[][] {
+  for (const index of touched) Object.freeze(chunks[index]);
+  return Object.freeze(chunks) as LiveRecord[][];
+}
+
+/**
  * A copy-on-write writer of live records: the list of chunks and each touched chunk are copied once,
- * however many questions change. `commit` gives the new list, or the old one when nothing changed.
+ * however many questions change. `commit` gives the new list, frozen with its copied chunks, or the
+ * old one when nothing changed.
  */
 export function liveWriter(chunks: LiveRecord[][]) {
   let written: LiveRecord[][] | null = null;
@@ -122,7 +133,7 @@ export function liveWriter(chunks: LiveRecord[][]) {
       }
       (written[chunkIndex] as LiveRecord[])[slot & CHUNK_MASK] = live;
     },
-    commit: (): LiveRecord[][] => written ?? chunks,
+    commit: (): LiveRecord[][] => (written ? freezeChunks(written, copied) : chunks),
   };
 }
 

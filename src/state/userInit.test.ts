@@ -1,4 +1,5 @@
 import { closedPort, type FixtureServer, startFixtureServer } from '../../jest/fixtureServer';
+import { withTimeouts } from '../../jest/requestTimeouts';
 import { WZSClient } from '../service/WZSClient';
 
 import { authActions } from './authSlice';
@@ -45,15 +46,22 @@ describe('userInit/init', () => {
   });
 
   it.each([
-    ['the server answers 500', () => (server.routes.set('/wz/init', { ...answer({ Message: 'boom' }), status: 500 }), server.baseUrl)],
-    ['the server is down', () => closedPort().then((port) => `http://127.0.0.1:${port}`)],
-  ])('when %s: rejected without payload, the slice as it was', async (_case, base) => {
+    ['the server answers 500', () => (server.routes.set('/wz/init', { ...answer({ Message: 'boom' }), status: 500 }), server.baseUrl), 'serverError'],
+    ['the server is down', () => closedPort().then((port) => `http://127.0.0.1:${port}`), 'connection'],
+  ])('when %s: rejected with the failure, shown as what it is, the slice as it was', async (_case, base, kind) => {
     client.init({ wzServerBasePath: await base() });
     const store = makeStore({ userInit: filled });
     const outcome = await store.dispatch(initUser());
     expect(outcome.type).toBe('userInit/init/rejected');
-    expect(outcome.payload).toBeUndefined();
+    expect(store.getState().incidents.lastAliveErrorResponse?.failure).toBe(kind);
     expect(selectUserInit(store.getState())).toEqual(filled);
+  });
+
+  it('a time-out keeps its "did not answer in time"', async () => {
+    server.routes.set('/wz/init', { silent: true });
+    const store = makeStore();
+    await withTimeouts({ loginMs: 100 }, () => store.dispatch(initUser()));
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ failure: 'timeout', actionType: 'userInit/init/rejected' });
   });
 });
 
@@ -71,7 +79,7 @@ describe('an initialisation answer without its form', () => {
     const { auth, userInit, incidents } = store.getState();
     expect(auth).toMatchObject({ isLoggedIn: false, userName: '', sessionKey: null, isWaitingForData: false });
     expect(userInit).toEqual(empty);
-    expect(incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message)).toEqual(['Unknown error: no payload available']);
+    expect(incidents.lastAliveErrorResponse?.failure).toEqual(expect.stringMatching(/^(notAForm|emptyAnswer)$/));
   });
 
   it('a failed initialisation after a failed login keeps the login\'s error', async () => {

@@ -1,5 +1,6 @@
 import { documentViewer } from '../platform/documentViewer';
 import { generateCodeChallengeFromVerifier, generateCodeVerifier } from '../service/codeChallenge';
+import { deploymentSettings } from '../service/config';
 import { topicLogger } from '../service/TopicLogger';
 import type { WZSClient } from '../service/WZSClient';
 
@@ -21,11 +22,37 @@ export function documentFileName(documentName: string): string {
 
 const log = (...values: unknown[]) => topicLogger.log('getDocument', ...values);
 
-/** Downloads a document the server names and hands it to the device's viewer. */
-export async function viewDocumentForAndroid(documentName: string, client: WZSClient, deviceId: string | null): Promise<void> {
+/** A download that never ends is no document: it gets the deployment's time-out, like the context. */
+function withTimeout(signal: AbortSignal | undefined, timeoutMs: number): { signal: AbortSignal; stop: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('The document did not arrive in time.', 'TimeoutError')), timeoutMs);
+  const follow = () => controller.abort(signal?.reason);
+  if (signal?.aborted) follow();
+  else signal?.addEventListener('abort', follow, { once: true });
+  return {
+    signal: controller.signal,
+    stop: () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', follow);
+    },
+  };
+}
+
+/** Ends when the work does, or at once when the signal aborts (a platform download may not stop). */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason instanceof Error ? signal.reason : new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/** Downloads a document the server names and hands it to the device's viewer; `signal` cancels it. */
+export async function viewDocumentForAndroid(documentName: string, client: WZSClient, deviceId: string | null, signal?: AbortSignal): Promise<void> {
   const verifier = generateCodeVerifier();
   const challenge = await generateCodeChallengeFromVerifier(verifier);
-  const context = await client.getContext(deviceId, challenge);
+  const context = await client.getContext(deviceId, challenge, signal);
 
   const fileName = documentFileName(documentName);
   log('fileName: ', fileName);
@@ -33,17 +60,27 @@ export async function viewDocumentForAndroid(documentName: string, client: WZSCl
   log('url: ', url);
   log('cacheDirectory: ', documentViewer.cacheDirectory());
 
-  const downloaded = await documentViewer.download({
-    url,
-    fileName,
-    headers: {
-      credentials: 'include',
-      // The context answer itself: a text as it came, JSON text only for a record.
-      'WZserver-context': typeof context === 'string' ? context : JSON.stringify(context),
-      'WZserver-deviceID': deviceId ?? '',
-      'WZserver-codeVerifier': verifier,
-    },
-  });
+  const download = withTimeout(signal, deploymentSettings.requestTimeouts.documentMs);
+  let downloaded: Awaited<ReturnType<typeof documentViewer.download>>;
+  try {
+    const started = documentViewer.download({
+      url,
+      fileName,
+      headers: {
+        credentials: 'include',
+        // The context answer itself: a text as it came, JSON text only for a record.
+        'WZserver-context': typeof context === 'string' ? context : JSON.stringify(context),
+        'WZserver-deviceID': deviceId ?? '',
+        'WZserver-codeVerifier': verifier,
+      },
+      signal: download.signal,
+    });
+    downloaded = await untilAborted(started, download.signal);
+  } finally {
+    download.stop();
+  }
+  // A document that arrives after Cancel is not opened.
+  if (signal?.aborted) throw new DOMException('Cancelled', 'AbortError');
   log('download: ', downloaded);
   log('contentUri: ', downloaded.contentUri);
 

@@ -2,7 +2,9 @@ import { withDemoServer } from '../../demo-server/testSupport';
 import { withTimeouts } from '../../jest/requestTimeouts';
 import { loggedInDemoStore } from '../../jest/demoSession';
 
+import { draftsActions } from './draftsSlice';
 import { picsActions } from './picsSlice';
+import { activeWait, cancelWait } from './userWaits';
 import { incidentsActions } from './incidentsSlice';
 import { makeStore } from './store';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from './wzActions';
@@ -24,6 +26,11 @@ beforeEach(() => {
   });
 });
 afterEach(() => fetchSpy.mockRestore());
+
+/** Waits for a condition that an answer or a listener brings about, without a fixed sleep. */
+async function waitUntil(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 const requestsTo = (path: string) => posted.filter((p) => p.path === path);
 
@@ -90,10 +97,19 @@ describe('fetching forms', () => {
     const store = await loggedInStore();
     demo().server.setFault('wz/get', 'never');
     await withTimeouts({ formMs: 200 }, () => store.dispatch(wzsGetWZ({ cancelSignal: new AbortController().signal })));
-    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({
-      Incidents: [{ Message: 'The server did not answer in time.' }, { Message: `Connecting to server '${demo().server.url}/wz/get' timed out.` }],
-      retry: { type: 'wz/get', arg: {} },
-    });
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ failure: 'timeout', retry: { type: 'wz/get', arg: {} } });
+  });
+
+  it('a fetch the user cancels ends at once, is offered again, and its late answer is not used', async () => {
+    const store = await inspectionForm();
+    const before = store.getState().wzN;
+    demo().server.setFault('wz/goto', 'slow', { delayMs: 300 });
+    const pending = store.dispatch(wzsNotifGoToWZ({ goToWZcommand: { command: 'gotowz', usercode: 'HOME' } }));
+    await waitUntil(() => activeWait(['form']) === 'form');
+    expect(cancelWait('form')).toBe(true);
+    expect((await pending).type).toBe('wz/goto/rejected');
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ failure: 'userCancelled', retry: { type: 'wz/goto' } });
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN: before }));
   });
 
   it('an answer that is not JSON is refused: the form stays and the failure is shown', async () => {
@@ -125,18 +141,19 @@ describe('recalculation', () => {
   });
 
   it.each([
-    ['html500', 'Unknown error: no serverResponse object'],
-    ['502', 'Unknown error: no serverResponse object'],
-    ['notJson', 'Unknown error: no serverResponse object'],
-    ['expired', 'Your session has expired.'],
-  ] as const)('a %s answer ends in the incident %j', async (mode, message) => {
+    ['html500', 'serverError', []],
+    ['502', 'serverError', []],
+    ['notJson', 'webPage', []],
+    ['expired', 'refused', ['Your session has expired.']],
+  ] as const)('a %s answer ends in an incident of the kind %j, with the server\'s messages', async (mode, kind, messages) => {
     const store = await inspectionForm();
     store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: '2', answerDescr: undefined, meta: null }));
     demo().server.setFault('wz/recalculate', mode);
     await store.dispatch(wzRecalculateIfNeeded(216));
     const shown = store.getState().incidents.lastAliveErrorResponse;
     expect(shown?.actionType).toBe('wz/recalculateIfNeeded/rejected');
-    expect(shown?.Incidents?.[0]?.Message).toBe(message);
+    expect(shown?.failure).toBe(kind);
+    expect(shown?.Incidents?.map((i) => i.Message)).toEqual(messages);
     expect(store.getState().auth.isLoggedIn).toBe(mode !== 'expired');
   });
 
@@ -201,14 +218,16 @@ describe('clicks', () => {
   });
 
   const click = { questionID: 291, readOnlyValue: null };
-  const messagesShown = (store: ReturnType<typeof makeStore>) => store.getState().incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message);
+  const shownKind = (store: ReturnType<typeof makeStore>) => store.getState().incidents.lastAliveErrorResponse?.failure;
 
   it.each([
-    ['an HTML page with status 500', 'html500'],
-    ['an empty body with status 502', 'empty502'],
-    ['an empty body with status 200', 'empty'],
-    ['the JSON text null', 'jsonNull'],
-  ] as const)('a click answered with %s puts the form back with the user\'s answers and shows the failure', async (_case, mode) => {
+    ['an HTML page with status 500', 'html500', 'serverError'],
+    ['an empty body with status 502', 'empty502', 'serverError'],
+    ['an empty body with status 200', 'empty', 'emptyAnswer'],
+    ['the JSON text null', 'jsonNull', 'emptyAnswer'],
+    ['a Wi-Fi sign-in page with status 200', 'signInPage', 'webPage'],
+    ['text that is not JSON', 'notJson', 'webPage'],
+  ] as const)('a click answered with %s puts the form back with the user\'s answers and offers to send it again', async (_case, mode, kind) => {
     const store = await inspectionForm();
     answerEverything(store);
     const { wzN, pics } = store.getState();
@@ -220,8 +239,9 @@ describe('clicks', () => {
     expect(after.wzN.QuestionsMetaDict).toEqual(wzN.QuestionsMetaDict);
     expect(after.pics.picsDict).toBe(pics.picsDict);
     expect(after.wzN.isWaitingForData).toBe(false);
-    expect(messagesShown(store)).toEqual(['Unknown error: no serverResponse object']);
-    expect(after.incidents.lastAliveErrorResponse?.retry).toBeUndefined();
+    expect(shownKind(store)).toBe(kind);
+    // The server (or what stands before it) answered: it may have the answers already.
+    expect(after.incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click, mayHaveReached: true });
   });
 
   it('a click that gets no answer puts the form back and keeps the click for "Try again"', async () => {
@@ -231,8 +251,32 @@ describe('clicks', () => {
     demo().server.setFault('wz/click', 'resetMidBody');
     await store.dispatch(wzButtonClick(click));
     expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN }));
-    expect(messagesShown(store)).toEqual([`Error connecting to server '${demo().server.url}/wz/click'`]);
-    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click });
+    expect(shownKind(store)).toBe('broken');
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click, mayHaveReached: true });
+  });
+
+  it('the recalculation after an arriving form can be cancelled: the form shows without it, and nothing is reported', async () => {
+    const store = await inspectionForm();
+    demo().server.setFault('wz/recalculate', 'never', { times: 1 });
+    const pending = store.dispatch(wzButtonClick({ questionID: 227, readOnlyValue: null }));
+    await waitUntil(() => activeWait(['form']) === 'form');
+    cancelWait('form');
+    expect((await pending).type).toBe('wz/click/fulfilled');
+    expect(store.getState().wzN).toMatchObject({ isWaitingForData: false, isEmpty: false });
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+  });
+
+  it('a click the user cancels puts the form back at once, and its late answer is not used', async () => {
+    const store = await inspectionForm();
+    answerEverything(store);
+    const { wzN } = store.getState();
+    demo().server.setFault('wz/click', 'slow', { delayMs: 300 });
+    const pending = store.dispatch(wzButtonClick(click));
+    await waitUntil(() => activeWait(['click']) === 'click');
+    cancelWait('click');
+    expect((await pending).type).toBe('wz/click/rejected');
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN }));
+    expect(store.getState().incidents.lastAliveErrorResponse).toMatchObject({ failure: 'userCancelled', retry: { mayHaveReached: true } });
   });
 
   it('a click the server does not answer in time puts the form back and says so', async () => {
@@ -242,18 +286,25 @@ describe('clicks', () => {
     demo().server.setFault('wz/click', 'endlessBody');
     await withTimeouts({ clickMs: 300 }, () => store.dispatch(wzButtonClick(click)));
     expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN }));
-    expect(messagesShown(store)).toEqual(['The server did not answer in time.', `Connecting to server '${demo().server.url}/wz/click' timed out.`]);
-    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click });
+    expect(shownKind(store)).toBe('timeout');
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: click, mayHaveReached: true });
   });
 
-  it('a click answered with something that is not a form leaves the form empty: the server has moved on', async () => {
+  it('a click answered with JSON that is not a form leaves the form empty and offers the answers for restoring', async () => {
     const store = await inspectionForm();
     answerEverything(store);
-    demo().server.setFault('wz/click', 'notJson');
+    const { wzN } = store.getState();
+    demo().server.setFault('wz/click', 'notAForm');
     await store.dispatch(wzButtonClick(click));
     expect(store.getState().wzN.isEmpty).toBe(true);
-    expect(selectQuestionsDict(store.getState())).toEqual({});
-    expect(messagesShown(store)).toEqual(['Unknown error: no serverResponse object']);
+    expect(shownKind(store)).toBe('notAForm');
+    expect(store.getState().incidents.lastAliveErrorResponse?.RequestId).toEqual(expect.any(String));
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toBeUndefined();
+    await waitUntil(() => store.getState().drafts.offer !== null);
+    expect(store.getState().drafts.offer).toMatchObject({ count: 3 });
+    store.dispatch(draftsActions.restore());
+    await waitUntil(() => !store.getState().wzN.isEmpty);
+    expect(selectQuestionsDict(store.getState())).toBe(selectQuestionsDict({ wzN }));
   });
 
   it('picture and file names that came with a saved draft go back unchanged with the next submit', async () => {
@@ -281,11 +332,9 @@ describe('clicks', () => {
     expect(auth.isLoggedIn).toBe(false);
     expect(wzN.isEmpty).toBe(true);
     expect(requestsTo('wzuser/logout')).toHaveLength(1);
-    expect(incidents.lastAliveErrorResponse?.Incidents?.map((i) => i.Message)).toEqual([
-      'Your session has expired.',
-      'Probably your session has expired.',
-      'The answers you typed could not be sent.',
-    ]);
+    expect(incidents.lastAliveErrorResponse).toMatchObject({ failure: 'refused', Incidents: [{ Message: 'Your session has expired.' }] });
+    // Nothing was typed: no answers were lost.
+    expect(incidents.lastAliveErrorResponse?.answersLost).toBeUndefined();
   });
 
   it('a document command opens the document and keeps the form, without a click request', async () => {

@@ -1,3 +1,4 @@
+import { failureKind, NOT_A_FORM_MSG } from '../service/failureKind';
 import { FetchLib } from '../service/FetchLib';
 import { getDeviceId } from '../service/getDeviceId';
 import { isServiceError, type ServiceError } from '../service/ServiceError';
@@ -10,7 +11,9 @@ import { buildAnswers } from './buildAnswers';
 import type { FormResponse } from './formTypes';
 import { picsActions } from './picsSlice';
 import { questionOf } from './questionStore';
+import { selectHasUnsentAnswers } from './unsentAnswersSlice';
 import type { AppDispatch, RootState } from './store';
+import { eitherSignal, userWait } from './userWaits';
 import { viewDocumentForAndroid } from './viewDocument';
 import { wzNormalize } from './wzNormalize';
 import { wzNActions } from './wzNSlice';
@@ -22,6 +25,17 @@ const client = new WZSClient();
 // A thrown failure becomes plain data so that it can travel in the rejected outcome.
 const asPayload = (failure: unknown): ServiceError =>
   (isServiceError(failure) ? failure : FetchLib.doMakeSerializable(failure)) as ServiceError;
+
+/** JSON that the form logic can use as the next form; anything else is a broken answer. */
+function notAFormFailure(answer: unknown): ServiceError {
+  return {
+    serverResponse: getSerializableAnswer(answer),
+    httpResponse: null,
+    clientErr: { msg: NOT_A_FORM_MSG, suggestion: '', originalException: null, wasAborted: false },
+  };
+}
+
+const getSerializableAnswer = (answer: unknown) => FetchLib.doMakeSerializable(answer);
 
 /** A form has arrived: it replaces the form and its pictures, then one recalculation follows. */
 export async function processWzResponse(response: unknown, dispatch: AppDispatch): Promise<void> {
@@ -36,7 +50,7 @@ export const wzsGetWZ = createAppAsyncThunk(
   async ({ cancelSignal }: { cancelSignal?: AbortSignal }, { getState, dispatch, rejectWithValue }) => {
     try {
       const { WZ_FormID, WZ_QuestionnaireHistoryID } = getState().userInit;
-      const response = await client.getWz({ WZ_FormID, WZ_QuestionnaireHistoryID, cancelSignal });
+      const response = await userWait('form', (signal) => client.getWz({ WZ_FormID, WZ_QuestionnaireHistoryID, cancelSignal: eitherSignal(cancelSignal, signal) }));
       await processWzResponse(response, dispatch);
       return undefined;
     } catch (failure) {
@@ -55,7 +69,7 @@ export const wzsNotifGoToWZ = createAppAsyncThunk(
   ) => {
     try {
       const command = goToWZcommand ?? { command: 'gotowz', usercode: getState().userInit.defNotifGoToUserCode };
-      const response = await client.goToWz(command, cancelSignal);
+      const response = await userWait('form', (signal) => client.goToWz(command, eitherSignal(cancelSignal, signal)));
       await processWzResponse(response, dispatch);
       return response as FormResponse;
     } catch (failure) {
@@ -79,17 +93,24 @@ export const wzRecalculateIfNeeded = createAppAsyncThunk(
     const { parents, question } = recalculationRequest(state, questionID);
     // Nothing changed since the question's last recalculation.
     if (question && !question.isDirty) return null;
+    const request = (signal?: AbortSignal) =>
+      client.recalculateWz(
+        {
+          WZ_FormID: state.wzN.Questionnaire.WZ_FormID,
+          ParentQuestionList: parents,
+          WZ_QuestionnaireHistoryID: state.wzN.WZ_QuestionnaireHistoryID,
+          WZ_FormLayout_FormName: '',
+          Initialize: 0,
+          ColumnNameModified: question?.ColumnName ?? null,
+        },
+        signal,
+      );
     try {
-      return (await client.recalculateWz({
-        WZ_FormID: state.wzN.Questionnaire.WZ_FormID,
-        ParentQuestionList: parents,
-        WZ_QuestionnaireHistoryID: state.wzN.WZ_QuestionnaireHistoryID,
-        WZ_FormLayout_FormName: '',
-        Initialize: 0,
-        ColumnNameModified: question?.ColumnName ?? null,
-      })) as FormResponse | null;
+      // The recalculation that follows an arriving form holds the form screen's waiting indicator: the
+      // user may cancel it, and the form then shows without it.
+      return (await (questionID === null ? userWait('form', request) : request())) as FormResponse | null;
     } catch (failure) {
-      return rejectWithValue(asPayload(failure));
+      return rejectWithValue({ ...asPayload(failure), answersTyped: selectHasUnsentAnswers(getState()) });
     }
   },
 );
@@ -102,7 +123,9 @@ function requestFailed(failure: ServiceError): boolean {
   const status = failure.httpResponse?.status;
   if (status === undefined) return true;
   if (status === 401 || status === 403) return false;
-  return status >= 300 || FetchLib.isEmptyAnswer(failure);
+  // A web page instead of JSON came from whatever stands between the app and the server (a Wi-Fi
+  // sign-in page, a proxy), not from the form logic.
+  return status >= 300 || FetchLib.isEmptyAnswer(failure) || failureKind(failure) === 'webPage';
 }
 
 export const wzButtonClick = createAppAsyncThunk(
@@ -113,29 +136,38 @@ export const wzButtonClick = createAppAsyncThunk(
         const [, documentName] = parseGetDocumentCommand(readOnlyValue);
         if (documentName) {
           const deviceId = await getDeviceId();
-          await viewDocumentForAndroid(documentName, client, deviceId);
+          await userWait('document', (signal) => viewDocumentForAndroid(documentName, client, deviceId, signal));
           return undefined;
         }
       }
     } catch (failure) {
+      // A document the user stopped waiting for: back to the form, nothing failed.
+      if (isServiceError(failure) && failure.clientErr.cancelledByUser === true) return undefined;
       return rejectWithValue(asPayload(failure));
     }
 
     // One read of the state: answers changed after this are not sent.
-    const { wzN, pics } = getState();
+    const stateAsRead = getState();
+    const { wzN, pics } = stateAsRead;
     const answers = buildAnswers(wzN, pics.picsDict);
+    const answersTyped = selectHasUnsentAnswers(stateAsRead);
     dispatch(wzNActions.emptyWz());
     let response: unknown;
     try {
-      response = await client.wzButtonClick({
-        WZ_FormID: wzN.Questionnaire.WZ_FormID,
-        ClickedQuestionID: questionID,
-        Answers: answers,
-        WZ_QuestionnaireHistoryID: wzN.WZ_QuestionnaireHistoryID,
-        ReadOnlyValue: readOnlyValue,
-      });
+      response = await userWait('click', (signal) =>
+        client.wzButtonClick(
+          {
+            WZ_FormID: wzN.Questionnaire.WZ_FormID,
+            ClickedQuestionID: questionID,
+            Answers: answers,
+            WZ_QuestionnaireHistoryID: wzN.WZ_QuestionnaireHistoryID,
+            ReadOnlyValue: readOnlyValue,
+          },
+          signal,
+        ),
+      );
     } catch (thrown) {
-      const failure = asPayload(thrown);
+      const failure = { ...asPayload(thrown), answersTyped };
       if (failure.httpResponse?.status === 403) await dispatch(wzsLogout());
       if (requestFailed(failure)) {
         // The user's answers come back: the form as the click found it.
@@ -150,8 +182,8 @@ export const wzButtonClick = createAppAsyncThunk(
       return undefined;
     } catch (thrown) {
       // The server took the click and answered with something that is not a form: the form stays
-      // empty, so that a second press does not send the click twice.
-      return rejectWithValue(asPayload(thrown));
+      // empty, so that a second press does not send the click twice; the answers stay on the device.
+      return rejectWithValue(thrown instanceof Error ? notAFormFailure(response) : asPayload(thrown));
     }
   },
 );

@@ -25,6 +25,7 @@ import {
   wzRecalculateIfNeededOutcomes,
 } from './outcomeTypes';
 import {
+  freezeChunks,
   liveAt,
   liveRecordOf,
   liveWriter,
@@ -90,6 +91,7 @@ function setWz(state: WzNState, fields: Partial<WzNState>) {
   // A new form's tables are frozen at their top before they go in, so that the store does not walk
   // and freeze every record of a long form one by one; nothing changes a record in place.
   for (const value of Object.values(fields)) if (typeof value === 'object' && value !== null) freeze(value);
+  if (fields.LiveChunks) freezeChunks(fields.LiveChunks);
   Object.assign(state, fields);
 }
 
@@ -129,7 +131,8 @@ function addMeta(state: WzNState, questionID: QuestionID, meta: QuestionMeta | n
   if (key === null) return state;
   const held = entryOf(state.QuestionsMetaDict, key);
   const merged = assignFields(held ? { ...held } : {}, meta);
-  return { ...state, QuestionsMetaDict: { ...state.QuestionsMetaDict, [key]: merged } };
+  // Frozen at its top, as the form's other tables: an answer never walks every question's metadata.
+  return { ...state, QuestionsMetaDict: freeze({ ...state.QuestionsMetaDict, [key]: merged }) };
 }
 
 function resetRecalculatedQuestions(state: WzNState, answer: RecalculationAnswer | null | undefined): WzNState {

@@ -5,7 +5,7 @@ import type { View } from 'react-native';
 // drawn, one further off is an empty box of its last height (or an estimate) that keeps its place.
 const MARGIN = '200% 0px';
 
-type Watcher = { observer: IntersectionObserver; targets: Map<Element, (near: boolean) => void> };
+type Watcher = { observer: IntersectionObserver; targets: Map<Element, (near: boolean, entry: IntersectionObserverEntry) => void> };
 const watchers = new WeakMap<Element, Watcher>();
 
 // Boxes of one column share their parent: its scroller is looked up once, not once per box.
@@ -26,14 +26,14 @@ function scrollerOf(element: Element): Element | null {
 }
 
 // One observer per scroller, shared by every box in it.
-function watch(element: Element, onChange: (near: boolean) => void): () => void {
+function watch(element: Element, onChange: (near: boolean, entry: IntersectionObserverEntry) => void): () => void {
   const root = scrollerOf(element) ?? document.documentElement;
   let watcher = watchers.get(root);
   if (!watcher) {
-    const targets = new Map<Element, (near: boolean) => void>();
+    const targets = new Map<Element, (near: boolean, entry: IntersectionObserverEntry) => void>();
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) targets.get(entry.target)?.(entry.isIntersecting);
+        for (const entry of entries) targets.get(entry.target)?.(entry.isIntersecting, entry);
       },
       { root: root === document.documentElement ? null : root, rootMargin: MARGIN },
     );
@@ -49,26 +49,31 @@ function watch(element: Element, onChange: (near: boolean) => void): () => void 
   };
 }
 
-// Questions that come near are drawn a few per frame, in the order they came, so that a fast scroll
-// does not draw a whole screen of them in one long frame. One that leaves before its turn is not drawn.
+// Questions that come near are drawn a few per frame, those nearest the middle of the view first,
+// so that a fast scroll neither draws a whole screen of them in one long frame nor leaves the middle
+// of the window blank while the edges are drawn. One that leaves before its turn is not drawn.
 const DRAWN_PER_FRAME = 3;
-const waiting = new Map<Element, () => void>();
+const waiting = new Map<Element, { draw: () => void; distance: number }>();
 let frame: number | null = null;
 
 function drawWaiting() {
   frame = null;
-  let drawn = 0;
-  for (const [element, draw] of waiting) {
-    if (drawn >= DRAWN_PER_FRAME) break;
+  const turn = [...waiting.entries()].sort((a, b) => a[1].distance - b[1].distance).slice(0, DRAWN_PER_FRAME);
+  for (const [element, { draw }] of turn) {
     waiting.delete(element);
     draw();
-    drawn += 1;
   }
   if (waiting.size > 0) frame = requestAnimationFrame(drawWaiting);
 }
 
-function drawInTurn(element: Element, draw: () => void) {
-  waiting.set(element, draw);
+// How far a box was from the middle of its scroller's view when it came near.
+function distanceFromMiddle({ boundingClientRect: box, rootBounds }: IntersectionObserverEntry): number {
+  const middle = rootBounds ? rootBounds.top + rootBounds.height / 2 : window.innerHeight / 2;
+  return Math.abs(box.top + box.height / 2 - middle);
+}
+
+function drawInTurn(element: Element, draw: () => void, entry: IntersectionObserverEntry) {
+  waiting.set(element, { draw, distance: distanceFromMiddle(entry) });
   frame ??= requestAnimationFrame(drawWaiting);
 }
 
@@ -103,9 +108,9 @@ export function useNearScreen(key: string, estimate: number, { startNear, paced 
         memory?.set(key, height);
         return { near, height, atStart: false };
       });
-    const stop = watch(element, (near) => {
+    const stop = watch(element, (near, entry) => {
       waiting.delete(element);
-      if (near && paced) drawInTurn(element, () => apply(true));
+      if (near && paced) drawInTurn(element, () => apply(true), entry);
       else apply(near);
     });
     return () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../jest/renderWithProviders';
@@ -117,5 +117,17 @@ describe('Pic', () => {
     expect(nameField().props.value).toBe('kept.png');
     fireEvent(nameField(), 'blur');
     expect(metaOf(store)).toEqual({ UserFileName: 'kept.png' });
+  });
+
+  it('shows a name set from outside the field (a restored draft), and a later blur keeps it', async () => {
+    const store = await renderPic();
+    fireEvent.changeText(nameField(), 'north wall');
+    fireEvent(nameField(), 'blur');
+    act(() => {
+      store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'restored.png' } } });
+    });
+    expect(nameField().props.value).toBe('restored.png');
+    fireEvent(nameField(), 'blur');
+    expect(metaOf(store)).toEqual({ UserFileName: 'restored.png' });
   });
 });

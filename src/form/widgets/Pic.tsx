@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
@@ -51,6 +51,17 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   // The name last taken: a name refused on leaving the field gives way to it.
   const [validFileName, setValidFileName] = useState(fileName);
   const [fileNameError, setFileNameError] = useState<FileNameProblem | null>(null);
+  // A name set from outside the field (a restored draft) replaces what the field shows, so that
+  // leaving the field later does not write the old name over it.
+  const seenStoredName = useRef(storedFileName);
+  useEffect(() => {
+    if (seenStoredName.current === storedFileName) return;
+    seenStoredName.current = storedFileName;
+    if (typeof storedFileName !== 'string') return;
+    setFileName(storedFileName);
+    setValidFileName(storedFileName);
+    setFileNameError(null);
+  }, [storedFileName, setFileName]);
   // "Con" on the way to "Concrete" is a device name: only characters are refused while typing.
   const onChangeFileName = (text: string) => {
     if (isTypableFileName(text)) setFileName(text);

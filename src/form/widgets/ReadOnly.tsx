@@ -4,10 +4,11 @@ import { commonInputStyles, commonMultilineInputStyles, type InputStyles } from 
 import { answerTestID, useQuestionField, useQuestionLabel } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
-import { WZTextInput } from './WZTextInput';
+import { readOnlyInputStyles, WZTextInput } from './WZTextInput';
 
 // A context value sits in its bar without a border unless the sheet gives it one.
-const contextStyles: InputStyles = Object.freeze({ container: Object.freeze({}), outline: Object.freeze({ borderWidth: 0 }), content: Object.freeze({}) });
+const contextStyles: InputStyles = readOnlyInputStyles(Object.freeze({ container: Object.freeze({}), outline: Object.freeze({ borderWidth: 0 }), content: Object.freeze({}) }));
+const singleLineStyles = readOnlyInputStyles(commonInputStyles);
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -16,7 +17,7 @@ export const ReadOnly = memo(function ReadOnly({ questionID, parentSIDs }: Answe
   const multiLine = Boolean(useQuestionField(questionID, 'Open_AnswerMultiline'));
   const position = useQuestionField(questionID, 'MobileLayoutPosition');
   const label = useQuestionLabel(questionID);
-  const base = typeof position === 'string' && position.toLowerCase() === 'context' ? contextStyles : multiLine ? commonMultilineInputStyles : commonInputStyles;
+  const base = typeof position === 'string' && position.toLowerCase() === 'context' ? contextStyles : multiLine ? commonMultilineInputStyles : singleLineStyles;
   const styles = useInputStyles(questionID, parentSIDs, base, 'readonly');
   return <WZTextInput isReadOnly isMultiLine={multiLine} value={asText(value)} {...styles} accessibilityLabel={label} testID={answerTestID(questionID)} />;
 });

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import CurrencyInput from 'react-native-currency-input';
 import { Text, TextInput } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
+import type { InputStyles } from '../../ui/style';
 
 import { numberSeparators } from './numberFormat';
+import { OutlinedField } from './OutlinedField';
 
 import { formatReadOnlyPercentage } from './percentageText';
 
@@ -36,8 +38,25 @@ export type WZTextInputProps = {
 };
 
 const CURRENCY_BASE: TextStyle = { textAlign: 'center' };
-// Read-only values keep the field's spacing but lose its box.
+// Read-only values keep the field's spacing but lose its box; the sheet and the question's own style
+// are laid over this look.
 const READ_ONLY_VALUE: ViewStyle = { borderWidth: 0, backgroundColor: 'transparent', paddingLeft: 0 };
+
+/** An input's base styles with the read-only look laid over its box, for the sheet to style further. */
+export function readOnlyInputStyles(base: InputStyles): InputStyles {
+  return Object.freeze({ ...base, outline: Object.freeze({ ...base.outline, ...READ_ONLY_VALUE }) });
+}
+
+// What a box cannot show: these go to the value's text.
+const TEXT_PROPERTIES = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'fontFamily', 'lineHeight', 'letterSpacing', 'textAlign', 'textDecorationLine', 'textTransform'] as const;
+
+function textPart(style: StyleProp<ViewStyle & TextStyle>): TextStyle | undefined {
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  if (!flat) return undefined;
+  const text: Record<string, unknown> = {};
+  for (const property of TEXT_PROPERTIES) if (flat[property] !== undefined) text[property] = flat[property];
+  return Object.keys(text).length > 0 ? (text as TextStyle) : undefined;
+}
 
 const asText = (value: WZTextInputProps['value']) => (value === null || value === undefined ? '' : String(value));
 
@@ -62,8 +81,8 @@ export function WZTextInput(props: WZTextInputProps) {
   if (!isReadOnly && isMultiLine && noKind) return notImplemented(2, props, false);
   // A value, not an input: no border and no Tab stop; a screen reader reads the label and the value.
   const readOnlyField = (value: string, withPlaceholder: boolean) => (
-    <View style={[style, outlineStyle, READ_ONLY_VALUE]} role="group" accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: value }} testID={testID}>
-      <Text variant="bodyLarge" style={contentStyle}>
+    <View style={[READ_ONLY_VALUE, outlineStyle, style]} role="group" accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: value }} testID={testID}>
+      <Text variant="bodyLarge" style={[textPart([outlineStyle, style]), contentStyle]}>
         {value === '' && withPlaceholder && placeholder ? placeholder : value}
       </Text>
     </View>
@@ -92,6 +111,23 @@ export function WZTextInput(props: WZTextInputProps) {
         onSubmitEditing={props.onSubmitEditing}
         outlineStyle={style as StyleProp<ViewStyle>}
         accessibilityLabel={accessibilityLabel ?? props.label}
+        testID={testID}
+      />
+    );
+  }
+  // Without an adornment the open field is drawn on the plain text input (OutlinedField.tsx).
+  if (isOpen && !props.right) {
+    return (
+      <OutlinedField
+        value={asText(props.value)}
+        placeholder={placeholder}
+        onChangeText={props.onChangeText}
+        onBlur={props.onBlur}
+        onSubmitEditing={props.onSubmitEditing}
+        style={style}
+        outlineStyle={outlineStyle}
+        contentStyle={contentStyle}
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
     );

@@ -119,6 +119,12 @@ describe('read-only answers', () => {
     expect(JSON.stringify(answer().props.style)).not.toContain('red');
   });
 
+  it("takes the question's own style over the read-only look, its text properties on the value's text", () => {
+    renderQuestion({ AnswerType: 'ReadOnly', AnswerDataType: 0, Value: 'Bolt M8', MobileAnswerStyle: 'background-color: yellow; color: red; font-size: 22px; border-width: 2px' });
+    expect(StyleSheet.flatten(answer().props.style)).toMatchObject({ backgroundColor: 'yellow', borderWidth: 2 });
+    expect(StyleSheet.flatten(within(answer()).getByText('Bolt M8').props.style)).toMatchObject({ color: 'red', fontSize: 22 });
+  });
+
   it.each(['CONTEXT', 'context', 'Context', 'BODY'])('in position %p has no border box', (MobileLayoutPosition) => {
     renderQuestion({ AnswerType: 'ReadOnly', AnswerDataType: 0, Value: 'x', MobileLayoutPosition });
     expect(StyleSheet.flatten(answer().props.style)).toMatchObject({ borderWidth: 0 });

@@ -22,8 +22,8 @@ function saveAs(uri: string, fileName: string) {
 
 export const documentViewer = {
   cacheDirectory: () => 'browser memory',
-  async download({ url, fileName, headers }): Promise<DownloadedDocument> {
-    const response = await fetch(url, { headers, credentials: 'include' });
+  async download({ url, fileName, headers, signal }): Promise<DownloadedDocument> {
+    const response = await fetch(url, { headers, credentials: 'include', signal });
     if (!response.ok) throw new Error(`Document download failed with status ${response.status}`);
     const received = await response.blob();
     const mimeType = received.type || 'application/octet-stream';

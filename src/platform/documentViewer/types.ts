@@ -3,6 +3,8 @@ export type DocumentRequest = {
   /** A bare file name: the download lands directly in the cache directory under it. */
   fileName: string;
   headers: Record<string, string>;
+  /** Cancels the download; a platform that cannot stop one drops its result. */
+  signal?: AbortSignal;
 };
 
 export type DownloadedDocument = {

@@ -64,26 +64,26 @@ async function renderBanners(ui: ReactElement, options?: Parameters<typeof rende
 const lines = (testID: string) => within(screen.getByTestId(testID)).queryAllByText(/.*/).map((node) => node.props.children);
 
 describe('RejectedIncidentsBanner', () => {
-  it('shows the non-empty messages, the advice and the server request ID with the action', async () => {
+  it("shows what went wrong in the app's words, the server's messages, and the request ID with the action as details", async () => {
     const { store } = await renderBanners(<RejectedIncidentsBanner />);
+    act(() => {
+      store.dispatch(authActions.login('Demo User'));
+    });
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
-
     await dispatchShown(store, failed('wz/recalculateIfNeeded/rejected', serverFailure));
-
-    expect(screen.getByText('Unexpected error')).toBeTruthy();
+    expect(screen.getByText('The server could not complete the request.')).toBeTruthy();
     expect(lines('main.incidentsbanner.messages')).toEqual(['The recalculation failed.']);
-    expect(screen.getByText('Please, click Log Out and try again.')).toBeTruthy();
-    expect(screen.getByText('If the error persists send the Request ID to the support team.')).toBeTruthy();
-    // The server's record knows no action; the registry adds the failed one.
-    expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: req-42', 'Action: wz/recalculateIfNeeded/rejected']);
+    expect(lines('main.incidentsbanner.advice')).toEqual(['If it happens again, send the request ID to the support team.']);
+    expect(lines('main.incidentsbanner.references')).toEqual(['Details: request ID req-42, wz/recalculateIfNeeded']);
+    expect(screen.queryByText(/Log Out/)).toBeNull();
   });
 
-  it('writes "none" for the request ID of a record the client built', async () => {
+  it('writes "none" for the request ID of a record the client built, and on the login screen says to press Login', async () => {
     const { store } = await renderBanners(<RejectedIncidentsBanner />);
-    await dispatchShown(store, failed('userInit/init/rejected'));
-
-    expect(lines('main.incidentsbanner.messages')).toEqual(['Unknown error: no payload available']);
-    expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: none', 'Action: userInit/init/rejected']);
+    await dispatchShown(store, failed('userInit/init/rejected', { serverResponse: null, httpResponse: null, clientErr: { msg: 'x', suggestion: '', originalException: null, noAnswer: 'timeout', wasAborted: true } }));
+    expect(screen.getByText('The server did not answer in time.')).toBeTruthy();
+    expect(lines('main.incidentsbanner.advice')).toEqual(['Check the connection, then press Login again.', 'If it happens again, send the request ID to the support team.']);
+    expect(lines('main.incidentsbanner.references')).toEqual(['Details: request ID none, userInit/init']);
   });
 
   it('disappears on "Close"', async () => {
@@ -99,10 +99,10 @@ describe('RejectedIncidentsBanner', () => {
 
 describe('RejectedIncidentsBanner with a record as the server sent it', () => {
   it.each([
-    ['Incidents that are a record', { RequestId: 'req-1', Incidents: { Id: 1, Message: 'x' } }, [], 'Request ID: req-1'],
-    ['Incidents that are a text', { RequestId: 'req-1', Incidents: 'boom' }, [], 'Request ID: req-1'],
-    ['entries that are not records, and messages that are not text', { RequestId: 42, Incidents: [null, 7, { Message: 9 }, { Message: 'kept' }] }, ['kept'], 'Request ID: 42'],
-    ['a request ID that is a record', { RequestId: { id: 1 }, Incidents: [] }, [], 'Request ID: none'],
+    ['Incidents that are a record', { RequestId: 'req-1', Incidents: { Id: 1, Message: 'x' } }, [], 'Details: request ID req-1, wz/click'],
+    ['Incidents that are a text', { RequestId: 'req-1', Incidents: 'boom' }, [], 'Details: request ID req-1, wz/click'],
+    ['entries that are not records, and messages that are not text', { RequestId: 42, Incidents: [null, 7, { Message: 9 }, { Message: 'kept' }] }, ['kept'], 'Details: request ID 42, wz/click'],
+    ['a request ID that is a record', { RequestId: { id: 1 }, Incidents: [] }, [], 'Details: request ID none, wz/click'],
   ])('draws %s without failing', async (_case, record, messages, referenceLine) => {
     await renderBanners(<RejectedIncidentsBanner />, {
       preloadedState: { incidents: { lastAliveErrorResponse: { ...(record as object), actionType: 'wz/click/rejected' }, responsesStack: [], responsesDict: {} } },
@@ -127,31 +127,53 @@ describe('RejectedIncidentsBanner after a click that got no answer, on the demo 
   }
 
   it.each([
-    ['a broken connection', 'resetMidBody', {}, (url: string) => [`Error connecting to server '${url}/wz/click'`]],
-    ['no answer in time', 'endlessBody', { clickMs: 300 }, (url: string) => ['The server did not answer in time.', `Connecting to server '${url}/wz/click' timed out.`]],
-  ] as const)('%s: the request layer\'s message, the answers kept, and "Try again" sends them once the server answers', async (_case, mode, timeouts, messages) => {
+    ['a broken connection', 'resetMidBody', {}, 'The connection broke while the answer was arriving'],
+    ['no answer in time', 'endlessBody', { clickMs: 300 }, 'The server did not answer in time.'],
+  ] as const)('%s: the answers kept, and "Try again" asks before it sends them again', async (_case, mode, timeouts, title) => {
     const store = await inspectionWithAnswer();
     demo().server.setFault('wz/click', mode, { times: 1 });
     await withTimeouts(timeouts, () => store.dispatch(wzButtonClick({ questionID: SAVE_DRAFT, readOnlyValue: null })));
     expect(selectQuestionsDict(store.getState())[String(INSPECTOR)]?.Value).toBe('Ines');
-
     await renderBanners(<RejectedIncidentsBanner />, { store });
-    expect(lines('main.incidentsbanner.messages')).toEqual(messages(demo().server.url));
-    expect(lines('main.incidentsbanner.advice')).toEqual(['Your answers are kept. Check the connection and press Try again.']);
-    expect(lines('main.incidentsbanner.references')).toEqual(['Request ID: none', 'Action: wz/click/rejected']);
-    expect(screen.getByText('Close')).toBeTruthy();
-
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(lines('main.incidentsbanner.advice')).toEqual([
+      'Your answers are kept on the screen.',
+      'The server may already have received these answers.',
+      'Check the connection, then press Try again.',
+      'If it happens again, send the request ID to the support team.',
+    ]);
+    expect(lines('main.incidentsbanner.references')).toEqual(['Details: request ID none, wz/click']);
     const answersBefore = selectQuestionsDict(store.getState());
     fireEvent.press(screen.getByText('Try again'));
+    await settleAnimation();
+    // Nothing is sent until the user confirms.
+    expect(screen.getByText('The server may already have received these answers. Send them again?')).toBeTruthy();
+    expect(store.getState().wzN.isWaitingForData).toBe(false);
+    fireEvent.press(screen.getByText('Send again'));
     await waitFor(() => expect(selectQuestionsDict(store.getState())).not.toBe(answersBefore));
     await waitFor(() => expect(store.getState().wzN.isWaitingForData).toBe(false));
     await settleAnimation();
-    // The server kept the typed answer and sent the form back with it.
     const { wzN, incidents } = store.getState();
     expect(wzN.Questionnaire.UserCode).toBe('INSPECTION');
     expect(selectQuestionsDict({ wzN })[String(INSPECTOR)]).toMatchObject({ Value: 'Ines' });
     expect(incidents.lastAliveErrorResponse).toBeNull();
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
+  });
+
+  it('no connection at all: "Try again" sends the click at once', async () => {
+    const store = await inspectionWithAnswer();
+    store.dispatch({
+      type: 'wz/click/rejected',
+      payload: { serverResponse: null, httpResponse: null, clientErr: { msg: 'e', suggestion: '', originalException: null, wasAborted: false, noAnswer: 'connection' } },
+      meta: { arg: { questionID: SAVE_DRAFT, readOnlyValue: null } },
+    });
+    await renderBanners(<RejectedIncidentsBanner />, { store });
+    expect(screen.getByText('No connection to the server')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Send again')).toBeNull();
+    await waitFor(() => expect(store.getState().wzN.isWaitingForData).toBe(false));
+    await settleAnimation();
+    expect(store.getState().wzN.Questionnaire.UserCode).toBe('INSPECTION');
   });
 });
 
@@ -206,17 +228,26 @@ describe('both banners', () => {
     await dispatchShown(store, failed('wz/click/rejected', serverFailure));
     expect(screen.getByTestId('main.incidentsbanner')).toBeTruthy();
 
-    await dispatchShown(store, authActions.setAuthError({ clientErr: { msg: '401 Wrong username or password.', suggestion: 'Check them.' } }));
+    await dispatchShown(
+      store,
+      authActions.setAuthError({
+        serverResponse: { Message: 'Wrong user name or password.', RequestId: 'r-401' },
+        httpResponse: { ok: false, status: 401, text: '' },
+        clientErr: { msg: '401 Wrong username or password.', suggestion: 'Please, verify your credentials and try again.', originalException: null },
+      }),
+    );
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
-    expect(screen.getByTestId('login.errorbanner.title').props.children).toBe('401 Wrong username or password.');
-    expect(lines('login.errorbanner.suggestion')).toEqual(['Check them.']);
+    expect(screen.getByTestId('login.errorbanner.title').props.children).toBe('The user name or password was not accepted.');
+    expect(lines('login.errorbanner.messages')).toEqual(['Wrong user name or password.']);
+    expect(lines('login.errorbanner.suggestion')).toEqual(['Check them and press Login again.']);
+    expect(lines('login.errorbanner.details')).toEqual(['Details: request ID r-401, user/login']);
 
     fireEvent.press(screen.getByText('Close'));
     await settleAnimation();
     expect(store.getState().auth.authError).toBe('');
     expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
     expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
-    expect(screen.queryByText('401 Wrong username or password.')).toBeNull();
+    expect(screen.queryByText('The user name or password was not accepted.')).toBeNull();
   });
 
   it('show the incident again once the authentication error is cleared and the incident is still registered', async () => {
@@ -229,9 +260,10 @@ describe('both banners', () => {
     expect(screen.getByTestId('main.incidentsbanner')).toBeTruthy();
   });
 
-  it('give an authentication error with an empty suggestion one empty suggestion line', async () => {
+  it('give an authentication error of no known kind the advice to press Login again', async () => {
     const { store } = await renderBanners(<ErrorBanner />);
     await dispatchShown(store, authActions.setAuthError('Error authenticating'));
-    expect(lines('login.errorbanner.suggestion')).toEqual(['']);
+    expect(screen.getByTestId('login.errorbanner.title').props.children).toBe('Something went wrong.');
+    expect(lines('login.errorbanner.suggestion')).toEqual(['Press Login again.']);
   });
 });

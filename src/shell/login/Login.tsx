@@ -8,8 +8,9 @@ import { biometrics } from '../../platform/localAuthentication';
 import { StatusBar } from '../../platform/statusBar';
 import { pickAppTexts } from '../../service/appTexts';
 import { getPreLoadedResource } from '../../service/preCache';
-import { initUser, useAppDispatch, useAppSelector, useStringResources } from '../../state';
-import { wzsLogin2, wzsLoginBio2 } from '../../state/authActions';
+import { initUser, useAppDispatch, useAppSelector, useAppTexts, useStringResources } from '../../state';
+import { activeWait, cancelWait } from '../../state/userWaits';
+import { type ServerAnswer, wzsLogin2, wzsLoginBio2 } from '../../state/authActions';
 import { authActions, selectAuthIsWaitingForData, selectIsBiometricsConfigured } from '../../state/authSlice';
 import { ActivityIndicatorView } from '../../ui/ActivityIndicatorView';
 import { ErrorBanner } from '../banners';
@@ -24,6 +25,8 @@ const INDICATOR_PARENTS = [LOGIN_SCROLLVIEW_SID];
 
 const view = (style: unknown) => style as ViewStyle;
 
+const succeeded = ([login, user]: [ServerAnswer, ServerAnswer]) => login?.Success === true && user?.Success === true;
+
 /** The server's pages around the sign-in controls; signing in is left to the authentication actions. */
 export function Login() {
   const dispatch = useAppDispatch();
@@ -32,6 +35,16 @@ export function Login() {
   const defaults = useMemo(() => pickAppTexts(LOGIN_TEXT_KEYS), []);
   const texts = useStringResources('wzclient', defaults);
   const isWaitingForData = useAppSelector(selectAuthIsWaitingForData);
+  const appTexts = useAppTexts();
+  // The fields keep what was typed: Cancel only stops the login's requests.
+  const exit = useMemo(
+    () => ({
+      waitingFor: () => (activeWait(['login']) ? appTexts.Wait_login : null),
+      cancelLabel: appTexts.Wait_Cancel,
+      onCancel: () => cancelWait('login'),
+    }),
+    [appTexts],
+  );
   const isBiometricsConfigured = useAppSelector(selectIsBiometricsConfigured);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -54,14 +67,14 @@ export function Login() {
     };
   }, [dispatch]);
 
-  // The user's initialisation follows whatever the login's outcome.
+  // The user's initialisation follows a login that succeeded: after a refused one it could only fail.
   const onPressLogin = async () => {
-    await dispatch(wzsLogin2({ username, password }));
-    await dispatch(initUser());
+    const outcome = await dispatch(wzsLogin2({ username, password }));
+    if (wzsLogin2.fulfilled.match(outcome) && succeeded(outcome.payload)) await dispatch(initUser());
   };
   const onPressBiometrics = async () => {
-    await dispatch(wzsLoginBio2({ username, password }));
-    await dispatch(initUser());
+    const outcome = await dispatch(wzsLoginBio2({ username, password }));
+    if (wzsLoginBio2.fulfilled.match(outcome) && succeeded(outcome.payload)) await dispatch(initUser());
   };
 
   return (
@@ -126,7 +139,7 @@ export function Login() {
       </ScrollView>
       {isWaitingForData ? (
         <View style={layout.overlay}>
-          <ActivityIndicatorView message={texts.Login_Loading} parentSIDs={INDICATOR_PARENTS} />
+          <ActivityIndicatorView message={texts.Login_Loading} parentSIDs={INDICATOR_PARENTS} exit={exit} />
         </View>
       ) : null}
     </View>

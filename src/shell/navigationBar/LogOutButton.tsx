@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { englishTexts } from '../../service/appTexts';
 import { logOutByUser, selectHasUnsentAnswers, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
+import { selectDraftOffer } from '../../state/draftsSlice';
 import { touchTarget } from '../../ui/touchTarget';
 
 export const UNSENT_ANSWERS_QUESTION = englishTexts.Logout_UnsentAnswers;
@@ -11,7 +12,10 @@ export const UNSENT_ANSWERS_QUESTION = englishTexts.Logout_UnsentAnswers;
 export function useLogOutByUser() {
   const dispatch = useAppDispatch();
   const texts = useAppTexts();
-  const hasUnsentAnswers = useAppSelector(selectHasUnsentAnswers);
+  // Answers offered for restoring are unsent too: a deliberate logout would delete them.
+  const answersOnScreen = useAppSelector(selectHasUnsentAnswers);
+  const answersOffered = useAppSelector(selectDraftOffer) !== null;
+  const hasUnsentAnswers = answersOnScreen || answersOffered;
   const [asking, setAsking] = useState(false);
 
   const logOut = () => void dispatch(logOutByUser());

@@ -1,0 +1,56 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+// An outlined text field drawn as the toolkit's outlined field without a label is drawn (same box,
+// outline, spacing and type), on the plain text input. A keystroke then changes only the text: the
+// toolkit's field also redraws its label, outline and adornment layers on every change of its value.
+const MIN_HEIGHT = 56;
+const PADDING_HORIZONTAL = 16;
+const FONT_SIZE = 16;
+
+// What the toolkit's field takes from its `style` for the text rather than for its box.
+const TEXT_KEYS = ['fontSize', 'fontWeight', 'fontFamily', 'fontStyle', 'lineHeight', 'letterSpacing', 'textAlign', 'color', 'height'] as const;
+
+function split(style: StyleProp<ViewStyle & TextStyle>) {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const box: Record<string, unknown> = {};
+  const text: Record<string, unknown> = {};
+  let background: unknown;
+  for (const key of Object.keys(flat)) {
+    if (key === 'backgroundColor') background = flat[key];
+    else if ((TEXT_KEYS as readonly string[]).includes(key)) text[key] = flat[key];
+    else box[key] = flat[key];
+  }
+  return { box: box as ViewStyle, text: text as TextStyle, background };
+}
+
+export type OutlinedFieldProps = Omit<TextInputProps, 'style'> & {
+  style?: StyleProp<ViewStyle & TextStyle>;
+  outlineStyle?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<TextStyle>;
+};
+
+/** An outlined, editable text field on the plain text input. */
+export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, contentStyle, ...input }: OutlinedFieldProps) {
+  const theme = useTheme();
+  const { box, text, background } = useMemo(() => split(style), [style]);
+  const outline = useMemo(
+    () => [styles.outline, { backgroundColor: (background as string | undefined) ?? theme.colors.background, borderRadius: theme.roundness, borderColor: theme.colors.outline }, outlineStyle],
+    [background, theme, outlineStyle],
+  );
+  const field = useMemo(() => [styles.input, { color: theme.colors.onSurface }, theme.fonts.bodyLarge, { fontSize: FONT_SIZE }, text, contentStyle], [theme, text, contentStyle]);
+  return (
+    <View style={[styles.box, box]}>
+      <View pointerEvents="none" style={outline} />
+      <TextInput placeholderTextColor={theme.colors.onSurfaceVariant} selectionColor={theme.colors.primary} {...input} style={field} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'center' },
+  outline: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderWidth: 1 },
+  // Placed, so that it is drawn above the outline's background.
+  input: { position: 'relative', minHeight: MIN_HEIGHT, paddingHorizontal: PADDING_HORIZONTAL, margin: 0, flexGrow: 1 },
+});
