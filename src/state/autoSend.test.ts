@@ -117,7 +117,7 @@ describe('a click that could not go out', () => {
     await settled();
     expect(clicks).toHaveLength(0);
     // The failure's own "Try again" still offers the click, with the answers as they are now.
-    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: SUBMIT });
+    expect(store.getState().incidents.lastAliveErrorResponse?.retry).toEqual({ type: 'wz/click', arg: SUBMIT, mayHaveReached: false });
   });
 
   it.each([
