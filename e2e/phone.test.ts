@@ -290,9 +290,10 @@ describe('with the browser in es-ES', () => {
     await quantity.fill('7');
     await quantity.blur();
     const banner = page.getByTestId('main.incidentsbanner');
-    await banner.getByText('Error inesperado').waitFor();
-    await banner.getByText('Pulse Cerrar sesión y vuelva a intentarlo.').waitFor();
-    assert.match(await page.getByTestId('main.incidentsbanner.references').innerText(), /ID de solicitud: r-es-1/);
+    await banner.getByText('El servidor no pudo completar la solicitud.').waitFor();
+    assert.match(await page.getByTestId('main.incidentsbanner.references').innerText(), /ID de solicitud r-es-1/);
+    // The advice fits the form screen: nothing about logging out.
+    assert.doesNotMatch(await banner.innerText(), /Cerrar sesión y/);
     await banner.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await banner.waitFor({ state: 'detached' });
     assertClean(flow);

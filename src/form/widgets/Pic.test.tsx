@@ -109,6 +109,15 @@ describe('Pic', () => {
     expect(metaOf(store)).toEqual({ UserFileName: 'south wall' });
   });
 
+  it('refuses the first name typed with a message, before any name was taken', async () => {
+    const store = await renderPic();
+    fireEvent.changeText(nameField(), '.hidden');
+    fireEvent(nameField(), 'blur');
+    expect(nameField().props.value).toBe('');
+    expect(metaOf(store)).toEqual({ UserFileName: '' });
+    expect(screen.getByTestId(picTestID(ID, 'nameerror'))).toHaveTextContent('A file name cannot begin with "." or "-".');
+  });
+
   it('starts with the name kept for the question', async () => {
     const store = storeWithForm({ Questions: [question(ID, { AnswerType: 'Open', AnswerDataType: 21 })] });
     store.dispatch({ type: 'wzN/addMeta', payload: { questionID: ID, meta: { UserFileName: 'kept.png' } } });

@@ -72,6 +72,8 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
     const taken = problem === null ? fileName : validFileName;
     if (problem === null) setValidFileName(fileName);
     else setFileName(validFileName);
+    // The field's own name is not one from outside: it must not clear the message just set.
+    seenStoredName.current = taken;
     dispatch(wzNActions.addMeta({ questionID, meta: { UserFileName: taken } }));
   };
 
