@@ -2,12 +2,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
 import type * as DeploymentLoader from './src/service/loadDeployment';
+import type * as Palette from './src/ui/palette';
 
 // Expo compiles this file alone; the loader and its schema are TypeScript shared with the app,
 // so they are loaded through tsx.
 const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loadDeployment, resolveConfigDir } = require('./src/service/loadDeployment') as typeof DeploymentLoader;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { palette } = require('./src/ui/palette') as typeof Palette;
 unregister();
 
 // Each deployment builds with its own configuration directory (WZ_CONFIG_DIR, default config/).
@@ -24,7 +27,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     ios: { supportsTablet: true, bundleIdentifier: 'com.wz.fieldclient' },
     android: { package: 'com.wz.fieldclient' },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    // name, shortName and the colours also make the installed web app's manifest (web/finishWebBuild.mjs).
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/favicon.png',
+      name: 'WZ',
+      shortName: 'WZ',
+      themeColor: palette.blue,
+      backgroundColor: palette.white,
+    },
     plugins: [
       'expo-secure-store',
       'expo-localization',

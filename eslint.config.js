@@ -50,7 +50,7 @@ module.exports = defineConfig([
             { name: 'react-redux', importNames: ['useDispatch', 'useSelector'], message: 'Use useAppDispatch / useAppSelector.' },
           ],
           patterns: [
-            { group: ['expo-*', '@react-native-async-storage/*', 'logrocket', '@logrocket/*'], message: 'Go through an adapter in src/platform.' },
+            { group: ['expo-*', '@react-native-async-storage/*', 'logrocket', '@logrocket/*', 'workbox-*'], message: 'Go through an adapter in src/platform.' },
           ],
         },
       ],

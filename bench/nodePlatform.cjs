@@ -19,6 +19,8 @@ const replacements = {
   draftCipher: 'jest/platform/draftCipher.ts',
   sessionCookies: 'jest/platform/sessionCookies.ts',
   answerBody: 'src/platform/answerBody/index.web.ts',
+  networkState: 'jest/platform/networkState.ts',
+  appShell: 'jest/platform/appShell.ts',
 };
 const adapterFile = /[\\/]src[\\/]platform[\\/]([^\\/]+)[\\/]index(?:\.web)?\.tsx?$/;
 

@@ -22,6 +22,8 @@ export function buildWebApp(port: number = WEB_PORT): string {
     stdio: 'ignore',
   });
   if (result.status !== 0) throw new Error('the web build failed');
+  const finished = spawnSync(process.execPath, ['--import', 'tsx', 'web/finishWebBuild.ts', WEB_OUT], { cwd: ROOT, stdio: 'ignore' });
+  if (finished.status !== 0) throw new Error('the web app shell (manifest, service worker) was not made');
   builtFor = port;
   return WEB_OUT;
 }

@@ -52,7 +52,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 console.log(`Building the web app for http://localhost:${port} ...`);
-const built = await run([require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', buildDir]);
+const exported = await run([require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', buildDir]);
+// The offline app shell (service worker, manifest) is part of a complete build.
+const built = exported === 0 && !stopSignal ? await run(['--import', 'tsx', 'web/finishWebBuild.ts', buildDir]) : exported;
 if (!stopSignal) {
   if (built !== 0) {
     fs.rmSync(buildDir, { recursive: true, force: true });

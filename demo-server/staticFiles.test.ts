@@ -15,7 +15,9 @@ const LOGO = `/assets/assets/navigationBar/logo.${'fedcba9876543210'.repeat(2)}.
 const script = `console.log(${JSON.stringify('the app '.repeat(2000))});`;
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5, 6, 7, 8]);
 const page = '<!DOCTYPE html><html><head><title>WZ</title></head><body>' + 'x'.repeat(3000) + '</body></html>';
-for (const [file, content] of [['/index.html', page], [BUNDLE, script], [LOGO, png], ['/favicon.ico', png]] as const) {
+const worker = 'self.addEventListener("fetch", () => {});';
+const manifest = JSON.stringify({ name: 'WZ', icons: [] });
+for (const [file, content] of [['/index.html', page], [BUNDLE, script], [LOGO, png], ['/favicon.ico', png], ['/sw.js', worker], ['/manifest.webmanifest', manifest]] as const) {
   fs.mkdirSync(path.dirname(path.join(webRoot, file)), { recursive: true });
   fs.writeFileSync(path.join(webRoot, file), content);
 }
@@ -87,10 +89,21 @@ describe('cache headers', () => {
     ['the page at /', '/', REVALIDATE],
     ['a client-side route', '/some/route', REVALIDATE],
     ['an unhashed file', '/favicon.ico', REVALIDATE],
+    // A worker the browser keeps would keep an old version of the app alive.
+    ['the service worker', '/sw.js', REVALIDATE],
+    ['the web app manifest', '/manifest.webmanifest', REVALIDATE],
   ])('%s: %p', async (_case, pathname, cacheControl) => {
     const answer = await get(pathname);
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('%s is sent as %p', async (pathname, type) => {
+    const answer = await get(pathname);
+    expect(answer.headers['content-type']).toBe(type);
   });
 
   it('index.html revalidates: its ETag answers 304 without a body, a changed page 200', async () => {

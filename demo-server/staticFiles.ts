@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg\+xml|font\/ttf)/;
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript|wasm)|image\/svg\+xml|font\/ttf)/;
 // Expo names its bundles and assets after a hash of their content (index-<32 hex>.js, logo.<32 hex>.png).
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 

@@ -27,9 +27,11 @@ export type LaunchOptions = {
   fakeCamera?: boolean;
 };
 
+// The machine's network is closed: keep Chromium from reaching out on its own.
+export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export function launchBrowser({ fakeCamera = false }: LaunchOptions = {}): Promise<Browser> {
-  // The machine's network is closed: keep Chromium from reaching out on its own.
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [...CHROMIUM_ARGS];
   if (fakeCamera) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }

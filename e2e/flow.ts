@@ -12,7 +12,15 @@ import { ACTION_TIMEOUT_MS, launchBrowser, type LaunchOptions, type PageWatch, r
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 export type Flow = { page: Page; context: BrowserContext; watch: PageWatch; screens: Map<string, string[]> };
-export type OpenOptions = { locale?: string; expectedFailures?: RegExp[]; permissions?: string[]; viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' };
+export type OpenOptions = {
+  locale?: string;
+  expectedFailures?: RegExp[];
+  permissions?: string[];
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+  /** The offline app shell's worker; blocked unless a flow is about it, so every other flow sees the page's own requests. */
+  serviceWorkers?: 'allow' | 'block';
+};
 
 /** Registers the file's hooks; the returned functions are valid inside its tests. */
 export function startAppPerFile(launch: LaunchOptions = {}) {
@@ -41,9 +49,9 @@ export function startAppPerFile(launch: LaunchOptions = {}) {
     return server;
   };
 
-  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport, colorScheme = 'light' }: OpenOptions = {}): Promise<Flow> {
+  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport, colorScheme = 'light', serviceWorkers = 'block' }: OpenOptions = {}): Promise<Flow> {
     if (!browser) throw new Error('the browser is not running');
-    context = await browser.newContext({ locale, permissions, colorScheme, ...(viewport ? { viewport } : {}) });
+    context = await browser.newContext({ locale, permissions, colorScheme, serviceWorkers, ...(viewport ? { viewport } : {}) });
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     await reportCspViolations(context);
     const page = await context.newPage();

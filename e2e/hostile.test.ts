@@ -50,7 +50,7 @@ afterEach(async () => {
 type Flow = { page: Page; context: BrowserContext; pageErrors: string[] };
 
 async function openApp(): Promise<Flow> {
-  context = await browser.newContext();
+  context = await browser.newContext({ serviceWorkers: 'block' });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   await reportCspViolations(context);
   const pageErrors: string[] = [];

@@ -14,6 +14,7 @@ function run(command, args) {
 }
 
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/e2e-web']);
+run('node', ['--import', 'tsx', 'web/finishWebBuild.ts', 'dist/e2e-web']);
 const tests = readdirSync(path.join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => path.join('e2e', name));

@@ -13,6 +13,8 @@ jest.mock('../src/platform/draftStore', () => jest.requireActual('./platform/dra
 jest.mock('../src/platform/draftCipher', () => jest.requireActual('./platform/draftCipher'));
 jest.mock('../src/platform/sessionCookies', () => jest.requireActual('./platform/sessionCookies'));
 jest.mock('../src/platform/appLifecycle', () => jest.requireActual('./platform/appLifecycle'));
+jest.mock('../src/platform/appShell', () => jest.requireActual('./platform/appShell'));
+jest.mock('../src/platform/networkState', () => jest.requireActual('./platform/networkState'));
 jest.mock('../src/platform/imageManipulator', () => jest.requireActual('./platform/imageManipulator'));
 jest.mock('../src/platform/linking', () => jest.requireActual('./platform/linking'));
 // AsyncStorage's own mock keeps entries in memory.
@@ -36,11 +38,17 @@ configure({ asyncUtilTimeout: 15_000 });
 // not motion, so every theme the app exports animates in no time, as the web's already does.
 jest.mock('../src/ui/theme', () => {
   const actual = jest.requireActual('../src/ui/theme');
-  const instant = (value: unknown) =>
-    value && typeof value === 'object' && 'animation' in value && 'colors' in value
-      ? { ...value, animation: { ...(value as { animation: object }).animation, scale: 0 } }
-      : value;
-  return Object.fromEntries(Object.entries(actual).map(([name, value]) => [name, instant(value)]));
+  // One instant copy per theme, so that a theme picked twice is the same object, as in the app.
+  const copies = new WeakMap<object, object>();
+  const instant = (value: unknown) => {
+    if (!value || typeof value !== 'object' || !('animation' in value) || !('colors' in value)) return value;
+    const copy = copies.get(value) ?? { ...value, animation: { ...(value as { animation: object }).animation, scale: 0 } };
+    copies.set(value, copy);
+    return copy;
+  };
+  // A function that picks a theme (by the device's colour scheme) gives the instant one too.
+  const wrapped = (value: unknown) => (typeof value === 'function' ? (...args: unknown[]) => instant(value(...args)) : instant(value));
+  return Object.fromEntries(Object.entries(actual).map(([name, value]) => [name, wrapped(value)]));
 });
 
 // The icon font is registered before any test draws an icon: an icon that loads its font itself

@@ -3,6 +3,7 @@ import makeFetchCookie from 'fetch-cookie';
 
 import { isDevelopmentTimingNote } from './consoleNotes';
 
+jest.mock('../src/platform/networkState', () => jest.requireActual('./platform/networkState'));
 jest.mock('../src/platform/deployment', () => jest.requireActual('./platform/deployment'));
 jest.mock('../src/platform/debugConsole', () => jest.requireActual('./platform/debugConsole'));
 jest.mock('../src/platform/crypto', () => jest.requireActual('./platform/crypto'));

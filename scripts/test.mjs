@@ -112,7 +112,7 @@ await step('unit and component tests', async () => {
 });
 
 await step('deployment builds', () =>
-  nodeTests('builds', process.execPath, ['--import', 'tsx', '--test', 'metro/deploymentBuilds.test.ts'], (passed) => `${passed} checks passed: two customers, web and Android, each bundle with only its own address, credential and logo`),
+  nodeTests('builds', process.execPath, ['--import', 'tsx', '--test', 'metro/deploymentBuilds.test.ts', 'web/finishWebBuild.test.ts'], (passed) => `${passed} checks passed: two customers, web and Android, each bundle with only its own address, credential and logo; the web app shell's manifest, icons and worker`),
 );
 
 await step('native bundles', async () => {

@@ -126,6 +126,11 @@ export const englishTexts = {
   Pic_Empty: 'No picture yet. Take one with the camera button.',
   Form_Saved: 'Draft saved on the server',
   Menu_Logged: 'Written to the diagnostic log',
+  Update_Available: 'A new version is available',
+  Update_Reload: 'Reload',
+  AutoSend_Waiting: 'Not sent: no connection. It will be sent when the connection is back.',
+  AutoSend_SendNow: 'Send now',
+  AutoSend_Cancel: 'Cancel',
 } as const;
 
 export type AppTextKey = keyof typeof englishTexts;
@@ -251,6 +256,11 @@ export const spanishTexts: AppTexts = {
   Pic_Empty: 'Aún no hay foto. Haga una con el botón de la cámara.',
   Form_Saved: 'Borrador guardado en el servidor',
   Menu_Logged: 'Anotado en el registro de diagnóstico',
+  Update_Available: 'Hay una versión nueva disponible',
+  Update_Reload: 'Recargar',
+  AutoSend_Waiting: 'No enviado: sin conexión. Se enviará cuando vuelva la conexión.',
+  AutoSend_SendNow: 'Enviar ahora',
+  AutoSend_Cancel: 'Cancelar',
 };
 
 const CATALOGUE: Record<string, AppTexts> = { en: englishTexts, es: spanishTexts };

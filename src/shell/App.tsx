@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,6 +10,7 @@ import { getWzLangLocales } from '../service/stringResources';
 import { isRightToLeftLanguage } from '../service/writingDirection';
 import { makeStore } from '../state';
 
+import { AppUpdateBanner } from './AppUpdateBanner';
 import { Main } from './Main';
 import { installNotificationHandler } from './notificationHandler';
 import { StyleThemeContext } from '../ui/style';
@@ -37,10 +38,15 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <StyleThemeContext value={theme.colors}>
-            <Main />
+            <View style={styles.root}>
+              <AppUpdateBanner />
+              <Main />
+            </View>
           </StyleThemeContext>
         </PaperProvider>
       </SafeAreaProvider>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appTextDefaults } from '../service/appTexts';
 import { StyleSheet, View } from 'react-native';
 
+import { appShell } from '../platform/appShell';
 import { getDeviceId } from '../service/getDeviceId';
 import { getPreLoadedResource, preLoadResources } from '../service/preCache';
 import { topicLogger } from '../service/TopicLogger';
@@ -56,6 +57,12 @@ export function Main() {
       setInitialized(false);
     });
   }, [dispatch, attempt]);
+
+  // On the web, the copy of the app that opens with no connection (and news of a new version). Its
+  // download waits until start-up is over, so that it never slows the first screen on a slow link.
+  useEffect(() => {
+    if (isInitialized !== undefined) appShell.register();
+  }, [isInitialized]);
 
   const tryAgain = () => {
     setInitialized(undefined);

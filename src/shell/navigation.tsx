@@ -13,7 +13,7 @@ import { CustomNavigationBar } from './navigationBar';
 import { NotFoundScreen } from './NotFoundScreen';
 import { documentStyle } from '../platform/documentStyle';
 
-import { type RootStackParamList } from '../navigation/routes';
+import { type RootStackParamList, WEB_PATHS } from '../navigation/routes';
 import { appDarkTheme, appTheme, userAdaptedNavDarkTheme, userAdaptedNavLightTheme } from '../ui/theme';
 
 export type { RootStackParamList };
@@ -49,7 +49,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const LINKING: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  config: { screens: { Login: '', WZ: 'form', CamCapture: 'camera', CamPreview: 'camera-preview', PicturePreview: 'picture', NotFound: 'not-found' } },
+  config: { screens: { ...WEB_PATHS } },
   getInitialURL: () => null,
 };
 

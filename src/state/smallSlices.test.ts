@@ -91,7 +91,7 @@ describe('state tree', () => {
   it('has its slices in their order and keeps earlier trees unchanged', () => {
     const store = makeStore();
     const before = store.getState();
-    expect(Object.keys(before)).toEqual(['auth', 'wzN', 'style', 'network', 'camera', 'pics', 'api', 'incidents', 'gai', 'notif', 'userInit', 'drafts', 'unsentAnswers']);
+    expect(Object.keys(before)).toEqual(['auth', 'wzN', 'style', 'network', 'camera', 'pics', 'api', 'incidents', 'gai', 'notif', 'userInit', 'drafts', 'unsentAnswers', 'autoSend']);
     store.dispatch(notifActions.setExpoPushToken('t'));
     const after = store.getState();
     expect(before.notif.expoPushToken).toBeNull();

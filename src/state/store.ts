@@ -7,6 +7,8 @@ import { remoteLogger } from '../service/remoteLogger';
 import { actionLogger, isActionLoggerOn } from './actionLogger';
 import { apiStrRsrc } from './apiStrRsrc';
 import { authSlice } from './authSlice';
+import { type AutoSendOptions, createAutoSendListener } from './autoSendListener';
+import { autoSendSlice } from './autoSendSlice';
 import { cameraSlice } from './cameraSlice';
 import { createDraftsListener, type DraftsOptions } from './draftsListener';
 import { draftsSlice } from './draftsSlice';
@@ -35,6 +37,7 @@ export const rootReducer = combineSlices(
   userInitSlice,
   draftsSlice,
   unsentAnswersSlice,
+  autoSendSlice,
 );
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -44,6 +47,8 @@ export type MakeStoreOptions = {
   logActions?: boolean;
   /** Clock and timing of the unsent answers kept on the device. */
   drafts?: DraftsOptions;
+  /** How a click that could not go out is sent once the connection is back. */
+  autoSend?: AutoSendOptions;
 };
 
 function remoteLoggingStatus(): string {
@@ -55,7 +60,7 @@ function remoteLoggingStatus(): string {
 }
 
 /** The app's one store; tests make a fresh one each. */
-export function makeStore(preloadedState?: Partial<RootState>, { logActions = isActionLoggerOn(config.logging.topics), drafts }: MakeStoreOptions = {}) {
+export function makeStore(preloadedState?: Partial<RootState>, { logActions = isActionLoggerOn(config.logging.topics), drafts, autoSend }: MakeStoreOptions = {}) {
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -68,7 +73,7 @@ export function makeStore(preloadedState?: Partial<RootState>, { logActions = is
         ignoredActionPaths: ['meta.arg', 'meta.baseQueryMeta', 'payload.DataTable'],
         ignoredPaths: ['wzN.QuestionRecords', 'wzN.QuestionSlots', 'wzN.LiveChunks'],
       };
-      const middleware = getDefaultMiddleware({ serializableCheck }).prepend(createDraftsListener(drafts)).concat(apiStrRsrc.middleware);
+      const middleware = getDefaultMiddleware({ serializableCheck }).prepend(createDraftsListener(drafts)).concat(apiStrRsrc.middleware, createAutoSendListener(autoSend));
       return logActions ? middleware.concat(actionLogger) : middleware;
     },
   });

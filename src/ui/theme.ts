@@ -3,18 +3,9 @@ import deepmerge from 'deepmerge';
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const palette = {
-  blue: '#183486',
-  lightBlue: '#c8d6ff',
-  // Dark enough for small label text on white and on light tints (WCAG AA, 4.5:1).
-  green: '#4d7012',
-  lightGreen: '#deffa0',
-  red: '#9b1e1e',
-  pink: 'rgb(255, 218, 214)',
-  darkRed: 'rgb(65, 0, 2)',
-  black: '#000000',
-  white: '#ffffff',
-} as const;
+import { palette } from './palette';
+
+export { palette };
 
 const { blue, lightBlue, green, lightGreen, red, pink, darkRed, black, white } = palette;
 

@@ -3,6 +3,7 @@ import { Button, Dialog, type MD3Theme, Portal, Text, useTheme } from 'react-nat
 
 import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import { selectAuthError, selectIsLoggedIn } from '../../state/authSlice';
+import { selectPendingClick } from '../../state/autoSendSlice';
 import { incidentsActions, type RetryRequest, selectLastAliveErrorResponse } from '../../state/incidentsSlice';
 import { wzButtonClick, wzRecalculateIfNeeded, wzsGetWZ, wzsNotifGoToWZ } from '../../state/wzActions';
 import { useFetchAbort } from '../../ui/FetchAbortControllerProvider';
@@ -11,6 +12,7 @@ import { touchTarget } from '../../ui/touchTarget';
 import { incidentsBannerBase, useBannerStyles } from './bannerStyles';
 import { IncidentBannerPanel, listStyles } from './IncidentBannerPanel';
 import { incidentText } from './incidentText';
+import { PendingClickBanner } from './PendingClickBanner';
 import { TextList } from './TextList';
 
 /** The last registered failure in plain words, with what the user can do, unless an authentication error is shown. */
@@ -26,6 +28,8 @@ export function RejectedIncidentsBanner() {
   const shown = useMemo(() => (record ? incidentText(record, texts, { onLoginScreen: !isLoggedIn }) : null), [record, texts, isLoggedIn]);
   // A click that may have reached the server waits here until the user confirms sending it again.
   const [confirming, setConfirming] = useState<RetryRequest | null>(null);
+  // A click that will go out by itself replaces the failure it came from.
+  const pendingClick = useAppSelector(selectPendingClick);
 
   const repeat = (request: RetryRequest) => {
     dispatch(incidentsActions.clearLastAliveErrorResponse());
@@ -75,6 +79,7 @@ export function RejectedIncidentsBanner() {
     </Portal>
   );
 
+  if (pendingClick) return <PendingClickBanner click={pendingClick.click} />;
   if (authError !== '' || !record || !shown) return confirming ? confirmation : null;
   const retry = record.retry;
   return (

@@ -4,6 +4,9 @@ import { View } from 'react-native';
 
 import { withDemoServer } from '../../../demo-server/testSupport';
 import { withNodeFetch } from '../../../jest/componentHttp';
+import { resetNetworkState, setOnline } from '../../../jest/platform/networkState';
+import { closedPort } from '../../../jest/fixtureServer';
+import { FetchLib } from '../../service/FetchLib';
 import { renderWithProviders } from '../../../jest/renderWithProviders';
 import { withTimeouts } from '../../../jest/requestTimeouts';
 import { loggedInDemoStore } from '../../../jest/demoSession';
@@ -171,6 +174,51 @@ describe('RejectedIncidentsBanner after a click that got no answer, on the demo 
     await waitFor(() => expect(store.getState().wzN.isWaitingForData).toBe(false));
     await settleAnimation();
     expect(store.getState().wzN.Questionnaire.UserCode).toBe('INSPECTION');
+  });
+});
+
+describe('a click that could not go out, on the demo server', () => {
+  const INSPECTOR = 212;
+  const SAVE_DRAFT = 227;
+  withNodeFetch({ cookies: true });
+  const demo = withDemoServer();
+  afterEach(() => resetNetworkState());
+
+  async function clickWithNoNetwork() {
+    const store = await loggedInDemoStore(demo().server.url);
+    await store.dispatch(wzsNotifGoToWZ({ goToWZcommand: null }));
+    store.dispatch(wzNActions.setAnswer({ questionID: INSPECTOR, answerValue: 'Ines', answerDescr: undefined, meta: null }));
+    // The device reports no network, and nothing listens where the click goes.
+    setOnline(false);
+    FetchLib.basePath = `http://127.0.0.1:${await closedPort()}`;
+    await store.dispatch(wzButtonClick({ questionID: SAVE_DRAFT, readOnlyValue: null }));
+    FetchLib.basePath = demo().server.url;
+    await renderBanners(<RejectedIncidentsBanner />, { store });
+    expect(screen.getByTestId('autosend.banner.message').props.children).toBe('Not sent: no connection. It will be sent when the connection is back.');
+    expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
+    return store;
+  }
+
+  it('"Send now" sends it at once, and the waiting ends', async () => {
+    const store = await clickWithNoNetwork();
+    const answersBefore = selectQuestionsDict(store.getState());
+    fireEvent.press(screen.getByText('Send now'));
+    await waitFor(() => expect(selectQuestionsDict(store.getState())).not.toBe(answersBefore));
+    await waitFor(() => expect(store.getState().wzN.isWaitingForData).toBe(false));
+    await settleAnimation();
+    expect(store.getState().autoSend.pending).toBeNull();
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+    expect(screen.queryByTestId('autosend.banner')).toBeNull();
+  });
+
+  it('"Cancel" drops the waiting click and its failure; the form stays', async () => {
+    const store = await clickWithNoNetwork();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settleAnimation();
+    expect(store.getState().autoSend.pending).toBeNull();
+    expect(screen.queryByTestId('autosend.banner')).toBeNull();
+    expect(screen.queryByTestId('main.incidentsbanner')).toBeNull();
+    expect(selectQuestionsDict(store.getState())[String(INSPECTOR)]).toMatchObject({ Value: 'Ines' });
   });
 });
 
