@@ -229,7 +229,7 @@ describe('the login screen', () => {
     const onClose = jest.fn();
     renderWithProviders(<NetConfigDialog visible onClose={onClose} />, { store });
     fireEvent.changeText(screen.getByTestId('netconfig.url'), 'https://attacker.example');
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByText('This app cannot use that server. Ask your support team for the right address.')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
     expect(store.getState().network.wzServerBasePath).toBe(config.WZSClient.wzServerBasePath);
