@@ -5,10 +5,10 @@ import type { Page, Request } from 'playwright-core';
 
 import { jpegHeader } from '../jest/platform/imageManipulator';
 
-import { WEB_PBKDF2_ITERATIONS } from '../src/platform/draftCipher/index.web';
 
 import { watchPage } from './browser';
 import { assertClean, checkScreen, field, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
+import { keptRecords, keptTexts, until, waitForKept } from './keptDrafts';
 
 const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
 
@@ -24,73 +24,11 @@ async function openInspection(page: Page) {
   await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
 }
 
-type KeptText = { key: string; text: string };
-
-/** Every text the page keeps in IndexedDB for unsent answers, records and pictures. Opens nothing the app has not made. */
-async function keptTexts(page: Page): Promise<KeptText[]> {
-  return page.evaluate(async () => {
-    const databases = await indexedDB.databases();
-    if (!databases.some((d) => d.name === 'wz-drafts')) return [];
-    return new Promise<KeptText[]>((resolve, reject) => {
-      const open = indexedDB.open('wz-drafts');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const store = db.transaction('entries').objectStore('entries');
-        const keys = store.getAllKeys();
-        const values = store.getAll();
-        values.onsuccess = () => {
-          db.close();
-          resolve(keys.result.map((key, i) => ({ key: String(key), text: String(values.result[i]) })));
-        };
-        values.onerror = () => reject(values.error);
-      };
-    });
-  });
-}
-
-/**
- * The unsent answers kept: record key → record, its sealed answers opened as the app does, with the
- * account's salt and its password (each demo user's password is its name).
- */
-async function keptRecords(page: Page): Promise<Record<string, { user?: string; entries: Record<string, unknown> }>> {
-  const records = (await keptTexts(page)).filter(({ key }) => key.startsWith('record/'));
-  const opened = await page.evaluate(
-    async ({ records: kept, iterations }) => {
-      const result: Record<string, { user?: string; entries: Record<string, unknown> }> = {};
-      for (const { key, text } of kept) {
-        const record = JSON.parse(text) as { user: string; sealed: string };
-        const login = decodeURIComponent(record.user.split(' ')[1] ?? '').replace(/^login:/, '');
-        const hex = localStorage.getItem(`wzDraftSalt/${encodeURIComponent(record.user)}`) ?? '';
-        const salt = Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
-        const base = await crypto.subtle.importKey('raw', new TextEncoder().encode(login), 'PBKDF2', false, ['deriveKey']);
-        const aes = await crypto.subtle.deriveKey({ name: 'PBKDF2', salt, iterations, hash: 'SHA-256' }, base, { name: 'AES-GCM', length: 256 }, false, ['decrypt']);
-        // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
-        const bytes = Uint8Array.from(atob(record.sealed), (c) => c.charCodeAt(0));
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, aes, bytes.slice(12));
-        result[key] = { user: record.user, entries: JSON.parse(new TextDecoder().decode(plain)) };
-      }
-      return result;
-    },
-    { records, iterations: WEB_PBKDF2_ITERATIONS },
-  );
-  return opened;
-}
-
 /** Nothing of an answer is readable in the page's storage without the account's password. */
 async function assertNothingReadable(page: Page, readable: string[]) {
   const texts = (await keptTexts(page)).map(({ text }) => text);
   texts.push(...(await page.evaluate(() => Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`))));
   for (const text of texts) for (const answer of readable) assert.ok(!text.includes(answer), `"${answer}" is readable at rest`);
-}
-
-async function waitForKept(page: Page, questionIDs: number[]) {
-  for (let i = 0; i < 100; i += 1) {
-    const entries = Object.values(await keptRecords(page))[0]?.entries ?? {};
-    if (questionIDs.every((id) => String(id) in entries)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`the answers of ${questionIDs.join(', ')} were not kept`);
 }
 
 describe('unsent answers survive a closed page', () => {
@@ -154,7 +92,7 @@ describe('unsent answers survive a closed page', () => {
     assert.ok(Math.max(width, height) <= 1920, `${width} × ${height}`);
 
     // The click succeeded: nothing is kept any more.
-    for (let i = 0; i < 50 && Object.keys(await keptRecords(again)).length > 0; i += 1) await again.waitForTimeout(100);
+    await until(again, async () => Object.keys(await keptRecords(again)).length === 0);
     assert.deepEqual(await keptRecords(again), {});
     assertClean(shots);
   });
@@ -176,7 +114,7 @@ describe('unsent answers survive a closed page', () => {
     await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ines');
     // Kept answers are read before later ones are written: once these are kept, an offer would show.
-    for (let i = 0; i < 50 && Object.keys(await keptRecords(page)).length < 2; i += 1) await page.waitForTimeout(100);
+    await until(page, async () => Object.keys(await keptRecords(page)).length >= 2);
     // A record names its account: the server and the login name, each encoded.
     const owners = async () =>
       Object.values(await keptRecords(page))
@@ -189,7 +127,7 @@ describe('unsent answers survive a closed page', () => {
     // The typed name is not sent yet: the logout asks first.
     await page.getByTestId('logout.confirm.ok').click();
     await loginScreen(page).waitFor();
-    for (let i = 0; i < 50 && (await owners()).length > 1; i += 1) await page.waitForTimeout(100);
+    await until(page, async () => (await owners()).length <= 1);
     assert.deepEqual(await owners(), [`${demoServer().url} login:demo`]);
     assertClean({ page, context: flow.context, watch, screens: new Map() });
   });

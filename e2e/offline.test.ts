@@ -14,6 +14,7 @@ import { writeServiceWorker } from '../web/finishWebBuild';
 
 import { CHROMIUM_ARGS, findChromium, launchBrowser, seriousA11yViolations, watchPage } from './browser';
 import { field, logIn, loginScreen, reveal, waitForFieldValue } from './flow';
+import { waitForKept } from './keptDrafts';
 
 const port = Number(process.env.E2E_PORT ?? 8765);
 const built = path.resolve(__dirname, '../dist/e2e-web');
@@ -74,25 +75,6 @@ async function openInspection(page: Page): Promise<void> {
   await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).waitFor();
 }
 
-/** True once the page keeps an unsent answer for the question in IndexedDB. */
-const keepsAnswer = (page: Page, questionID: number) =>
-  page.evaluate(async (id) => {
-    if (!(await indexedDB.databases()).some((d) => d.name === 'wz-drafts')) return false;
-    return new Promise<boolean>((resolve, reject) => {
-      const open = indexedDB.open('wz-drafts');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const values = db.transaction('entries').objectStore('entries').getAll();
-        values.onsuccess = () => {
-          db.close();
-          resolve(values.result.some((value) => typeof value === 'string' && value.includes(`"${id}"`)));
-        };
-        values.onerror = () => reject(values.error);
-      };
-    });
-  }, questionID);
-
 /** A new deployment: a changed page, and the worker Workbox makes for it. */
 async function deployNewVersion(marker: string): Promise<void> {
   const index = path.join(webRoot, 'index.html');
@@ -105,8 +87,7 @@ describe('the web app with no connection', () => {
     const { page, watch } = await openWithWorker();
     await openInspection(page);
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ada');
-    for (let i = 0; i < 600 && !(await keepsAnswer(page, INSPECTOR)); i += 1) await page.waitForTimeout(100);
-    assert.ok(await keepsAnswer(page, INSPECTOR), 'the typed answer was not kept');
+    await waitForKept(page, [INSPECTOR]);
 
     await context?.setOffline(true);
     await page.reload();
