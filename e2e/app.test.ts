@@ -110,6 +110,9 @@ describe('login', () => {
     await loginScreen(page).waitFor();
     await logIn(page);
     await page.getByRole('button', { name: 'Log Out', exact: true }).waitFor();
+    // The home form has finished arriving (its recalculation and grid rows): a recalculation still
+    // under way when the session ends is refused by the server, which a busy machine made happen.
+    await page.getByTestId('grid.111.row.0').waitFor();
     await checkScreen(flow, 'form');
 
     await page.getByRole('button', { name: 'Log Out', exact: true }).click();
