@@ -105,7 +105,8 @@ describe('login', () => {
   }
 
   test('"Log Out" returns to the login screen with empty fields; the menu\'s base URL alert and references', async () => {
-    const flow = await openApp();
+    // A recalculation or grid fetch still under way when the session ends is refused by the server.
+    const flow = await openApp({ expectedFailures: [/\/wz\/recalculate(Grid)?$/] });
     const { page } = flow;
     await loginScreen(page).waitFor();
     await logIn(page);

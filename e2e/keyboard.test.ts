@@ -64,7 +64,9 @@ describe('the keyboard in a form', () => {
 
     await page.keyboard.press('Enter');
     assert.equal(await focusedTestID(page), `question.${SEARCH}.answer`);
-    const searched = page.waitForRequest((request) => request.url().endsWith('/wz/recalculate') && (request.postData() ?? '').includes('pump'));
+    // Its answer is waited for, not only its request: on a busy machine it came while the next field
+    // was typed into.
+    const searched = page.waitForResponse((response) => response.url().endsWith('/wz/recalculate') && (response.request().postData() ?? '').includes('pump'));
     await page.keyboard.type('pump');
     await page.keyboard.press('Enter');
     await searched;
