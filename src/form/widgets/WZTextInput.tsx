@@ -123,42 +123,22 @@ export function WZTextInput(props: WZTextInputProps) {
       />
     );
   }
-  // Without an adornment the open field is drawn on the plain text input (OutlinedField.tsx).
-  if (isOpen && !props.right) {
-    return (
-      <OutlinedField
-        value={asText(props.value)}
-        placeholder={placeholder}
-        onChangeText={props.onChangeText}
-        onBlur={props.onBlur}
-        {...keyProps}
-        ref={registerField}
-        style={style}
-        outlineStyle={outlineStyle}
-        contentStyle={contentStyle}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-    );
-  }
   if (isOpen) {
-    return (
-      <TextInput
-        mode="outlined"
-        value={asText(props.value)}
-        placeholder={placeholder}
-        right={props.right}
-        onChangeText={props.onChangeText}
-        onBlur={props.onBlur}
-        {...keyProps}
-        ref={registerField}
-        style={style}
-        outlineStyle={outlineStyle}
-        contentStyle={contentStyle}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-    );
+    const field = {
+      value: asText(props.value),
+      placeholder,
+      onChangeText: props.onChangeText,
+      onBlur: props.onBlur,
+      ...keyProps,
+      style,
+      outlineStyle,
+      contentStyle,
+      accessibilityLabel,
+      testID,
+    };
+    // Without an adornment the open field is drawn on the plain text input (OutlinedField.tsx).
+    if (!props.right) return <OutlinedField {...field} ref={registerField} />;
+    return <TextInput mode="outlined" {...field} right={props.right} ref={registerField} />;
   }
   if (isCurrency) {
     return (
