@@ -2,6 +2,7 @@ import { createContext, memo, useCallback, useContext, useMemo, useRef, useState
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { LONG_COLUMN, type ColumnItem } from './columnItem';
+import { groupTree, type Placed as PlacedIn } from './groupTree';
 import { ScrollWindowContext, type ScrollWindow } from './scrollWindow';
 
 export type { ColumnItem } from './columnItem';
@@ -16,7 +17,8 @@ const SCREENS_AROUND = 2;
 const Origin = createContext<() => number>(() => 0);
 
 // A box of the tree: drawn with its estimated place counted from the top of the box around it.
-type Placed = { render: (offset: number) => ReactNode; estimate: number; offset: number };
+type Render = (offset: number) => ReactNode;
+type Placed = PlacedIn<Render>;
 
 const nearWindow = (top: number, height: number, { offset, height: view }: ScrollWindow) =>
   top + height >= offset - SCREENS_AROUND * view && top <= offset + view + SCREENS_AROUND * view;
@@ -50,23 +52,13 @@ const LazyGroup = memo(function LazyGroup({ estimate, offset, gap, members }: { 
 const noSubscription = () => () => undefined;
 
 function grouped(items: readonly ColumnItem[], gap: number): ReactNode[] {
-  let offset = 0;
-  let level: Placed[] = items.map((item) => {
-    const placed = { render: () => item.render(), estimate: item.estimate, offset };
-    offset += item.estimate + gap;
-    return placed;
-  });
-  for (let depth = 0; level.length > GROUP; depth += 1) {
-    const next: Placed[] = [];
-    for (let start = 0; start < level.length; start += GROUP) {
-      const members = level.slice(start, start + GROUP);
-      const estimate = members.reduce((sum, member) => sum + member.estimate, gap * (members.length - 1));
-      const first = members[0]!.offset;
-      const key = `g${depth}.${start / GROUP}`;
-      next.push({ render: (at) => <LazyGroup key={key} estimate={estimate} offset={at} gap={gap} members={members} />, estimate, offset: first });
-    }
-    level = next;
-  }
+  const level = groupTree<Render>(
+    items,
+    gap,
+    (item) => () => item.render(),
+    // eslint-disable-next-line react/display-name -- a group's render function, not a component
+    ({ key, estimate, members }) => (at) => <LazyGroup key={key} estimate={estimate} offset={at} gap={gap} members={members} />,
+  );
   return level.map((placed) => placed.render(placed.offset));
 }
 

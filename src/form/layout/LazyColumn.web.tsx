@@ -2,6 +2,7 @@ import { createContext, memo, useContext, useMemo, useState, type ReactNode } fr
 import { Dimensions, View } from 'react-native';
 
 import { LONG_COLUMN, type ColumnItem } from './columnItem';
+import { groupTree, type Placed as PlacedIn } from './groupTree';
 import { HeightMemory, NearAtStart, useNearScreen } from './nearScreen.web';
 
 export type { ColumnItem } from './columnItem';
@@ -14,7 +15,8 @@ const GROUP = LONG_COLUMN;
 // Whether the group around a box is still as it was drawn with the column's first frame.
 const GroupFresh = createContext(true);
 
-type Placed = { render: () => ReactNode; estimate: number; offset: number };
+type Render = () => ReactNode;
+type Placed = PlacedIn<Render>;
 
 const LazyGroup = memo(function LazyGroup({ id, estimate, startNear, gap, members }: { id: string; estimate: number; startNear: boolean; gap: number; members: readonly Placed[] }) {
   const fresh = useContext(GroupFresh);
@@ -35,24 +37,13 @@ function OnFirstScreen({ children }: { children: ReactNode }) {
 }
 
 function grouped(items: readonly ColumnItem[], gap: number, firstScreen: number): ReactNode[] {
-  let offset = 0;
-  let level: Placed[] = items.map((item, index) => {
-    const render = offset < firstScreen ? () => <OnFirstScreen key={`first.${index}`}>{item.render()}</OnFirstScreen> : item.render;
-    const placed = { render, estimate: item.estimate, offset };
-    offset += item.estimate + gap;
-    return placed;
-  });
-  for (let depth = 0; level.length > GROUP; depth += 1) {
-    const next: Placed[] = [];
-    for (let start = 0; start < level.length; start += GROUP) {
-      const members = level.slice(start, start + GROUP);
-      const estimate = members.reduce((sum, member) => sum + member.estimate, gap * (members.length - 1));
-      const first = members[0]!.offset;
-      const id = `g${depth}.${start / GROUP}`;
-      next.push({ render: () => <LazyGroup key={id} id={id} estimate={estimate} startNear={first < firstScreen} gap={gap} members={members} />, estimate, offset: first });
-    }
-    level = next;
-  }
+  const level = groupTree<Render>(
+    items,
+    gap,
+    (item, offset, index) => (offset < firstScreen ? () => <OnFirstScreen key={`first.${index}`}>{item.render()}</OnFirstScreen> : item.render),
+    // eslint-disable-next-line react/display-name -- a group's render function, not a component
+    ({ key, estimate, offset, members }) => () => <LazyGroup key={key} id={key} estimate={estimate} startNear={offset < firstScreen} gap={gap} members={members} />,
+  );
   return level.map((placed) => placed.render());
 }
 
