@@ -2,6 +2,7 @@
 import makeFetchCookie from 'fetch-cookie';
 
 import { isDevelopmentTimingNote } from './consoleNotes';
+import './propertySeed';
 
 jest.mock('../src/platform/networkState', () => jest.requireActual('./platform/networkState'));
 jest.mock('../src/platform/deployment', () => jest.requireActual('./platform/deployment'));

@@ -95,6 +95,7 @@ describe('parseCssDeclarationBlock', () => {
     ['an unclosed string', 'color: red; content: "abc; width: 2px', { color: 'red', content: '"abc', width: 2 }],
     ['an unclosed parenthesis', 'color: red; width: calc(1px; height: 2px', { color: 'red', width: 'calc(1px; height: 2px' }],
     ['an unclosed comment', 'color: red; /* width: 2px', { color: 'red' }],
+    ['names with a doubled or trailing dash', 'color--v: red; width-: 2px; -webkit-flex: 1', { WebkitFlex: 1 }],
   ])('reads %s', (_, text, expected) => {
     expect(parseCssDeclarationBlock(text)).toEqual(expected);
   });

@@ -31,7 +31,8 @@ const BACKSLASH = 0x5c;
 // Property names the toolkit reads as text even when written with digits.
 const TEXT_PROPERTIES = new Set(['fontWeight']);
 
-const PROPERTY_NAME = /^-?[a-z_][a-z0-9_-]*$/;
+// A dash starts each next word: "a--b" or "a-" has no style property.
+const PROPERTY_NAME = /^-?[a-z_][a-z0-9_]*(?:-[a-z0-9_]+)*$/;
 const NUMBER = /^[+-]?(?:\d*\.)?\d+(?:e[+-]?\d+)?(px)?$/i;
 const IMPORTANT = /!\s*important$/i;
 
