@@ -15,16 +15,35 @@ const demo = withDemoServer();
 type Posted = { path: string; body: Record<string, unknown> | null };
 let posted: Posted[] = [];
 let fetchSpy: jest.SpyInstance;
+// The next request to this path gets its real answer only when the test releases it.
+let held: { path: string; sent: () => void; gate: Promise<void> } | null = null;
 
 beforeEach(() => {
   posted = [];
+  held = null;
   const realFetch = globalThis.fetch;
-  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const path = new URL(String(input)).pathname.slice(1);
     posted.push({ path, body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
-    return realFetch(input, init);
+    const answer = await realFetch(input, init);
+    if (held?.path === path) {
+      const { sent, gate } = held;
+      held = null;
+      sent();
+      await gate;
+    }
+    return answer;
   });
 });
+
+/** Holds the next answer to `path`: `answered` settles once the server has answered it, `release` hands it on. */
+function holdNextAnswer(path: string) {
+  let release!: () => void;
+  let answered!: Promise<void>;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  answered = new Promise<void>((sent) => (held = { path, sent, gate }));
+  return { answered, release };
+}
 afterEach(() => fetchSpy.mockRestore());
 
 /** Waits for a condition that an answer or a listener brings about, without a fixed sleep. */
@@ -164,6 +183,44 @@ describe('recalculation', () => {
     await store.dispatch(wzRecalculateIfNeeded(216));
     expect(question(store, 219)?.Value).toBe(50);
     expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
+  });
+
+  describe('an answer that arrives after the user typed on', () => {
+    const type = (store: ReturnType<typeof makeStore>, value: string) =>
+      store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: value, answerDescr: undefined, meta: null }));
+
+    it('keeps the typed value dirty, so that leaving the field recalculates it', async () => {
+      const store = await inspectionForm();
+      const hold = holdNextAnswer('wz/recalculate');
+      type(store, '2');
+      const first = store.dispatch(wzRecalculateIfNeeded(216));
+      await hold.answered;
+      type(store, '3');
+      hold.release();
+      await first;
+      expect(question(store, 216)).toMatchObject({ Value: '3', isDirty: true });
+      expect(question(store, 219)?.Value).toBe(50);
+
+      await store.dispatch(wzRecalculateIfNeeded(216));
+      expect(requestsTo('wz/recalculate').at(-1)?.body).toMatchObject({ ColumnNameModified: 'Quantity' });
+      expect(question(store, 216)).toMatchObject({ Value: '3', isDirty: false });
+      expect(question(store, 219)?.Value).toBe(75);
+    });
+
+    it('does not undo a newer answer that overtook it', async () => {
+      const store = await inspectionForm();
+      const hold = holdNextAnswer('wz/recalculate');
+      type(store, '2');
+      const first = store.dispatch(wzRecalculateIfNeeded(216));
+      await hold.answered;
+      type(store, '3');
+      await store.dispatch(wzRecalculateIfNeeded(216));
+      expect(question(store, 219)?.Value).toBe(75);
+      hold.release();
+      expect((await first).type).toBe('wz/recalculateIfNeeded/fulfilled');
+      expect(question(store, 216)).toMatchObject({ Value: '3', isDirty: false });
+      expect(question(store, 219)?.Value).toBe(75);
+    });
   });
 
   it('an empty answer merges nothing and registers nothing', async () => {

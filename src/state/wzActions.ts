@@ -8,7 +8,7 @@ import { wzsLogout } from './authActions';
 import { createAppAsyncThunk } from './createAppAsyncThunk';
 import { parseGetDocumentCommand } from './documentCommand';
 import { buildAnswers } from './buildAnswers';
-import type { FormResponse } from './formTypes';
+import { idKey, type FormResponse } from './formTypes';
 import { picsActions } from './picsSlice';
 import { questionOf } from './questionStore';
 import { selectHasUnsentAnswers } from './unsentAnswersSlice';
@@ -16,7 +16,7 @@ import type { AppDispatch, RootState } from './store';
 import { eitherSignal, userWait } from './userWaits';
 import { viewDocumentForAndroid } from './viewDocument';
 import { wzNormalize } from './wzNormalize';
-import { wzNActions } from './wzNSlice';
+import { wzNActions, type RecalculationMeta, type WzNState } from './wzNSlice';
 
 export { buildAnswers };
 
@@ -86,13 +86,25 @@ function recalculationRequest(state: RootState, questionID: unknown) {
   return { parents, question };
 }
 
-export const wzRecalculateIfNeeded = createAppAsyncThunk(
+/** The answer's questions whose value the form no longer holds as it was when the request went out. */
+function changedSince(sent: WzNState, now: WzNState, answer: FormResponse | null): string[] {
+  if (answer === null || !Array.isArray(answer.Questions) || sent.LiveChunks === now.LiveChunks) return [];
+  const changed: string[] = [];
+  for (const recalculated of answer.Questions as unknown[]) {
+    const id = typeof recalculated === 'object' && recalculated !== null ? (recalculated as { QuestionID?: unknown }).QuestionID : undefined;
+    const key = idKey(id);
+    if (key !== null && questionOf(sent, key)?.Value !== questionOf(now, key)?.Value) changed.push(key);
+  }
+  return changed;
+}
+
+export const wzRecalculateIfNeeded = createAppAsyncThunk<FormResponse | null, string | number | null, { fulfilledMeta: RecalculationMeta }>(
   'wz/recalculateIfNeeded',
-  async (questionID: string | number | null, { getState, rejectWithValue }) => {
+  async (questionID, { getState, rejectWithValue, fulfillWithValue }) => {
     const state = getState();
     const { parents, question } = recalculationRequest(state, questionID);
     // Nothing changed since the question's last recalculation.
-    if (question && !question.isDirty) return null;
+    if (question && !question.isDirty) return fulfillWithValue(null, {});
     const request = (signal?: AbortSignal) =>
       client.recalculateWz(
         {
@@ -108,7 +120,9 @@ export const wzRecalculateIfNeeded = createAppAsyncThunk(
     try {
       // The recalculation that follows an arriving form holds the form screen's waiting indicator: the
       // user may cancel it, and the form then shows without it.
-      return (await (questionID === null ? userWait('form', request) : request())) as FormResponse | null;
+      const answer = (await (questionID === null ? userWait('form', request) : request())) as FormResponse | null;
+      // The user may have typed on while the server recalculated: the answer must not undo that.
+      return fulfillWithValue(answer, { changedSince: changedSince(state.wzN, getState().wzN, answer) });
     } catch (failure) {
       return rejectWithValue({ ...asPayload(failure), answersTyped: selectHasUnsentAnswers(getState()) });
     }

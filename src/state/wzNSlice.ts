@@ -135,7 +135,17 @@ function addMeta(state: WzNState, questionID: QuestionID, meta: QuestionMeta | n
   return { ...state, QuestionsMetaDict: freeze({ ...state.QuestionsMetaDict, [key]: merged }) };
 }
 
-function resetRecalculatedQuestions(state: WzNState, answer: RecalculationAnswer | null | undefined): WzNState {
+/** What the recalculation's outcome says beside the answer. */
+export interface RecalculationMeta {
+  /** Questions whose value changed after the request went out, by ID text: the answer is older than them. */
+  changedSince?: readonly string[];
+}
+
+function resetRecalculatedQuestions(
+  state: WzNState,
+  answer: RecalculationAnswer | null | undefined,
+  changedSince: readonly string[] = [],
+): WzNState {
   if (answer === null || answer === undefined) return state;
   if (!isRecord(answer) || !Array.isArray(answer.Questions)) {
     log.warn('resetRecalculatedQuestions: ', 'an answer without a Questions list');
@@ -156,9 +166,11 @@ function resetRecalculatedQuestions(state: WzNState, answer: RecalculationAnswer
     }
     // Fields in the order a record changed in place would take them, so that answers keep their field order.
     const live: LiveRecord = { ...held };
-    live.isDirty = false;
+    // A value typed while the request was out stays, and stays dirty so that it is recalculated in turn.
+    const newer = changedSince.length > 0 && changedSince.includes(idKey(recalculatedID) ?? '');
+    if (!newer) live.isDirty = false;
     live.IgnoreValue = recalculated.IgnoreValue as LiveRecord['IgnoreValue'];
-    if (recalculated.IgnoreValue !== true) {
+    if (recalculated.IgnoreValue !== true && !newer) {
       live.Value = recalculated.Value as LiveRecord['Value'];
       live.Value_Desc = recalculated.Value_Desc as LiveRecord['Value_Desc'];
     }
@@ -247,9 +259,10 @@ export const wzNSlice = createSlice({
       .addCase(userLogoutOutcomes.fulfilled, (state) => {
         emptyWz(state);
       })
-      .addMatcher(isOutcome<RecalculationAnswer | null>(wzRecalculateIfNeededOutcomes.fulfilled), (state, action) =>
-        resetRecalculatedQuestions(baseOf(state), action.payload),
-      );
+      .addMatcher(isOutcome<RecalculationAnswer | null>(wzRecalculateIfNeededOutcomes.fulfilled), (state, action) => {
+        const meta = (action as { meta?: RecalculationMeta }).meta;
+        return resetRecalculatedQuestions(baseOf(state), action.payload, Array.isArray(meta?.changedSince) ? meta.changedSince : []);
+      });
   },
 });
 
