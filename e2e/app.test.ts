@@ -105,14 +105,13 @@ describe('login', () => {
   }
 
   test('"Log Out" returns to the login screen with empty fields; the menu\'s base URL alert and references', async () => {
-    // A recalculation or grid fetch still under way when the session ends is refused by the server.
+    // A recalculation or grid fetch still under way when the session ends is aborted.
     const flow = await openApp({ expectedFailures: [/\/wz\/recalculate(Grid)?$/] });
     const { page } = flow;
     await loginScreen(page).waitFor();
     await logIn(page);
     await page.getByRole('button', { name: 'Log Out', exact: true }).waitFor();
-    // The home form has finished arriving (its recalculation and grid rows): a recalculation still
-    // under way when the session ends is refused by the server, which a busy machine made happen.
+    // The home form has finished arriving (its recalculation and grid rows) before the logout.
     await page.getByTestId('grid.111.row.0').waitFor();
     await checkScreen(flow, 'form');
 

@@ -193,6 +193,19 @@ describe('time-outs and cancellation', () => {
     expect(err).toMatchObject({ httpResponse: null, clientErr: { msg: `Connecting to server '${server.baseUrl}/stalls' was cancelled by another process.`, wasAborted: true } });
   });
 
+  it('the end of a session aborts its requests under way, whether or not their answer began; later ones go through', async () => {
+    server.routes.set('/silent', { silent: true });
+    server.routes.set('/stalls', beganBody('hang'));
+    server.routes.set('/ok', json({ a: 1 }));
+    const underWay = [FetchLib.svcPost('silent', {}), FetchLib.svcPost('stalls', {}, 60_000, new AbortController().signal)];
+    while (server.requests.length < 2) await new Promise((resolve) => setImmediate(resolve));
+    FetchLib.endSession();
+    for (const pending of underWay) {
+      expect((await failureOf(pending)).clientErr).toMatchObject({ wasAborted: true, noAnswer: 'cancelled' });
+    }
+    await expect(FetchLib.svcPost('ok', {})).resolves.toEqual({ a: 1 });
+  });
+
   it('the time-out covers the body: a body that never ends times out', async () => {
     server.routes.set('/stalls', beganBody('hang'));
     const err = await failureOf(FetchLib.svcPost('stalls', {}, 150));

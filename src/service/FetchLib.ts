@@ -23,6 +23,17 @@ const STATUS_TEXTS: Record<number, StatusText> = {
 
 let basePath: string | undefined;
 
+// Every request belongs to the session it was made in. A logout aborts what is still under way, so
+// that a late answer to one user's request can never land in the next user's screens.
+let session = new AbortController();
+
+/** Aborts the requests still under way; requests made from now on belong to the next session. */
+function endSession(): void {
+  const ended = session;
+  session = new AbortController();
+  ended.abort();
+}
+
 export type RequestMode = 'cors' | 'no-cors' | 'same-origin' | 'navigate';
 
 function isJsonRequest(options: RequestInit): boolean {
@@ -111,24 +122,24 @@ async function doFetch(url: string, options: RequestInit, timeoutMs?: number, ha
   const callerSignal = init.signal ?? undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
-  let stopFollowingCaller = () => {};
 
+  // One signal for all: the time-out, the caller's cancellation (a newer form fetch) and the session's end.
+  const controller = new AbortController();
+  const follow = () => controller.abort();
+  const followed = callerSignal ? [callerSignal, session.signal] : [session.signal];
+  for (const signal of followed) {
+    if (signal.aborted) follow();
+    else signal.addEventListener('abort', follow);
+  }
+  const stopFollowing = () => followed.forEach((signal) => signal.removeEventListener('abort', follow));
   if (timeoutMs) {
     log.debug('doFetch', 'doFetch with timeout: ', timeoutMs);
-    // One signal for both: the time-out, and the caller's cancellation (a newer form fetch).
-    const controller = new AbortController();
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
-    if (callerSignal) {
-      const followCaller = () => controller.abort();
-      if (callerSignal.aborted) followCaller();
-      else callerSignal.addEventListener('abort', followCaller);
-      stopFollowingCaller = () => callerSignal.removeEventListener('abort', followCaller);
-    }
-    init.signal = controller.signal;
   }
+  init.signal = controller.signal;
   const kind = timeoutMs ? 'timeout' : callerSignal ? 'external' : null;
   if (kind) log.info('doFetch', `Connecting to server '${url}' can be cancelable by '${kind}'.`);
   if (url.includes('null')) log.warn('doFetch', 'URL with null: calling services before network is initialized? (web?)');
@@ -153,7 +164,7 @@ async function doFetch(url: string, options: RequestInit, timeoutMs?: number, ha
   } finally {
     // The time-out covers the whole answer, body included: a body that never ends is no answer.
     if (timer !== undefined) clearTimeout(timer);
-    stopFollowingCaller();
+    stopFollowing();
   }
 
   const httpResponse: HttpResponseRecord = { ok: response.ok, status: response.status, text };
@@ -285,4 +296,5 @@ export const FetchLib = {
   customizeErrorMsg,
   doMakeSerializable,
   isEmptyAnswer,
+  endSession,
 };

@@ -132,6 +132,7 @@ export const wzsLoginBio2 = createAsyncThunk<[ServerAnswer, ServerAnswer], Crede
 
 export const wzsLogout = createAsyncThunk('user/logout', async () => {
   topicLogger.trace('auth-actions:wzsLogout begin');
+  FetchLib.endSession();
   await client.logout2();
   await refreshAllPreLoadedResources();
   topicLogger.trace('auth-actions:wzsLogout end');

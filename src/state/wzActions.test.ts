@@ -2,6 +2,7 @@ import { withDemoServer } from '../../demo-server/testSupport';
 import { withTimeouts } from '../../jest/requestTimeouts';
 import { loggedInDemoStore } from '../../jest/demoSession';
 
+import { wzsLogout } from './authActions';
 import { draftsActions } from './draftsSlice';
 import { picsActions } from './picsSlice';
 import { activeWait, cancelWait } from './userWaits';
@@ -221,6 +222,18 @@ describe('recalculation', () => {
       expect(question(store, 216)).toMatchObject({ Value: '3', isDirty: false });
       expect(question(store, 219)?.Value).toBe(75);
     });
+  });
+
+  it('a recalculation still under way when the user logs out is aborted and shows nothing', async () => {
+    const store = await inspectionForm();
+    const hold = holdNextAnswer('wz/recalculate');
+    store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: '2', answerDescr: undefined, meta: null }));
+    const pending = store.dispatch(wzRecalculateIfNeeded(216));
+    await hold.answered;
+    await store.dispatch(wzsLogout());
+    hold.release();
+    expect((await pending).payload).toMatchObject({ clientErr: { wasAborted: true } });
+    expect(store.getState().incidents.lastAliveErrorResponse).toBeNull();
   });
 
   it('an empty answer merges nothing and registers nothing', async () => {
