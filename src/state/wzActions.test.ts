@@ -190,14 +190,20 @@ describe('recalculation', () => {
     const type = (store: ReturnType<typeof makeStore>, value: string) =>
       store.dispatch(wzNActions.setAnswer({ questionID: 216, answerValue: value, answerDescr: undefined, meta: null }));
 
-    it('keeps the typed value dirty, so that leaving the field recalculates it', async () => {
+    /** Quantity 2 goes out; its answer is held while the user types 3. */
+    async function typedOnWhileRecalculating() {
       const store = await inspectionForm();
       const hold = holdNextAnswer('wz/recalculate');
       type(store, '2');
       const first = store.dispatch(wzRecalculateIfNeeded(216));
       await hold.answered;
       type(store, '3');
-      hold.release();
+      return { store, first, release: hold.release };
+    }
+
+    it('keeps the typed value dirty, so that leaving the field recalculates it', async () => {
+      const { store, first, release } = await typedOnWhileRecalculating();
+      release();
       await first;
       expect(question(store, 216)).toMatchObject({ Value: '3', isDirty: true });
       expect(question(store, 219)?.Value).toBe(50);
@@ -209,15 +215,10 @@ describe('recalculation', () => {
     });
 
     it('does not undo a newer answer that overtook it', async () => {
-      const store = await inspectionForm();
-      const hold = holdNextAnswer('wz/recalculate');
-      type(store, '2');
-      const first = store.dispatch(wzRecalculateIfNeeded(216));
-      await hold.answered;
-      type(store, '3');
+      const { store, first, release } = await typedOnWhileRecalculating();
       await store.dispatch(wzRecalculateIfNeeded(216));
       expect(question(store, 219)?.Value).toBe(75);
-      hold.release();
+      release();
       expect((await first).type).toBe('wz/recalculateIfNeeded/fulfilled');
       expect(question(store, 216)).toMatchObject({ Value: '3', isDirty: false });
       expect(question(store, 219)?.Value).toBe(75);
