@@ -18,6 +18,7 @@ jest.mock('../src/platform/appShell', () => jest.requireActual('./platform/appSh
 jest.mock('../src/platform/networkState', () => jest.requireActual('./platform/networkState'));
 jest.mock('../src/platform/imageManipulator', () => jest.requireActual('./platform/imageManipulator'));
 jest.mock('../src/platform/linking', () => jest.requireActual('./platform/linking'));
+jest.mock('../src/platform/systemUi', () => jest.requireActual('./platform/systemUi'));
 // AsyncStorage's own mock keeps entries in memory.
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('./platform/notifications'));
