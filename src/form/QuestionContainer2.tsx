@@ -9,6 +9,7 @@ import type { RootState } from '../state/store';
 
 import { accessibility } from '../platform/accessibility';
 
+import { FieldErrorScope, useReportFieldError } from './fieldError';
 import { useQuestionTarget } from './fieldFocus';
 import { QuestionBoundary } from './FormBoundary';
 import { useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel } from './hooks';
@@ -61,6 +62,7 @@ function useErrorUntilAnswerChanges(questionID: QuestionID, errorMessage: string
 // Apart from the question's box, so that a keystroke draws again only this line and the widget.
 function QuestionError({ questionID, errorMessage, style }: { questionID: QuestionID; errorMessage: string; style: StyleObject | undefined }) {
   const shown = useErrorUntilAnswerChanges(questionID, errorMessage);
+  useReportFieldError(shown);
   const label = useQuestionLabel(questionID);
   // A new error is read out with its question, wherever the screen reader is.
   useEffect(() => {
@@ -110,10 +112,12 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
           </Text>
         )}
         <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
-          <RenderProbe id={`question.${id}.widget`}>
-            {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
-          </RenderProbe>
-          {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
+          <FieldErrorScope>
+            <RenderProbe id={`question.${id}.widget`}>
+              {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
+            </RenderProbe>
+            {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
+          </FieldErrorScope>
         </View>
       </View>
     </RenderProbe>

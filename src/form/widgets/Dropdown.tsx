@@ -8,6 +8,8 @@ import { useAppTexts } from '../../state';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { textStyle, viewStyle } from '../styleProps';
 
+import { useFieldInError } from '../fieldError';
+
 import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
 import type { AnswerWidgetProps } from './useInputStyles';
 
@@ -41,6 +43,7 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
   const recalculate = useRecalculateIfDependants(questionID);
   const override = useAggregatedStyle(questionID);
   const colors = useFormColors();
+  const inError = useFieldInError();
   const entries = useMemo(() => choiceEntries(items), [items]);
   const texts = useAppTexts();
   const { height: windowHeight } = useWindowDimensions();
@@ -99,7 +102,7 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
       placeholder={texts.Dropdown_Placeholder}
       searchPlaceholder={texts.Dropdown_Search}
       activeColor={colors.primaryContainer}
-      style={viewStyle(styles.container)}
+      style={inError ? [viewStyle(styles.container), { borderColor: colors.error }] : viewStyle(styles.container)}
       placeholderStyle={textStyle(styles.placeholder)}
       selectedTextStyle={textStyle(styles.selectedText)}
       containerStyle={viewStyle(styles.listContainer)}
