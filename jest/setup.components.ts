@@ -28,6 +28,7 @@ jest.mock('../src/platform/clipboard', () => jest.requireActual('./platform/clip
 jest.mock('../src/platform/alert', () => jest.requireActual('./platform/alert'));
 jest.mock('../src/platform/camera', () => jest.requireActual('./platform/camera'));
 jest.mock('../src/platform/documentPicker', () => jest.requireActual('./platform/documentPicker'));
+jest.mock('../src/platform/documentViewer', () => jest.requireActual('./platform/documentViewer'));
 
 // Whole screens over a real server are slow to render under jest-expo; 5 s is too tight on a busy machine.
 jest.setTimeout(30_000);

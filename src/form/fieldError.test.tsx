@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import type { Question } from '../state/formTypes';
@@ -28,7 +27,7 @@ async function renderQuestion(fields: Partial<Question>, { errors = ERROR, theme
 
 /** The drawn boxes of the question whose border is in this colour. */
 const bordersIn = (color: string) =>
-  screen.getByTestId(`question.${ID}`).findAll((node: ReactTestInstance) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderColor === color);
+  screen.getByTestId(`question.${ID}`).findAll((node: { type: unknown; props: { style?: unknown } }) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style as ViewStyle)?.borderColor === color);
 
 // Every kind of answer that is drawn in an outlined box.
 const OUTLINED: [string, Partial<Question>][] = [

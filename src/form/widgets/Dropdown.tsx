@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { Dropdown as DropdownList } from 'react-native-element-dropdown';
 
 import { commonInputStyles, dropDownSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle, useAggregatedStyle2 } from '../../ui/style';
+import { formatAppText } from '../../service/appTexts';
 import { useAppTexts } from '../../state';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { textStyle, viewStyle } from '../styleProps';
@@ -11,6 +12,7 @@ import { textStyle, viewStyle } from '../styleProps';
 import { useFieldInError } from '../fieldError';
 
 import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
+import { DropdownSearch } from './DropdownSearch';
 import type { AnswerWidgetProps } from './useInputStyles';
 
 // The pressable part is the text's row: its spacing, not the box's, makes it a 48 dp target.
@@ -99,14 +101,21 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
       maxHeight={placement.maxHeight}
       renderItem={renderItem}
       search
+      renderInputSearch={(onSearch) => (
+        <DropdownSearch
+          onSearch={onSearch}
+          placeholder={texts.Dropdown_Search}
+          accessibilityLabel={formatAppText(texts.Dropdown_SearchIn, { label })}
+          style={textStyle(styles.inputSearch)}
+          testID={`${answerTestID(questionID)}.search`}
+        />
+      )}
       placeholder={texts.Dropdown_Placeholder}
-      searchPlaceholder={texts.Dropdown_Search}
       activeColor={colors.primaryContainer}
       style={inError ? [viewStyle(styles.container), { borderColor: colors.error }] : viewStyle(styles.container)}
       placeholderStyle={textStyle(styles.placeholder)}
       selectedTextStyle={textStyle(styles.selectedText)}
       containerStyle={viewStyle(styles.listContainer)}
-      inputSearchStyle={textStyle(styles.inputSearch)}
       itemContainerStyle={viewStyle(styles.itemContainer)}
       itemTextStyle={textStyle(styles.itemText)}
       accessibilityLabel={label}
