@@ -142,7 +142,7 @@ export function WZTextInput(props: WZTextInputProps) {
     };
     // Without an adornment the open field is drawn on the plain text input (OutlinedField.tsx).
     if (!props.right) return <OutlinedField {...field} error={error} ref={registerField} />;
-    return <TextInput mode="outlined" {...field} {...toolkitOutline(props, theme)} right={props.right} ref={registerField} />;
+    return <TextInput mode="outlined" {...field} {...toolkitOutline(props, theme, { endIcon: true })} right={props.right} ref={registerField} />;
   }
   if (isCurrency) {
     return (
