@@ -8,7 +8,7 @@ import type { Focusable } from '../fieldFocus';
 
 import { CurrencyField } from './CurrencyField';
 import { formatReadOnlyAmount } from './currencyText';
-import { toolkitOutline } from './fieldOutline';
+import { ringCorners, toolkitOutline } from './fieldOutline';
 import { OutlinedField } from './OutlinedField';
 import { formatReadOnlyPercentage } from './percentageText';
 
@@ -122,6 +122,7 @@ export function WZTextInput(props: WZTextInputProps) {
         onChangeText={props.onChangeText}
         onSubmitEditing={props.onSubmitEditing}
         outlineStyle={style as StyleProp<ViewStyle>}
+        contentStyle={ringCorners(style as StyleProp<ViewStyle>, theme.roundness)}
         accessibilityLabel={accessibilityLabel ?? props.label}
         testID={testID}
       />
