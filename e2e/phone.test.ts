@@ -170,7 +170,11 @@ describe('the drop-down list', () => {
     assert.ok(box.y >= 0 && box.y + box.height <= 844, `the list spans ${box.y} to ${box.y + box.height}`);
     // The search field looks like the answer fields: the same outline, corners and height as the free-text answer.
     const search = page.getByTestId('question.213.answer.search');
-    assert.deepEqual(await fieldLook(page, 'question.213.answer.search'), await fieldLook(page, 'question.212.answer'));
+    const look = async (id: string) => {
+      const { wide: _wide, ...rest } = (await fieldLook(page, id)) ?? {};
+      return rest;
+    };
+    assert.deepEqual(await look('question.213.answer.search'), await look('question.212.answer'));
     assert.equal(await search.getAttribute('enterkeyhint'), 'search');
     await page.getByPlaceholder('Search...').fill('Illin');
     await page.locator('[aria-selected="true"]').getByText('Illinois').waitFor();
