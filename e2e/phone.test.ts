@@ -220,6 +220,31 @@ function contrast(a: string, b: string): number {
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
 
+describe('an answer in error', () => {
+  for (const [colorScheme, error] of [
+    ['light', 'rgb(155, 30, 30)'],
+    ['dark', 'rgb(255, 180, 171)'],
+  ] as const) {
+    test(`has its outline in the error colour until the answer changes (${colorScheme})`, async () => {
+      const flow = await openApp({ viewport: { width: 390, height: 844 }, colorScheme });
+      const { page } = flow;
+      await loginScreen(page).waitFor();
+      await logIn(page);
+      await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+      const inspector = 'question.212.answer';
+      const usual = (await fieldLook(page, inspector))?.color;
+      assert.ok(usual && usual !== error, `the usual outline (${usual})`);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await page.getByTestId('question.212.error').waitFor();
+      assert.equal((await fieldLook(page, inspector))?.color, error);
+      await (await reveal(page, field(page, inspector))).fill('Ada');
+      await page.getByTestId('question.212.error').waitFor({ state: 'detached' });
+      assert.equal((await fieldLook(page, inspector))?.color, usual);
+      assertClean(flow);
+    });
+  }
+});
+
 describe('the focus ring', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`follows each field's rounded outline and stands out from the screen (${colorScheme})`, async () => {

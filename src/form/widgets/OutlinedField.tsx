@@ -37,7 +37,6 @@ export type OutlinedFieldProps = Omit<TextInputProps, 'style'> & {
   error?: boolean;
 };
 
-
 /** An outlined, editable text field on the plain text input. */
 export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, contentStyle, error = false, ...input }: OutlinedFieldProps) {
   const theme = useTheme();
