@@ -152,8 +152,8 @@ describe('every demo screen on a phone', () => {
 });
 
 describe('the drop-down list', () => {
-  test('opens where it fits, inside the window, and marks the current choice', async () => {
-    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+  for (const colorScheme of ['light', 'dark'] as const) test(`opens where it fits, inside the window, readable, and marks the current choice (${colorScheme})`, async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 }, colorScheme });
     const { page } = flow;
     await loginScreen(page).waitFor();
     await logIn(page);
@@ -176,6 +176,16 @@ describe('the drop-down list', () => {
     };
     assert.deepEqual(await look('question.213.answer.search'), await look('question.212.answer'));
     assert.equal(await search.getAttribute('enterkeyhint'), 'search');
+    // Its entries read on its own background, whatever the screen's scheme.
+    const colors = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="question.213.answer flatlist"]');
+      let background = 'rgba(0, 0, 0, 0)';
+      for (let e = list; e && background === 'rgba(0, 0, 0, 0)'; e = e.parentElement) background = getComputedStyle(e).backgroundColor;
+      const entry = Array.from(list?.querySelectorAll('div') ?? []).filter((e) => e.textContent === 'Alabama').at(-1);
+      return { background, text: entry ? getComputedStyle(entry).color : '' };
+    });
+    const ratio = contrast(colors.text, colors.background);
+    assert.ok(ratio >= 4.5, `an entry's ${colors.text} on the list's ${colors.background} is ${ratio.toFixed(2)}:1`);
     await page.getByPlaceholder('Search...').fill('Illin');
     await page.locator('[aria-selected="true"]').getByText('Illinois').waitFor();
     assertClean(flow);

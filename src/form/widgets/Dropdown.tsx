@@ -62,7 +62,8 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
       { returningKey: 'container', styles: [commonInputStyles.container, commonInputStyles.outline, BOX_TARGET, primary('borderColor'), ...parentSIDs, override] },
       { returningKey: 'placeholder', styles: [PLACEHOLDER_BASE, primary('color'), ...sub(dropDownSubPlaces.placeholder)] },
       { returningKey: 'selectedText', styles: [SELECTED_BASE, primary('color'), ...sub(dropDownSubPlaces.selectedText)] },
-      { returningKey: 'listContainer', styles: [LIST_BASE, primary('color'), primary('borderColor'), ...sub(dropDownSubPlaces.container)] },
+      // The list's own background is white: on dark screens it takes the theme's surface, as the fields do.
+      { returningKey: 'listContainer', styles: [LIST_BASE, primary('color'), primary('borderColor'), themeColorStyle(colors, 'backgroundColor', 'surface'), ...sub(dropDownSubPlaces.container)] },
       { returningKey: 'inputSearch', styles: sub(dropDownSubPlaces.inputSearch) },
       { returningKey: 'itemContainer', styles: sub(dropDownSubPlaces.itemContainer) },
       { returningKey: 'itemText', styles: [primary('color'), ...sub(dropDownSubPlaces.itemText)] },
