@@ -42,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       '@logrocket/react-native',
       'expo-sharing',
+      // Applies userInterfaceStyle on Android: dark system bars for a device set to dark screens.
+      'expo-system-ui',
       ['expo-notifications', { color: '#183486' }],
       ['expo-local-authentication', { faceIDPermission: 'Allow $(PRODUCT_NAME) to log you in with Face ID.' }],
     ],

@@ -6,6 +6,10 @@ import { assertClean, checkScreen, logIn, loginScreen, reveal, startAppPerFile }
 
 const { openApp } = startAppPerFile();
 
+const DEFECTS = 220;
+// The box and its spacing: 48 px.
+const BOX = 48;
+
 describe('the writing direction', () => {
   for (const [locale, dir] of [
     ['ar-EG', 'rtl'],
@@ -26,7 +30,17 @@ describe('the writing direction', () => {
         await page.getByRole('button', { name: 'Inspect', exact: true }).click();
         await (await reveal(page, page.getByTestId('question.224'))).waitFor();
         await checkScreen(flow, 'inspection');
+      } else {
+        await logIn(page);
+        await page.getByRole('button', { name: 'Inspect', exact: true }).click();
       }
+      // The check box's label sits on the box's row, on its end side.
+      const control = await (await reveal(page, page.getByTestId(`question.${DEFECTS}.answer`))).boundingBox();
+      const label = await page.getByTestId(`question.${DEFECTS}.label`).boundingBox();
+      assert.ok(control && label, 'the check box and its label are drawn');
+      assert.ok(label.y >= control.y && label.y + label.height <= control.y + control.height, 'the label is on the box\'s row, inside its control');
+      if (dir === 'rtl') assert.ok(label.x + label.width <= control.x + control.width - BOX, `the box is at the right of its label (${JSON.stringify({ control, label })})`);
+      else assert.ok(label.x >= control.x + BOX, `the box is at the left of its label (${JSON.stringify({ control, label })})`);
       assertClean(flow);
     });
   }

@@ -109,3 +109,59 @@ describe('the form keeps its place', () => {
     assertClean(flow);
   });
 });
+
+/** Where an element lies against the visual viewport: what the user sees once a phone's keyboard is up. */
+const againstVisualViewport = (page: Page, testID: string) =>
+  page.evaluate((id) => {
+    const element = document.querySelector<HTMLElement>(`input[data-testid="${id}"], [data-testid="${id}"] input`) ?? document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    const viewport = window.visualViewport;
+    if (!element || !viewport) return null;
+    const box = element.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom, seenTop: viewport.offsetTop, seenBottom: viewport.offsetTop + viewport.height };
+  }, testID);
+
+const inSight = (place: Awaited<ReturnType<typeof againstVisualViewport>>) =>
+  place !== null && place.top >= place.seenTop - 1 && place.bottom <= place.seenBottom + 1;
+
+describe('the on-screen keyboard', () => {
+  test('the focused field and the footer buttons stay above it, and the footer goes back down when it closes', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page, context } = flow;
+    await openInspection(flow);
+    // The field near the bottom of the body, just above the footer, where a keyboard would cover it.
+    const quantity = await reveal(page, field(page, `question.${QUANTITY}.answer`));
+    await quantity.evaluate((input) => input.scrollIntoView({ block: 'end' }));
+    await quantity.focus();
+    const footerBefore = await againstVisualViewport(page, 'wz.footer');
+    assert.ok(footerBefore && footerBefore.bottom > 700, `the footer starts at the bottom (${JSON.stringify(footerBefore)})`);
+
+    // A desktop Chromium has no on-screen keyboard. Zooming in shrinks the visual viewport while the layout
+    // viewport keeps its height, as a phone's keyboard does: the bottom third of the window is out of sight.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 1, mobile: true });
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1.6 });
+    await page.waitForFunction(() => (window.visualViewport?.height ?? window.innerHeight) < window.innerHeight - 200);
+    await page.waitForFunction(
+      (ids) => {
+        const viewport = window.visualViewport;
+        if (!viewport) return false;
+        // No inner functions: the page has no helpers of the test's compiler.
+        return [`input[data-testid="${ids.field}"]`, `[data-testid="${ids.footer}"]`].every((selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return box !== undefined && box.top >= viewport.offsetTop - 1 && box.bottom <= viewport.offsetTop + viewport.height + 1;
+        });
+      },
+      { field: `question.${QUANTITY}.answer`, footer: 'wz.footer' },
+    );
+    assert.ok(inSight(await againstVisualViewport(page, `question.${QUANTITY}.answer`)), 'the focused field is in sight');
+    assert.ok(inSight(await againstVisualViewport(page, 'wz.footer')), 'the footer is in sight');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), `question.${QUANTITY}.answer`, 'the field keeps the focus');
+
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
+    await page.waitForFunction(() => {
+      const footer = document.querySelector('[data-testid="wz.footer"]')?.getBoundingClientRect();
+      return footer !== undefined && footer.bottom >= window.innerHeight - 1;
+    });
+    assertClean(flow);
+  });
+});

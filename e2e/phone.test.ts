@@ -152,8 +152,8 @@ describe('every demo screen on a phone', () => {
 });
 
 describe('the drop-down list', () => {
-  test('opens where it fits, inside the window, and marks the current choice', async () => {
-    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+  for (const colorScheme of ['light', 'dark'] as const) test(`opens where it fits, inside the window, readable, and marks the current choice (${colorScheme})`, async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 }, colorScheme });
     const { page } = flow;
     await loginScreen(page).waitFor();
     await logIn(page);
@@ -168,10 +168,117 @@ describe('the drop-down list', () => {
     const [field, box] = [await state.boundingBox(), await list.boundingBox()];
     assert.ok(field && box);
     assert.ok(box.y >= 0 && box.y + box.height <= 844, `the list spans ${box.y} to ${box.y + box.height}`);
+    // The search field looks like the answer fields: the same outline, corners and height as the free-text answer.
+    const search = page.getByTestId('question.213.answer.search');
+    const look = async (id: string) => {
+      const { wide: _wide, ...rest } = (await fieldLook(page, id)) ?? {};
+      return rest;
+    };
+    assert.deepEqual(await look('question.213.answer.search'), await look('question.212.answer'));
+    assert.equal(await search.getAttribute('enterkeyhint'), 'search');
+    // Its entries read on its own background, whatever the screen's scheme.
+    const colors = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="question.213.answer flatlist"]');
+      let background = 'rgba(0, 0, 0, 0)';
+      for (let e = list; e && background === 'rgba(0, 0, 0, 0)'; e = e.parentElement) background = getComputedStyle(e).backgroundColor;
+      const entry = Array.from(list?.querySelectorAll('div') ?? []).filter((e) => e.textContent === 'Alabama').at(-1);
+      return { background, text: entry ? getComputedStyle(entry).color : '' };
+    });
+    const ratio = contrast(colors.text, colors.background);
+    assert.ok(ratio >= 4.5, `an entry's ${colors.text} on the list's ${colors.background} is ${ratio.toFixed(2)}:1`);
     await page.getByPlaceholder('Search...').fill('Illin');
     await page.locator('[aria-selected="true"]').getByText('Illinois').waitFor();
     assertClean(flow);
   });
+});
+
+/** The outline drawn around a text field (a box beside the input, up to three levels up) and the field's height. */
+const fieldLook = (page: Page, testID: string) =>
+  page.evaluate((id) => {
+    const input = document.querySelector(`input[data-testid="${id}"], [data-testid="${id}"] input`);
+    if (!input) return null;
+    for (let level = input.parentElement, depth = 0; level && depth < 3; level = level.parentElement, depth += 1) {
+      for (const child of Array.from(level.children)) {
+        const style = getComputedStyle(child);
+        if (child === input || style.position !== 'absolute' || Number.parseFloat(style.borderTopWidth) === 0) continue;
+        const drawn = child.getBoundingClientRect();
+        return { radius: style.borderTopLeftRadius, width: style.borderTopWidth, color: style.borderTopColor, background: style.backgroundColor, height: Math.round(drawn.height), wide: Math.round(drawn.width) };
+      }
+    }
+    return null;
+  }, testID);
+
+/** The focused input's ring, its corners, and the corners of the outline drawn around it. */
+const ringOf = (page: Page) =>
+  page.evaluate(() => {
+    const input = document.activeElement as HTMLElement;
+    const style = getComputedStyle(input);
+    const box = input.getBoundingClientRect();
+    return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth), color: style.outlineColor, radius: style.borderTopLeftRadius, height: Math.round(box.height), wide: Math.round(box.width) };
+  });
+
+// WCAG's relative luminance and contrast of two rgb() colours.
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r = 0, g = 0, bl = 0] = (color.match(/[\d.]+/g) ?? []).map(Number).map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+describe('an answer in error', () => {
+  for (const [colorScheme, error] of [
+    ['light', 'rgb(155, 30, 30)'],
+    ['dark', 'rgb(255, 180, 171)'],
+  ] as const) {
+    test(`has its outline in the error colour until the answer changes (${colorScheme})`, async () => {
+      const flow = await openApp({ viewport: { width: 390, height: 844 }, colorScheme });
+      const { page } = flow;
+      await loginScreen(page).waitFor();
+      await logIn(page);
+      await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+      const inspector = 'question.212.answer';
+      const usual = (await fieldLook(page, inspector))?.color;
+      assert.ok(usual && usual !== error, `the usual outline (${usual})`);
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await page.getByTestId('question.212.error').waitFor();
+      assert.equal((await fieldLook(page, inspector))?.color, error);
+      await (await reveal(page, field(page, inspector))).fill('Ada');
+      await page.getByTestId('question.212.error').waitFor({ state: 'detached' });
+      assert.equal((await fieldLook(page, inspector))?.color, usual);
+      assertClean(flow);
+    });
+  }
+});
+
+describe('the focus ring', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`follows each field's rounded outline and stands out from the screen (${colorScheme})`, async () => {
+      const flow = await openApp({ viewport: { width: 390, height: 844 }, colorScheme });
+      const { page } = flow;
+      await loginScreen(page).waitFor();
+      await logIn(page);
+      await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+      for (const id of [212, SEARCH, 217, 218]) {
+        const testID = `question.${id}.answer`;
+        await (await reveal(page, field(page, testID))).focus();
+        const [ring, look] = [await ringOf(page), await fieldLook(page, testID)];
+        assert.ok(look, `${testID} has an outline`);
+        assert.notEqual(ring.style, 'none', `${testID} shows its focus`);
+        assert.ok(ring.width >= 2, `${testID}: a ring of ${ring.width} px`);
+        assert.ok(Number.parseFloat(ring.radius) > 0, `${testID}: the ring has rounded corners`);
+        assert.equal(ring.radius, look.radius, `${testID}: the ring's corners are the outline's`);
+        assert.ok(Math.abs(ring.height - look.height) <= 1 && Math.abs(ring.wide - look.wide) <= 1, `${testID}: the ring goes around the outline (${ring.wide} × ${ring.height}, ${look.wide} × ${look.height})`);
+        const ratio = contrast(ring.color, look.background);
+        assert.ok(ratio >= 3, `${testID}: the ring's ${ring.color} on ${look.background} is ${ratio.toFixed(2)}:1`);
+      }
+      assertClean(flow);
+    });
+  }
 });
 
 /** The outline the focused element shows (the browser's focus ring or the app's own). */

@@ -18,6 +18,7 @@ jest.mock('../src/platform/appShell', () => jest.requireActual('./platform/appSh
 jest.mock('../src/platform/networkState', () => jest.requireActual('./platform/networkState'));
 jest.mock('../src/platform/imageManipulator', () => jest.requireActual('./platform/imageManipulator'));
 jest.mock('../src/platform/linking', () => jest.requireActual('./platform/linking'));
+jest.mock('../src/platform/systemUi', () => jest.requireActual('./platform/systemUi'));
 // AsyncStorage's own mock keeps entries in memory.
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('../src/platform/notifications', () => jest.requireActual('./platform/notifications'));
@@ -27,6 +28,7 @@ jest.mock('../src/platform/clipboard', () => jest.requireActual('./platform/clip
 jest.mock('../src/platform/alert', () => jest.requireActual('./platform/alert'));
 jest.mock('../src/platform/camera', () => jest.requireActual('./platform/camera'));
 jest.mock('../src/platform/documentPicker', () => jest.requireActual('./platform/documentPicker'));
+jest.mock('../src/platform/documentViewer', () => jest.requireActual('./platform/documentViewer'));
 
 // Whole screens over a real server are slow to render under jest-expo; 5 s is too tight on a busy machine.
 jest.setTimeout(30_000);

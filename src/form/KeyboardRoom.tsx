@@ -17,11 +17,15 @@ export function KeyboardRoom({ children }: { children: ReactNode }) {
   }, [covered]);
   if (Platform.OS === 'ios') {
     return (
-      <KeyboardAvoidingView behavior="padding" style={FILL}>
+      <KeyboardAvoidingView behavior="padding" style={FILL} testID="wz.keyboardroom">
         {children}
       </KeyboardAvoidingView>
     );
   }
   // Android makes room itself (the window is resized); the web reports what the keyboard covers.
-  return <View style={covered > 0 ? [FILL, { paddingBottom: covered }] : FILL}>{children}</View>;
+  return (
+    <View style={covered > 0 ? [FILL, { paddingBottom: covered }] : FILL} testID="wz.keyboardroom">
+      {children}
+    </View>
+  );
 }

@@ -9,9 +9,11 @@ import type { RootState } from '../state/store';
 
 import { accessibility } from '../platform/accessibility';
 
+import { FieldErrorScope, useReportFieldError } from './fieldError';
 import { useQuestionTarget } from './fieldFocus';
 import { QuestionBoundary } from './FormBoundary';
 import { useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel } from './hooks';
+import { LABEL_BESIDE_ANSWER_TYPES, LabelBesideContext } from './labelBeside';
 import { useForgetWhenHidden } from './localState';
 import { RenderProbe } from './renderProbe';
 import { ComponentsBuilder } from './resolveComponent';
@@ -61,6 +63,7 @@ function useErrorUntilAnswerChanges(questionID: QuestionID, errorMessage: string
 // Apart from the question's box, so that a keystroke draws again only this line and the widget.
 function QuestionError({ questionID, errorMessage, style }: { questionID: QuestionID; errorMessage: string; style: StyleObject | undefined }) {
   const shown = useErrorUntilAnswerChanges(questionID, errorMessage);
+  useReportFieldError(shown);
   const label = useQuestionLabel(questionID);
   // A new error is read out with its question, wherever the screen reader is.
   useEffect(() => {
@@ -100,20 +103,28 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const styles = useAggregatedStyle2(request);
   const id = String(questionID);
   const questionBox = useQuestionTarget(questionID);
+  const labelBeside = LABEL_BESIDE_ANSWER_TYPES.has(answerType);
+  const showLabel = answerType !== 'ButtonReadOnly' && !hideLabel;
+  const labelStyle = styles['questioncontainer\\:label'];
+  const besideLabel = useMemo(() => (labelBeside && showLabel ? { style: labelStyle } : null), [labelBeside, showLabel, labelStyle]);
 
   return (
     <RenderProbe id={`question.${id}`}>
       <View ref={questionBox} style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
-        {answerType !== 'ButtonReadOnly' && !hideLabel && (
+        {showLabel && !labelBeside && (
           <Text variant="labelSmall" style={textStyle(styles['questioncontainer\\:label'])} testID={`question.${id}.label`}>
             {label}
           </Text>
         )}
         <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
-          <RenderProbe id={`question.${id}.widget`}>
-            {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
-          </RenderProbe>
-          {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
+          <FieldErrorScope>
+            <LabelBesideContext value={besideLabel}>
+              <RenderProbe id={`question.${id}.widget`}>
+                {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
+              </RenderProbe>
+            </LabelBesideContext>
+            {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
+          </FieldErrorScope>
         </View>
       </View>
     </RenderProbe>

@@ -1,14 +1,16 @@
 import { parseDocument } from 'htmlparser2';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { accessibility } from '../platform/accessibility';
 import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
-import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
+import { ActivityIndicatorView, type WaitExit } from '../ui/ActivityIndicatorView';
 import { boundDomDepth, logDroppedHtml } from '../ui/html/boundHtmlDepth';
 import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
 import { useAppSelector, useAppTexts, useStringResources } from '../state';
+import { useActiveWait } from '../state/useActiveWait';
 import { activeWait, cancelWait, type WaitKind } from '../state/userWaits';
 import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
@@ -68,7 +70,7 @@ export function WZ() {
   );
   const styles = useAggregatedStyle2(request);
 
-  if (waiting) return <ActivityIndicatorView message={texts.Loading} parentSIDs={sids.screen} exit={exit} />;
+  if (waiting) return <FormWait loading={texts.Loading} parentSIDs={sids.screen} exit={exit} />;
   return (
     <FieldFocusProvider place={place}>
       <KeyboardRoom>
@@ -104,6 +106,16 @@ export function WZ() {
       </KeyboardRoom>
     </FieldFocusProvider>
   );
+}
+
+/** The form screen's waiting indicator; a document being fetched says so from the start, and to a screen reader too. */
+function FormWait({ loading, parentSIDs, exit }: { loading: string; parentSIDs: string[]; exit: WaitExit }) {
+  const appTexts = useAppTexts();
+  const opening = useActiveWait(FORM_WAITS) === 'document';
+  useEffect(() => {
+    if (opening) accessibility.announce(appTexts.Document_Opening);
+  }, [opening, appTexts]);
+  return <ActivityIndicatorView message={opening ? appTexts.Document_Opening : loading} parentSIDs={parentSIDs} exit={exit} />;
 }
 
 // Each layout level is a box drawn recursively: a layout deeper than the bound would overflow the stack.

@@ -60,6 +60,7 @@ export const englishTexts = {
   Header_MoreButtons: 'More buttons: scroll sideways',
   Dropdown_Placeholder: 'Select item',
   Dropdown_Search: 'Search...',
+  Dropdown_SearchIn: 'Search the choices of {label}',
   Search_Run: 'Search {label}',
   Form_ErrorAt: '{message} at {question}',
   Form_Unknown: 'The component "{answerType}", AnswerDataType: {answerDataType} (questionID: {questionID}) has not been implemented yet.',
@@ -116,6 +117,7 @@ export const englishTexts = {
   Wait_form: 'Waiting for the server to send the form.',
   Wait_click: 'Waiting for the server to take your answers.',
   Wait_document: 'Waiting for the server to send the document.',
+  Document_Opening: 'Opening the document...',
   Wait_Cancel: 'Cancel',
   // Servers, answers and kept drafts on a shared device and a hostile network.
   Login_OtherServer: "Signing in to {url}, which is not this app's usual server.",
@@ -190,6 +192,7 @@ export const spanishTexts: AppTexts = {
   Header_MoreButtons: 'Más botones: desplace hacia el lado',
   Dropdown_Placeholder: 'Elija un elemento',
   Dropdown_Search: 'Buscar...',
+  Dropdown_SearchIn: 'Buscar en las opciones de {label}',
   Search_Run: 'Buscar {label}',
   Form_ErrorAt: '{message} en {question}',
   Form_Unknown: 'El componente "{answerType}", AnswerDataType: {answerDataType} (questionID: {questionID}) aún no está disponible.',
@@ -246,6 +249,7 @@ export const spanishTexts: AppTexts = {
   Wait_form: 'Esperando a que el servidor envíe el formulario.',
   Wait_click: 'Esperando a que el servidor reciba sus respuestas.',
   Wait_document: 'Esperando a que el servidor envíe el documento.',
+  Document_Opening: 'Abriendo el documento...',
   Wait_Cancel: 'Cancelar',
   // Servers, answers and kept drafts on a shared device and a hostile network.
   Login_OtherServer: 'Va a iniciar sesión en {url}, que no es el servidor habitual de esta aplicación.',

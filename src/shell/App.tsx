@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { direction } from '../platform/direction';
+import { systemUi } from '../platform/systemUi';
 import { remoteLogger } from '../service/remoteLogger';
 import { getWzLangLocales } from '../service/stringResources';
 import { isRightToLeftLanguage } from '../service/writingDirection';
@@ -28,6 +29,9 @@ export function App() {
   const [store] = useState(() => makeStore());
   // Dark screens when the device is set to them.
   const theme = themeForScheme(useColorScheme());
+  const background = theme.colors.background;
+  // The window behind the screens (under the system bars) follows the theme too.
+  useEffect(() => systemUi.setBackgroundColor(background), [background]);
   useEffect(() => {
     // Not awaited: the app starts whatever the stored remote-logging decision is.
     remoteLogger.initialize().catch(() => undefined);

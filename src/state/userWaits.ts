@@ -11,18 +11,33 @@ export type WaitKind = 'login' | 'form' | 'click' | 'document';
 export const CANCELLED_BY_USER = 'cancelled by the user';
 
 const active = new Map<WaitKind, AbortController>();
+const listeners = new Set<() => void>();
+const changed = () => {
+  for (const listener of listeners) listener();
+};
+
+/** Calls back whenever a wait begins or ends; gives the function that stops it. */
+export function subscribeWaits(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /** Starts a wait of this kind (cancelling one still running) and gives the signal its requests take. */
 export function beginWait(kind: WaitKind): AbortSignal {
   active.get(kind)?.abort();
   const controller = new AbortController();
   active.set(kind, controller);
+  changed();
   return controller.signal;
 }
 
 /** The wait ended by itself; a later Cancel no longer reaches it. */
 export function endWait(kind: WaitKind, signal: AbortSignal): void {
-  if (active.get(kind)?.signal === signal) active.delete(kind);
+  if (active.get(kind)?.signal !== signal) return;
+  active.delete(kind);
+  changed();
 }
 
 /** The user pressed Cancel: the requests of the wait are aborted, and their late answers are ignored. */
@@ -31,6 +46,7 @@ export function cancelWait(kind: WaitKind): boolean {
   if (!controller) return false;
   active.delete(kind);
   controller.abort(CANCELLED_BY_USER);
+  changed();
   return true;
 }
 

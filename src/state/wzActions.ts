@@ -149,8 +149,8 @@ export const wzButtonClick = createAppAsyncThunk(
       if (readOnlyValue) {
         const [, documentName] = parseGetDocumentCommand(readOnlyValue);
         if (documentName) {
-          const deviceId = await getDeviceId();
-          await userWait('document', (signal) => viewDocumentForAndroid(documentName, client, deviceId, signal));
+          // The wait begins with the press, so that the screen says at once what it waits for.
+          await userWait('document', async (signal) => viewDocumentForAndroid(documentName, client, await getDeviceId(), signal));
           return undefined;
         }
       }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../jest/renderWithProviders';
 
@@ -18,6 +18,14 @@ describe('ActivityIndicatorView with a way out', () => {
     expect(screen.getByText('Waiting for the form.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('activityindicatorview.cancel'));
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one element a screen reader names by its message, with Cancel a control of its own beside it', () => {
+    renderWithProviders(<ActivityIndicatorView message="Opening the document..." exit={{ waitingFor: () => 'Waiting.', cancelLabel: 'Cancel', onCancel: jest.fn() }} />);
+    act(() => jest.advanceTimersByTime(CANCEL_OFFERED_AFTER_MS));
+    const indicator = screen.getByRole('progressbar', { name: 'Opening the document...' });
+    expect(within(indicator).queryByRole('button')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
 
   it('offers nothing when there is nothing to cancel', () => {

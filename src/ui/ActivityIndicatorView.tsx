@@ -31,10 +31,12 @@ export function ActivityIndicatorView({ message, parentSIDs = NO_PARENTS, exit }
     return () => clearTimeout(timer);
   }, [offersExit]);
   return (
-    <View style={styles.container ?? EMPTY_STYLE} testID="activityindicatorview" accessibilityRole="progressbar" accessibilityLabel={message}>
-      {/* The container is the named progress bar; a second, unnamed one inside it would only confuse a screen reader. */}
-      <ActivityIndicator animating size="large" aria-hidden />
-      <Text>{message}</Text>
+    <View style={styles.container ?? EMPTY_STYLE} testID="activityindicatorview">
+      {/* One element a screen reader names by the message; the spinner's own unnamed progress bar stays hidden. Cancel is a control of its own, outside it. */}
+      <View accessible accessibilityRole="progressbar" accessibilityLabel={message} style={layout.indicator} testID="activityindicatorview.indicator">
+        <ActivityIndicator animating size="large" aria-hidden />
+        <Text>{message}</Text>
+      </View>
       {exit && waitingFor !== null ? (
         <View style={layout.exit} testID="activityindicatorview.exit">
           <Text variant="bodyLarge" style={layout.waitingFor} accessibilityLiveRegion="polite" aria-live="polite">
@@ -50,6 +52,7 @@ export function ActivityIndicatorView({ message, parentSIDs = NO_PARENTS, exit }
 }
 
 const layout = StyleSheet.create({
+  indicator: { alignItems: 'center' },
   exit: { marginTop: 24, alignItems: 'center', gap: 12, paddingHorizontal: 24 },
   waitingFor: { textAlign: 'center' },
 });

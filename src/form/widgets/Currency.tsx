@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { useAggregatedStyle } from '../../ui/style';
+import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { viewStyle } from '../styleProps';
@@ -13,6 +14,7 @@ import { WZTextInput } from './WZTextInput';
 export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
   const label = useQuestionLabel(questionID);
+  const inError = useFieldInError();
   const setAnswer = useSetAnswer(questionID);
   const onBlur = useRecalculateIfDependants(questionID);
   const navigation = useFieldNavigation(questionID);
@@ -25,6 +27,7 @@ export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps
       onBlur={onBlur}
       {...navigation}
       style={viewStyle(override)}
+      error={inError}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}
     />

@@ -1,10 +1,11 @@
 import { useReducer, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 
 import type { Focusable } from '../fieldFocus';
 
 import { CURRENCY_PREFIX, editableAmount, formatAmount, readTypedAmount } from './currencyText';
+import { toolkitOutline } from './fieldOutline';
 
 export type CurrencyFieldProps = {
   value: number | null;
@@ -20,6 +21,7 @@ export type CurrencyFieldProps = {
   onFocus?: () => void;
   onSubmitEditing?: () => void;
   registerField?: (field: Focusable | null) => void;
+  error?: boolean;
 };
 
 const CENTRED: TextStyle = { textAlign: 'center' };
@@ -28,7 +30,8 @@ const CENTRED: TextStyle = { textAlign: 'center' };
  * An amount typed as written (12.5 is twelve and a half); while the field has the focus it shows the text as typed,
  * as long as that text stands for the stored amount, and otherwise the amount with two decimals.
  */
-export function CurrencyField({ value, onChangeValue, onBlur, onFocus, style, outlineStyle, contentStyle, accessibilityLabel, testID, registerField, ...keyProps }: CurrencyFieldProps) {
+export function CurrencyField({ value, onChangeValue, onBlur, onFocus, style, outlineStyle, contentStyle, error, accessibilityLabel, testID, registerField, ...keyProps }: CurrencyFieldProps) {
+  const theme = useTheme();
   const [typed, setTyped] = useState<string | null>(null);
   // A dropped keystroke redraws the field, so that it shows the last text that was an amount again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -66,8 +69,7 @@ export function CurrencyField({ value, onChangeValue, onBlur, onFocus, style, ou
         onBlur?.();
       }}
       style={style}
-      outlineStyle={outlineStyle}
-      contentStyle={[CENTRED, contentStyle]}
+      {...toolkitOutline({ outlineStyle, contentStyle: [CENTRED, contentStyle], error }, theme)}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

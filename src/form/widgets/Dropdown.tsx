@@ -4,11 +4,15 @@ import { Icon, Text } from 'react-native-paper';
 import { Dropdown as DropdownList } from 'react-native-element-dropdown';
 
 import { commonInputStyles, dropDownSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle, useAggregatedStyle2 } from '../../ui/style';
+import { formatAppText } from '../../service/appTexts';
 import { useAppTexts } from '../../state';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { textStyle, viewStyle } from '../styleProps';
 
+import { useFieldInError } from '../fieldError';
+
 import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
+import { DropdownSearch } from './DropdownSearch';
 import type { AnswerWidgetProps } from './useInputStyles';
 
 // The pressable part is the text's row: its spacing, not the box's, makes it a 48 dp target.
@@ -41,6 +45,7 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
   const recalculate = useRecalculateIfDependants(questionID);
   const override = useAggregatedStyle(questionID);
   const colors = useFormColors();
+  const inError = useFieldInError();
   const entries = useMemo(() => choiceEntries(items), [items]);
   const texts = useAppTexts();
   const { height: windowHeight } = useWindowDimensions();
@@ -57,7 +62,8 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
       { returningKey: 'container', styles: [commonInputStyles.container, commonInputStyles.outline, BOX_TARGET, primary('borderColor'), ...parentSIDs, override] },
       { returningKey: 'placeholder', styles: [PLACEHOLDER_BASE, primary('color'), ...sub(dropDownSubPlaces.placeholder)] },
       { returningKey: 'selectedText', styles: [SELECTED_BASE, primary('color'), ...sub(dropDownSubPlaces.selectedText)] },
-      { returningKey: 'listContainer', styles: [LIST_BASE, primary('color'), primary('borderColor'), ...sub(dropDownSubPlaces.container)] },
+      // The list's own background is white: on dark screens it takes the theme's surface, as the fields do.
+      { returningKey: 'listContainer', styles: [LIST_BASE, primary('color'), primary('borderColor'), themeColorStyle(colors, 'backgroundColor', 'surface'), ...sub(dropDownSubPlaces.container)] },
       { returningKey: 'inputSearch', styles: sub(dropDownSubPlaces.inputSearch) },
       { returningKey: 'itemContainer', styles: sub(dropDownSubPlaces.itemContainer) },
       { returningKey: 'itemText', styles: [primary('color'), ...sub(dropDownSubPlaces.itemText)] },
@@ -96,14 +102,21 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
       maxHeight={placement.maxHeight}
       renderItem={renderItem}
       search
+      renderInputSearch={(onSearch) => (
+        <DropdownSearch
+          onSearch={onSearch}
+          placeholder={texts.Dropdown_Search}
+          accessibilityLabel={formatAppText(texts.Dropdown_SearchIn, { label })}
+          style={textStyle(styles.inputSearch)}
+          testID={`${answerTestID(questionID)}.search`}
+        />
+      )}
       placeholder={texts.Dropdown_Placeholder}
-      searchPlaceholder={texts.Dropdown_Search}
       activeColor={colors.primaryContainer}
-      style={viewStyle(styles.container)}
+      style={inError ? [viewStyle(styles.container), { borderColor: colors.error }] : viewStyle(styles.container)}
       placeholderStyle={textStyle(styles.placeholder)}
       selectedTextStyle={textStyle(styles.selectedText)}
       containerStyle={viewStyle(styles.listContainer)}
-      inputSearchStyle={textStyle(styles.inputSearch)}
       itemContainerStyle={viewStyle(styles.itemContainer)}
       itemTextStyle={textStyle(styles.itemText)}
       accessibilityLabel={label}

@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { documentPicker } from '../../platform/documentPicker';
+import { commonInputStyles } from '../../ui/style';
 import { deploymentSettings } from '../../service/config';
 import { topicLogger } from '../../service/TopicLogger';
 import { useAppDispatch, useAppTexts } from '../../state';
@@ -10,7 +11,9 @@ import type { QuestionID } from '../../state/formTypes';
 import { useQuestionMeta } from '../../state/questionHooks';
 import { wzNActions } from '../../state/wzNSlice';
 import { WZIconButton } from '../buttons/TwoIconsButton';
-import { useQuestionLabel } from '../hooks';
+import { useFieldInError } from '../fieldError';
+import { useFormColors, useQuestionLabel } from '../hooks';
+import { viewStyle } from '../styleProps';
 
 import type { AnswerWidgetProps } from './useInputStyles';
 import { WZInput } from './WZInput';
@@ -49,6 +52,10 @@ export const FileUpload2 = memo(function FileUpload2({ questionID }: AnswerWidge
   const fileName = useQuestionMeta(questionID)?.FileName;
   const label = useQuestionLabel(questionID);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const inError = useFieldInError() || errorMessage !== null;
+  const colors = useFormColors();
+  // The answer fields' outline, without the sheet's styles: this widget takes none.
+  const outlineStyle = useMemo(() => [viewStyle(commonInputStyles.outline), { borderColor: colors.primary }], [colors]);
   // Every press and the unmount start a new generation: a pick or read that ends after a later
   // press, or after the widget left the screen, must not set its file.
   const generation = useRef(0);
@@ -117,7 +124,7 @@ export const FileUpload2 = memo(function FileUpload2({ questionID }: AnswerWidge
   return (
     <View>
       <View style={styles.row}>
-        <WZInput isReadOnly value={fileName ?? ''} placeholder={texts.File_NamePlaceholder} style={styles.name} accessibilityLabel={label} testID={ids.fileName} />
+        <WZInput isReadOnly value={fileName ?? ''} placeholder={texts.File_NamePlaceholder} style={styles.name} outlineStyle={outlineStyle} error={inError} accessibilityLabel={label} testID={ids.fileName} />
         <WZIconButton
           normalIconName="folder-search-outline"
           pressedIconName="folder-search"

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 
@@ -12,6 +13,7 @@ const asText = (value: unknown) => (value === null || value === undefined ? '' :
 export const Open = memo(function Open({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
   const label = useQuestionLabel(questionID);
+  const inError = useFieldInError();
   const setAnswer = useSetAnswer(questionID);
   const onBlur = useRecalculateIfDependants(questionID);
   const navigation = useFieldNavigation(questionID);
@@ -24,6 +26,7 @@ export const Open = memo(function Open({ questionID, parentSIDs }: AnswerWidgetP
       onBlur={onBlur}
       {...navigation}
       {...styles}
+      error={inError}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}
     />

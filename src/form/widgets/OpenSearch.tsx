@@ -3,6 +3,7 @@ import { TextInput } from 'react-native-paper';
 
 import { formatAppText } from '../../service/appTexts';
 import { useAppTexts } from '../../state';
+import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { useQuestionLocalState } from '../localState';
@@ -19,6 +20,7 @@ export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: A
   // Read once: a later change of the stored value does not replace what the user is typing.
   const [searchText, setSearchText] = useQuestionLocalState(questionID, 'searchText', () => (value === null || value === undefined ? '' : String(value)));
   const label = useQuestionLabel(questionID);
+  const inError = useFieldInError();
   const setAnswer = useSetAnswer(questionID);
   const recalculate = useRecalculateIfDependants(questionID);
   const styles = useInputStyles(questionID, parentSIDs);
@@ -40,6 +42,7 @@ export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: A
       enterKeyHint="search"
       registerField={registerField}
       {...styles}
+      error={inError}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}
     />

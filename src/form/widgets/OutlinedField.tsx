@@ -2,6 +2,8 @@ import { memo, useMemo, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { ringCorners } from './fieldOutline';
+
 // An outlined text field drawn as the toolkit's outlined field without a label is drawn (same box,
 // outline, spacing and type), on the plain text input. A keystroke then changes only the text: the
 // toolkit's field also redraws its label, outline and adornment layers on every change of its value.
@@ -31,17 +33,27 @@ export type OutlinedFieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle & TextStyle>;
   outlineStyle?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<TextStyle>;
+  /** The question's error is shown: the outline takes the error colour. */
+  error?: boolean;
 };
 
 /** An outlined, editable text field on the plain text input. */
-export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, contentStyle, ...input }: OutlinedFieldProps) {
+export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, contentStyle, error = false, ...input }: OutlinedFieldProps) {
   const theme = useTheme();
   const { box, text, background } = useMemo(() => split(style), [style]);
   const outline = useMemo(
-    () => [styles.outline, { backgroundColor: (background as string | undefined) ?? theme.colors.background, borderRadius: theme.roundness, borderColor: theme.colors.outline }, outlineStyle],
-    [background, theme, outlineStyle],
+    () => [
+      styles.outline,
+      { backgroundColor: (background as string | undefined) ?? theme.colors.background, borderRadius: theme.roundness, borderColor: theme.colors.outline },
+      outlineStyle,
+      error ? { borderColor: theme.colors.error } : null,
+    ],
+    [background, theme, outlineStyle, error],
   );
-  const field = useMemo(() => [styles.input, { color: theme.colors.onSurface }, theme.fonts.bodyLarge, { fontSize: FONT_SIZE }, text, contentStyle], [theme, text, contentStyle]);
+  const field = useMemo(
+    () => [styles.input, ringCorners(outlineStyle, theme.roundness), { color: theme.colors.onSurface }, theme.fonts.bodyLarge, { fontSize: FONT_SIZE }, text, contentStyle],
+    [theme, outlineStyle, text, contentStyle],
+  );
   return (
     <View style={[styles.box, box]}>
       <View pointerEvents="none" style={outline} />

@@ -1,5 +1,6 @@
 import { memo, useReducer } from 'react';
 
+import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
 import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
 import { useQuestionLocalState } from '../localState';
@@ -16,6 +17,7 @@ export const Percentage = memo(function Percentage({ questionID, parentSIDs }: A
   // A dropped keystroke must redraw the field so that it shows the stored value again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const label = useQuestionLabel(questionID);
+  const inError = useFieldInError();
   const setAnswer = useSetAnswer(questionID);
   const onBlur = useRecalculateIfDependants(questionID);
   const navigation = useFieldNavigation(questionID);
@@ -43,6 +45,7 @@ export const Percentage = memo(function Percentage({ questionID, parentSIDs }: A
       onBlur={onBlur}
       {...navigation}
       {...styles}
+      error={inError}
       accessibilityLabel={label}
       testID={answerTestID(questionID)}
     />

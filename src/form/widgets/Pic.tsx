@@ -13,6 +13,7 @@ import { velkPicToCameraPic } from '../../state/pictures';
 import { wzNActions } from '../../state/wzNSlice';
 import { WZIconButton } from '../buttons/TwoIconsButton';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useQuestionMeta, useSetAnswer } from '../hooks';
+import { useFieldInError } from '../fieldError';
 import { useQuestionLocalState } from '../localState';
 
 import { type FileNameProblem, fileNameProblem, isTypableFileName } from './picFileName';
@@ -51,6 +52,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   // The name last taken: a name refused on leaving the field gives way to it.
   const [validFileName, setValidFileName] = useState(fileName);
   const [fileNameError, setFileNameError] = useState<FileNameProblem | null>(null);
+  const inError = useFieldInError();
   // A name set from outside the field (a restored draft) replaces what the field shows, so that
   // leaving the field later does not write the old name over it.
   const seenStoredName = useRef(storedFileName);
@@ -80,7 +82,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   return (
     <View testID={answerTestID(questionID)}>
       <View style={styles.row}>
-        <View style={[styles.frame, { borderColor: colors.primary }]} testID={picTestID(questionID, 'frame')}>
+        <View style={[styles.frame, { borderColor: inError ? colors.error : colors.primary }]} testID={picTestID(questionID, 'frame')}>
           {source ? (
             <Image
               source={{ uri: source.uri }}
@@ -128,6 +130,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
         placeholder={texts.Pic_NamePlaceholder}
         onChangeText={onChangeFileName}
         onBlur={onBlurFileName}
+        error={fileNameError !== null}
         accessibilityLabel={formatAppText(texts.Pic_NameOf, { label })}
         testID={picTestID(questionID, 'name')}
       />

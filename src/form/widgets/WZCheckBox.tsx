@@ -1,12 +1,14 @@
-import { memo } from 'react';
+import { memo, use } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { keyboard } from '../../platform/keyboard';
 import { useAggregatedStyle } from '../../ui/style';
 import type { JsonValue } from '../../state/formTypes';
+import { useFieldInError } from '../fieldError';
 import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
-import { viewStyle } from '../styleProps';
+import { LabelBesideContext } from '../labelBeside';
+import { textStyle, viewStyle } from '../styleProps';
 
 import type { AnswerWidgetProps } from './useInputStyles';
 
@@ -25,16 +27,34 @@ export const WZCheckBox = memo(function WZCheckBox({ questionID }: AnswerWidgetP
   const recalculate = useRecalculateIfDependants(questionID);
   const override = useAggregatedStyle(questionID);
   const colors = useFormColors();
+  const inError = useFieldInError();
+  const beside = use(LabelBesideContext);
   const onPress = () => {
     setAnswer(!ticked, null);
     recalculate();
   };
+  const boxColor = inError ? colors.error : ticked ? colors.primary : colors.onSurfaceVariant;
   return (
     <View style={viewStyle(override)}>
-      {/* The Android look on every platform; the box is the one control, its icon only a picture of the state. */}
-      <TouchableRipple borderless onPress={onPress} {...keyboard.spacePresses(onPress)} role="checkbox" aria-checked={ticked} aria-label={label} style={styles.box} testID={answerTestID(questionID)}>
-        <View aria-hidden>
-          <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={ticked ? colors.primary : colors.onSurfaceVariant} />
+      {/* The box and its label are one control: either toggles it, and the label is its name. The Android look on every platform. */}
+      <TouchableRipple
+        onPress={onPress}
+        {...keyboard.spacePresses(onPress)}
+        role="checkbox"
+        aria-checked={ticked}
+        aria-label={label}
+        style={[styles.row, beside ? styles.labelled : styles.alone]}
+        testID={answerTestID(questionID)}
+      >
+        <View style={styles.content}>
+          <View aria-hidden style={styles.box}>
+            <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} />
+          </View>
+          {beside ? (
+            <Text variant="bodyLarge" style={[styles.label, textStyle(beside.style)]} testID={`question.${String(questionID)}.label`}>
+              {label}
+            </Text>
+          ) : null}
         </View>
       </TouchableRipple>
     </View>
@@ -42,6 +62,11 @@ export const WZCheckBox = memo(function WZCheckBox({ questionID }: AnswerWidgetP
 });
 
 const styles = StyleSheet.create({
-  // 48 dp: Material's smallest touch target.
-  box: { borderRadius: 24, width: 48, height: 48, padding: 12 },
+  // 48 dp high: Material's smallest touch target; the label widens it.
+  row: { alignSelf: 'flex-start', maxWidth: '100%', minHeight: 48, justifyContent: 'center' },
+  alone: { borderRadius: 24 },
+  labelled: { borderRadius: 8, paddingEnd: 12 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  box: { padding: 12 },
+  label: { flexShrink: 1, paddingVertical: 12 },
 });

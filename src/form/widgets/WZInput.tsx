@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 import { useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { HtmlView } from '../../ui/html';
+
+import { toolkitOutline } from './fieldOutline';
 
 export type WZInputProps = {
   value?: string | null;
@@ -12,6 +14,10 @@ export type WZInputProps = {
   style?: StyleProp<ViewStyle & TextStyle>;
   answerStyle?: StyleProp<ViewStyle & TextStyle>;
   placeholder?: string;
+  /** The border box of a single-line value, drawn outlined like the answer fields. */
+  outlineStyle?: StyleProp<ViewStyle>;
+  /** An error is shown for the answer: the outline takes the error colour. */
+  error?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -28,7 +34,8 @@ function HtmlValue({ html, accessibilityLabel, testID }: { html: string; accessi
 }
 
 /** The read-only presenter: a plain, an HTML or a wrapping value. */
-export function WZInput({ value, isReadOnly = false, isMultiLine = false, isHtml = false, style, answerStyle, placeholder, accessibilityLabel, testID }: WZInputProps) {
+export function WZInput({ value, isReadOnly = false, isMultiLine = false, isHtml = false, style, answerStyle, placeholder, outlineStyle, error, accessibilityLabel, testID }: WZInputProps) {
+  const theme = useTheme();
   const text = value ?? '';
   if (!isReadOnly) return <Text testID={testID}>{isMultiLine ? 'WZInput: Not Implemented 2' : 'WZInput: Not Implemented 1'}</Text>;
   if (isHtml) return <HtmlValue html={text} accessibilityLabel={accessibilityLabel} testID={testID} />;
@@ -41,11 +48,12 @@ export function WZInput({ value, isReadOnly = false, isMultiLine = false, isHtml
   }
   return (
     <TextInput
-      mode="flat"
+      mode="outlined"
       editable={false}
       value={text}
       placeholder={placeholder}
       style={[style, answerStyle]}
+      {...toolkitOutline({ outlineStyle, error }, theme)}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 import type { InputStyles } from '../../ui/style';
@@ -8,6 +8,7 @@ import type { Focusable } from '../fieldFocus';
 
 import { CurrencyField } from './CurrencyField';
 import { formatReadOnlyAmount } from './currencyText';
+import { ringCorners, toolkitOutline } from './fieldOutline';
 import { OutlinedField } from './OutlinedField';
 import { formatReadOnlyPercentage } from './percentageText';
 
@@ -41,6 +42,8 @@ export type WZTextInputProps = {
   /** What a screen reader calls the field: the question's label. */
   accessibilityLabel?: string;
   testID?: string;
+  /** The question's error is shown: the field's outline takes the error colour. */
+  error?: boolean;
 };
 
 // Read-only values keep the field's spacing but lose its box; the sheet and the question's own style
@@ -78,7 +81,8 @@ function notImplemented(number: number, props: WZTextInputProps, logged: boolean
 /** The text presenter: its flags choose one kind of field; the first matching kind wins. */
 export function WZTextInput(props: WZTextInputProps) {
   const { isReadOnly = false, isMultiLine = false, isHtml = false, isLogin, isOpen, isCurrency, isPercentage } = props;
-  const { style, outlineStyle, contentStyle, placeholder, accessibilityLabel, testID, registerField } = props;
+  const { style, outlineStyle, contentStyle, placeholder, accessibilityLabel, testID, registerField, error = false } = props;
+  const theme = useTheme();
   const keyProps = { enterKeyHint: props.enterKeyHint, blurOnSubmit: props.blurOnSubmit, onSubmitEditing: props.onSubmitEditing, onFocus: props.onFocus };
   const noKind = !isLogin && !isOpen && !isCurrency && !isPercentage;
   const onlyPercentage = Boolean(isPercentage) && !isLogin && !isOpen && !isCurrency;
@@ -118,6 +122,7 @@ export function WZTextInput(props: WZTextInputProps) {
         onChangeText={props.onChangeText}
         onSubmitEditing={props.onSubmitEditing}
         outlineStyle={style as StyleProp<ViewStyle>}
+        contentStyle={ringCorners(style as StyleProp<ViewStyle>, theme.roundness)}
         accessibilityLabel={accessibilityLabel ?? props.label}
         testID={testID}
       />
@@ -137,8 +142,8 @@ export function WZTextInput(props: WZTextInputProps) {
       testID,
     };
     // Without an adornment the open field is drawn on the plain text input (OutlinedField.tsx).
-    if (!props.right) return <OutlinedField {...field} ref={registerField} />;
-    return <TextInput mode="outlined" {...field} right={props.right} ref={registerField} />;
+    if (!props.right) return <OutlinedField {...field} error={error} ref={registerField} />;
+    return <TextInput mode="outlined" {...field} {...toolkitOutline(props, theme, { endIcon: true })} right={props.right} ref={registerField} />;
   }
   if (isCurrency) {
     return (
@@ -151,6 +156,7 @@ export function WZTextInput(props: WZTextInputProps) {
         style={style}
         outlineStyle={outlineStyle}
         contentStyle={contentStyle}
+        error={error}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
@@ -168,8 +174,7 @@ export function WZTextInput(props: WZTextInputProps) {
         {...keyProps}
         ref={registerField}
         style={style}
-        outlineStyle={outlineStyle}
-        contentStyle={contentStyle}
+        {...toolkitOutline(props, theme)}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />

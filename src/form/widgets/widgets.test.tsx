@@ -200,6 +200,22 @@ describe('check box', () => {
     fireEvent.press(answer());
     expect(stored(store, ID)).toMatchObject({ Value: next, Value_Desc: null });
   });
+
+  it('has its label beside the box, inside the one control: pressing the label toggles it, and the label keeps its style', () => {
+    const store = renderQuestion({ AnswerType: 'CheckBox', Value: false, QuestionDescription: 'Damaged', MobileLabelStyle: 'color: #123456' });
+    const label = within(answer()).getByText('Damaged');
+    expect(screen.getByTestId(`question.${ID}.label`)).toBe(label);
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#123456', fontWeight: 'bold' });
+    fireEvent.press(label);
+    expect(stored(store, ID)?.Value).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'Damaged', checked: true })).toBe(answer());
+  });
+
+  it('with its label hidden shows the box alone, still named by the label', () => {
+    renderQuestion({ AnswerType: 'CheckBox', Value: true, QuestionDescription: 'Damaged', hidelabel: true });
+    expect(screen.queryByText('Damaged')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Damaged', checked: true })).toBe(answer());
+  });
 });
 
 const ITEMS = [
