@@ -242,6 +242,7 @@ describe('an answer in error', () => {
       await logIn(page);
       await page.getByRole('button', { name: 'Inspect', exact: true }).click();
       const inspector = 'question.212.answer';
+      await (await reveal(page, field(page, inspector))).waitFor();
       const usual = (await fieldLook(page, inspector))?.color;
       assert.ok(usual && usual !== error, `the usual outline (${usual})`);
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
