@@ -37,7 +37,7 @@ export function NotInitialized({ onTryAgain, onServerSaved }: NotInitializedProp
           {texts.Banner_TryAgain}
         </Button>
         <Card testID="main.notinitialized.netconfig">
-          <Card.Title title={texts.NetConfig_Title} titleVariant="titleLarge" />
+          <Card.Title title={texts.NetConfig_Title} titleVariant="titleLarge" titleNumberOfLines={3} />
           <Card.Content>{fields}</Card.Content>
           <Card.Actions>
             <Button onPress={onPressOk} contentStyle={touchTarget}>

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, type MD3Theme, Portal, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, type MD3Theme, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 import { isAllowedServer } from '../../service/allowedServers';
@@ -49,20 +49,23 @@ export function useNetConfigFields() {
     return true;
   };
 
+  // The name above the field, where large text can wrap: a floating label stays on one line and is cut.
   const field = (label: string, value: string, onChangeText: (text: string) => void, testID: string, secureTextEntry = false) => (
-    <TextInput
-      mode="outlined"
-      label={label}
-      placeholder={label}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChangeText}
-      secureTextEntry={secureTextEntry}
-      autoCapitalize="none"
-      style={styles.field}
-      theme={fieldTheme}
-      testID={testID}
-    />
+    <View style={styles.field}>
+      <Text variant="labelLarge" style={{ color: colors.primary }}>
+        {label}
+      </Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize="none"
+        theme={fieldTheme}
+        testID={testID}
+      />
+    </View>
   );
   const fields = (
     <>
@@ -74,15 +77,23 @@ export function useNetConfigFields() {
       ) : null}
       {field(texts.NetConfig_ApiUserName, apiUserName, setApiUserName, 'netconfig.apiusername')}
       {field(texts.NetConfig_ApiUserPassword, apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
-      <Button onPress={listPreLoadedCache} contentStyle={touchTarget}>
-        {texts.NetConfig_ListPreCache}
-      </Button>
-      <Button onPress={onPressClear} contentStyle={touchTarget}>
-        {texts.NetConfig_ClearPreCache}
-      </Button>
+      <TextAction label={texts.NetConfig_ListPreCache} onPress={listPreLoadedCache} />
+      <TextAction label={texts.NetConfig_ClearPreCache} onPress={onPressClear} />
     </>
   );
   return { fields, save };
+}
+
+/** A text button whose label wraps with large text (the toolkit's keeps its label on one line). */
+function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} borderless style={styles.action}>
+      <Text variant="labelLarge" style={{ color: colors.primary }}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
 }
 
 // Mounted on each opening, so the fields start from the settings in use.
@@ -115,4 +126,7 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ field: { marginBottom: 8 } });
+const styles = StyleSheet.create({
+  field: { marginBottom: 8, gap: 4 },
+  action: { ...touchTarget, alignSelf: 'flex-start', justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
+});
