@@ -111,7 +111,8 @@ function SidewaysRow({ cueColor, children }: { cueColor: string; children: React
         {children}
       </ScrollView>
       {moreFollow ? (
-        <View style={[sideways.cue, { backgroundColor: cueColor }]} pointerEvents="none" aria-label={texts.Header_MoreButtons} testID="wz.header.more">
+        // A name needs a role: on a plain box it is not allowed, and screen readers skip it.
+        <View style={[sideways.cue, { backgroundColor: cueColor }]} pointerEvents="none" role="img" aria-label={texts.Header_MoreButtons} testID="wz.header.more">
           <Icon source="chevron-right" size={24} color={colors.onSurface === cueColor ? colors.surface : readableOn(cueColor, colors)} />
         </View>
       ) : null}
