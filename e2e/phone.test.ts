@@ -135,6 +135,37 @@ describe('every demo screen on a phone', () => {
     });
   }
 
+  test('360 × 740: the context bar scrolls away with the form, which gets all the height the fixed bars leave', async () => {
+    const flow = await openApp({ viewport: SMALL_PHONE });
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+    await page.getByTestId('wz.context').getByTestId('question.205').waitFor();
+    const boxOf = async (testID: string) => {
+      const box = await page.getByTestId(testID).first().boundingBox();
+      assert.ok(box, `${testID} is drawn`);
+      return box;
+    };
+    const navbar = await boxOf('navbar');
+    const header = await boxOf('wz.header');
+    const body = await boxOf('wz.body');
+    const footer = await boxOf('wz.footer');
+    assert.equal(await page.getByTestId('wz.body').getByTestId('wz.context').count(), 1, 'the context bar is part of the body');
+    // Only the navigation bar, the header and the footer stay: the body takes the rest of the window.
+    assert.ok(Math.abs(body.height - (SMALL_PHONE.height - navbar.height - header.height - footer.height)) <= 1, `the body is ${body.height} px high`);
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="wz.body"]');
+      if (scroller) scroller.scrollTop = 600;
+    });
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="wz.context"]')?.getBoundingClientRect();
+      const view = document.querySelector('[data-testid="wz.body"]')?.getBoundingClientRect();
+      return bar !== undefined && view !== undefined && bar.bottom <= view.top;
+    });
+    assertClean(flow);
+  });
+
   test('the page layout: a row of two "flex: 1" places shares the row, both inside the window', async () => {
     const flow = await openApp({ viewport: SMALL_PHONE });
     const { page } = flow;
