@@ -82,7 +82,7 @@ export const fitFaults = (page: Page): Promise<string[]> =>
       }
       // Past a scroller, what lies beyond its view along its axis scrolls into view.
       let scrolledX = false;
-      let scrolledY = false;
+      let scrolledY = document.documentElement.scrollHeight > window.innerHeight + 1;
       for (let ancestor: HTMLElement | null = parent; ancestor && ancestor !== document.body; ancestor = ancestor.parentElement) {
         const style = getComputedStyle(ancestor);
         const clipsX = !scrolledX && style.overflowX !== 'visible' && !SCROLLS.includes(style.overflowX);
@@ -97,6 +97,10 @@ export const fitFaults = (page: Page): Promise<string[]> =>
           faults.add(`cut off: "${text.trim().replace(/\s+/g, ' ').slice(0, 40)}" by ${ancestor.getAttribute('data-testid') ?? ancestor.tagName.toLowerCase()}`);
           break;
         }
+      }
+      // Above or below the window with no scroller to bring it there (a dialog taller than the window).
+      if (!scrolledY && (box.top < -1 || box.bottom > window.innerHeight + 1)) {
+        faults.add(`out of reach: "${text.trim().replace(/\s+/g, ' ').slice(0, 40)}" (${Math.round(box.top)} to ${Math.round(box.bottom)} in ${window.innerHeight})`);
       }
     }
     return [...faults];

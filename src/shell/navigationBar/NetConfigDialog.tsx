@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, type MD3Theme, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
@@ -111,9 +111,12 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Dialog visible onDismiss={onClose} testID="netconfig">
+    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="netconfig">
       <Dialog.Title>{texts.NetConfig_Title}</Dialog.Title>
-      <Dialog.Content>{fields}</Dialog.Content>
+      {/* Large text makes the fields taller than a small window: they scroll between the title and the buttons. */}
+      <ScrollView style={styles.scroller} keyboardShouldPersistTaps="handled" testID="netconfig.fields">
+        <Dialog.Content>{fields}</Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button onPress={onClose} contentStyle={touchTarget}>
           {texts.Dialog_Cancel}
@@ -127,6 +130,8 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  scroller: { flexShrink: 1 },
   field: { marginBottom: 8, gap: 4 },
   action: { ...touchTarget, alignSelf: 'flex-start', justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
 });
