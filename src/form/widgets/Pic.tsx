@@ -132,7 +132,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
         testID={picTestID(questionID, 'name')}
       />
       {fileNameError ? (
-        <HelperText type="error" visible testID={picTestID(questionID, 'nameerror')}>
+        <HelperText type="error" visible maxFontSizeMultiplier={0} testID={picTestID(questionID, 'nameerror')}>
           {formatAppText(texts[fileNameError.key], fileNameError.values)}
         </HelperText>
       ) : null}
