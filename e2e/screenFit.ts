@@ -52,6 +52,13 @@ export const fitFaults = (page: Page): Promise<string[]> =>
       }
     }
 
+    // Whether the window itself scrolls down to what lies below it (nothing scrolls above its top).
+    const page = document.scrollingElement ?? document.documentElement;
+    const scrolledBefore = page.scrollTop;
+    page.scrollTop = scrolledBefore + 1;
+    const pageScrolls = page.scrollTop !== scrolledBefore;
+    page.scrollTop = scrolledBefore;
+
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
@@ -82,7 +89,7 @@ export const fitFaults = (page: Page): Promise<string[]> =>
       }
       // Past a scroller, what lies beyond its view along its axis scrolls into view.
       let scrolledX = false;
-      let scrolledY = document.documentElement.scrollHeight > window.innerHeight + 1;
+      let scrolledY = false;
       for (let ancestor: HTMLElement | null = parent; ancestor && ancestor !== document.body; ancestor = ancestor.parentElement) {
         const style = getComputedStyle(ancestor);
         const clipsX = !scrolledX && style.overflowX !== 'visible' && !SCROLLS.includes(style.overflowX);
@@ -99,7 +106,7 @@ export const fitFaults = (page: Page): Promise<string[]> =>
         }
       }
       // Above or below the window with no scroller to bring it there (a dialog taller than the window).
-      if (!scrolledY && (box.top < -1 || box.bottom > window.innerHeight + 1)) {
+      if (!scrolledY && (box.top < -1 || (box.bottom > window.innerHeight + 1 && !pageScrolls))) {
         faults.add(`out of reach: "${text.trim().replace(/\s+/g, ' ').slice(0, 40)}" (${Math.round(box.top)} to ${Math.round(box.bottom)} in ${window.innerHeight})`);
       }
     }
