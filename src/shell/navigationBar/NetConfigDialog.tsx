@@ -12,7 +12,12 @@ export type NetConfigDialogProps = { visible: boolean; onClose: () => void };
 
 /** Replaces the server for the rest of the run. */
 export function NetConfigDialog({ visible, onClose }: NetConfigDialogProps) {
-  return <Portal>{visible ? <NetConfigForm onClose={onClose} /> : null}</Portal>;
+  // An empty portal still lays a transparent layer over the whole screen, hiding it from checkers.
+  return visible ? (
+    <Portal>
+      <NetConfigForm onClose={onClose} />
+    </Portal>
+  ) : null;
 }
 
 /**
