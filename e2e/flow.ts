@@ -68,9 +68,9 @@ export function startAppPerFile(launch: LaunchOptions = {}) {
   return { demoServer, openApp };
 }
 
-/** Records axe-core's serious and critical violations of the screen now shown. */
-export async function checkScreen(flow: Flow, name: string): Promise<void> {
-  flow.screens.set(name, await seriousA11yViolations(flow.page));
+/** Records axe-core's serious and critical violations of the screen now shown, but for the parts `exclude` selects. */
+export async function checkScreen(flow: Flow, name: string, exclude: readonly string[] = []): Promise<void> {
+  flow.screens.set(name, await seriousA11yViolations(flow.page, exclude));
 }
 
 export function assertClean(flow: Flow): void {
