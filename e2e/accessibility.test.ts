@@ -6,21 +6,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, type Flow, logIn, loginScreen, type OpenOptions, reveal, startAppPerFile } from './flow';
+import { assertClean, checkScreen, type Flow, logIn, loginScreen, type OpenOptions, reveal, serverColouredOnDark, startAppPerFile } from './flow';
 import { fitFaults, textScale } from './screenFit';
 
 const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
 
 const SITE_PHOTO = 224;
 const RECORDS = 111;
-
-// On the dark theme, the parts whose colours the server sets are left to it, also where they read poorly:
-// the style demo's questions (its sheet's classes and styles) and the grid showcase's grids (header and
-// row backgrounds from their data). The chrome around them is checked.
-const SERVER_COLOURED: Record<string, string[]> = {
-  btnstyles: ['[data-testid="wz.body"]'],
-  btngrids: ['[data-testid^="grid."]'],
-};
 
 const homeButton = (page: Page) => page.locator('[data-testid="wz.header.button.btnhome"], [data-testid="wz.footer.button.btnhome"]').first();
 
@@ -139,7 +131,7 @@ describe('every demo screen, for every eye and script', () => {
       ] as const) {
         await page.getByTestId(`wz.footer.button.${button}`).click();
         await page.getByTestId(shown).first().waitFor();
-        await inspectWholeBody(flow, fits, button.slice(3), run.open.colorScheme === 'dark' ? (SERVER_COLOURED[button] ?? []) : []);
+        await inspectWholeBody(flow, fits, button.slice(3), run.open.colorScheme === 'dark' ? serverColouredOnDark(button) : []);
         await homeButton(page).click();
         await page.getByTestId(`grid.${RECORDS}.row.0`).waitFor();
       }

@@ -73,6 +73,18 @@ export async function checkScreen(flow: Flow, name: string, exclude: readonly st
   flow.screens.set(name, await seriousA11yViolations(flow.page, exclude));
 }
 
+/**
+ * On the dark theme, the parts of a demo form (named by its button) whose colours the server sets are
+ * left to the server, also where they read poorly: the style demo's questions (its sheet's classes and
+ * styles) and the grid showcase's grids (header and row backgrounds from their data).
+ */
+export function serverColouredOnDark(form: string): string[] {
+  const key = form.toLowerCase().replace(/^btn/, '');
+  if (key === 'styles') return ['[data-testid="wz.body"]'];
+  if (key === 'grids') return ['[data-testid^="grid."]'];
+  return [];
+}
+
 export function assertClean(flow: Flow): void {
   assert.deepEqual(flow.watch.errors, [], 'console errors or failing requests');
   assert.deepEqual(flow.watch.foreignRequests, [], 'requests to another address than the demo server');

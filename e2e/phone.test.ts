@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, startAppPerFile } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, serverColouredOnDark, startAppPerFile } from './flow';
 
 const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
 
@@ -43,9 +43,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
 
 type Screens = Map<string, string[]>;
 
-async function check(flow: Flow, faults: Screens, name: string) {
+async function check(flow: Flow, faults: Screens, name: string, exclude: readonly string[] = []) {
   faults.set(name, await layoutFaults(flow.page));
-  await checkScreen(flow, name);
+  await checkScreen(flow, name, exclude);
 }
 
 function assertFits(faults: Screens) {
@@ -126,7 +126,7 @@ describe('every demo screen on a phone', () => {
         await page.getByRole('button', { name: button, exact: true }).click();
         await page.getByRole('button', { name: 'Home', exact: true }).first().waitFor();
         await page.getByTestId(shown).first().waitFor();
-        await check(flow, faults, button);
+        await check(flow, faults, button, colorScheme === 'dark' ? serverColouredOnDark(button) : []);
         await page.getByRole('button', { name: 'Home', exact: true }).first().click();
         await page.getByRole('button', { name: 'Layout', exact: true }).waitFor();
       }
