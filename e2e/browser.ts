@@ -98,17 +98,21 @@ export function watchPage(page: Page, serverUrl: string, expectedFailures: RegEx
 
 const axePath = require.resolve('axe-core/axe.min.js');
 
-/** axe-core's serious and critical violations on the page as it is now, as "rule: target" lines. */
-export async function seriousA11yViolations(page: Page): Promise<string[]> {
+/**
+ * axe-core's serious and critical violations on the page as it is now, as "rule: target" lines; the
+ * parts matched by `exclude` (CSS selectors) are left out.
+ */
+export async function seriousA11yViolations(page: Page, exclude: readonly string[] = []): Promise<string[]> {
   // Evaluated through the debugging protocol: a script element would be refused by the page's policy.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fs.readFileSync(axePath, 'utf8'));
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (left) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
     // Contrast and touch-target size are checked on every screen, whatever axe's defaults are.
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: true }, 'target-size': { enabled: true } } });
+    const context = left.length === 0 ? document : { include: [document], exclude: left.map((selector) => [selector]) };
+    const result = await axe.run(context, { rules: { 'color-contrast': { enabled: true }, 'target-size': { enabled: true } } });
     return result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => `${violation.id}: ${violation.nodes.map((node) => JSON.stringify(node.target)).join(' ')}`);
-  });
+  }, exclude);
   return violations;
 }

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startDemoServer } from '../demo-server/server';
 
+import { enlargeText } from './screenFit';
 import { ACTION_TIMEOUT_MS, launchBrowser, type LaunchOptions, type PageWatch, reportCspViolations, seriousA11yViolations, watchPage } from './browser';
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
@@ -20,6 +21,8 @@ export type OpenOptions = {
   colorScheme?: 'light' | 'dark';
   /** The offline app shell's worker; blocked unless a flow is about it, so every other flow sees the page's own requests. */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's text size in percent, as a phone's text-size setting makes it (a mobile context). */
+  textPercent?: number;
 };
 
 /** Registers the file's hooks; the returned functions are valid inside its tests. */
@@ -49,11 +52,13 @@ export function startAppPerFile(launch: LaunchOptions = {}) {
     return server;
   };
 
-  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport, colorScheme = 'light', serviceWorkers = 'block' }: OpenOptions = {}): Promise<Flow> {
+  async function openApp({ locale = 'en-US', expectedFailures = [], permissions = [], viewport, colorScheme = 'light', serviceWorkers = 'block', textPercent }: OpenOptions = {}): Promise<Flow> {
     if (!browser) throw new Error('the browser is not running');
-    context = await browser.newContext({ locale, permissions, colorScheme, serviceWorkers, ...(viewport ? { viewport } : {}) });
+    const mobile = textPercent !== undefined;
+    context = await browser.newContext({ locale, permissions, colorScheme, serviceWorkers, isMobile: mobile, ...(viewport ? { viewport } : {}) });
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     await reportCspViolations(context);
+    if (textPercent !== undefined) await enlargeText(context, textPercent);
     const page = await context.newPage();
     const watch = watchPage(page, demoServer().url, expectedFailures);
     await page.goto(demoServer().url);
@@ -63,9 +68,21 @@ export function startAppPerFile(launch: LaunchOptions = {}) {
   return { demoServer, openApp };
 }
 
-/** Records axe-core's serious and critical violations of the screen now shown. */
-export async function checkScreen(flow: Flow, name: string): Promise<void> {
-  flow.screens.set(name, await seriousA11yViolations(flow.page));
+/** Records axe-core's serious and critical violations of the screen now shown, but for the parts `exclude` selects. */
+export async function checkScreen(flow: Flow, name: string, exclude: readonly string[] = []): Promise<void> {
+  flow.screens.set(name, await seriousA11yViolations(flow.page, exclude));
+}
+
+/**
+ * On the dark theme, the parts of a demo form (named by its button) whose colours the server sets are
+ * left to the server, also where they read poorly: the style demo's questions (its sheet's classes and
+ * styles) and the grid showcase's grids (header and row backgrounds from their data).
+ */
+export function serverColouredOnDark(form: string): string[] {
+  const key = form.toLowerCase().replace(/^btn/, '');
+  if (key === 'styles') return ['[data-testid="wz.body"]'];
+  if (key === 'grids') return ['[data-testid^="grid."]'];
+  return [];
 }
 
 export function assertClean(flow: Flow): void {

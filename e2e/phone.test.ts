@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, startAppPerFile } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, serverColouredOnDark, startAppPerFile } from './flow';
 
 const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
 
@@ -43,9 +43,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
 
 type Screens = Map<string, string[]>;
 
-async function check(flow: Flow, faults: Screens, name: string) {
+async function check(flow: Flow, faults: Screens, name: string, exclude: readonly string[] = []) {
   faults.set(name, await layoutFaults(flow.page));
-  await checkScreen(flow, name);
+  await checkScreen(flow, name, exclude);
 }
 
 function assertFits(faults: Screens) {
@@ -126,7 +126,7 @@ describe('every demo screen on a phone', () => {
         await page.getByRole('button', { name: button, exact: true }).click();
         await page.getByRole('button', { name: 'Home', exact: true }).first().waitFor();
         await page.getByTestId(shown).first().waitFor();
-        await check(flow, faults, button);
+        await check(flow, faults, button, colorScheme === 'dark' ? serverColouredOnDark(button) : []);
         await page.getByRole('button', { name: 'Home', exact: true }).first().click();
         await page.getByRole('button', { name: 'Layout', exact: true }).waitFor();
       }
@@ -134,6 +134,37 @@ describe('every demo screen on a phone', () => {
       assertClean(flow);
     });
   }
+
+  test('360 × 740: the context bar scrolls away with the form, which gets all the height the fixed bars leave', async () => {
+    const flow = await openApp({ viewport: SMALL_PHONE });
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+    await page.getByTestId('wz.context').getByTestId('question.205').waitFor();
+    const boxOf = async (testID: string) => {
+      const box = await page.getByTestId(testID).first().boundingBox();
+      assert.ok(box, `${testID} is drawn`);
+      return box;
+    };
+    const navbar = await boxOf('navbar');
+    const header = await boxOf('wz.header');
+    const body = await boxOf('wz.body');
+    const footer = await boxOf('wz.footer');
+    assert.equal(await page.getByTestId('wz.body').getByTestId('wz.context').count(), 1, 'the context bar is part of the body');
+    // Only the navigation bar, the header and the footer stay: the body takes the rest of the window.
+    assert.ok(Math.abs(body.height - (SMALL_PHONE.height - navbar.height - header.height - footer.height)) <= 1, `the body is ${body.height} px high`);
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="wz.body"]');
+      if (scroller) scroller.scrollTop = 600;
+    });
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="wz.context"]')?.getBoundingClientRect();
+      const view = document.querySelector('[data-testid="wz.body"]')?.getBoundingClientRect();
+      return bar !== undefined && view !== undefined && bar.bottom <= view.top;
+    });
+    assertClean(flow);
+  });
 
   test('the page layout: a row of two "flex: 1" places shares the row, both inside the window', async () => {
     const flow = await openApp({ viewport: SMALL_PHONE });

@@ -70,8 +70,9 @@ function QuestionError({ questionID, errorMessage, style }: { questionID: Questi
     if (shown) accessibility.announce(label ? `${label}: ${errorMessage}` : errorMessage);
   }, [shown, label, errorMessage]);
   if (!shown) return null;
+  // maxFontSizeMultiplier 0: the toolkit would cap the message at 1.5 times the text size.
   return (
-    <HelperText type="error" visible style={textStyle(style)} testID={`question.${String(questionID)}.error`}>
+    <HelperText type="error" visible maxFontSizeMultiplier={0} style={textStyle(style)} testID={`question.${String(questionID)}.error`}>
       {errorMessage}
     </HelperText>
   );

@@ -1,5 +1,5 @@
 import { parseDocument } from 'htmlparser2';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -69,6 +69,8 @@ export function WZ() {
     [sids],
   );
   const styles = useAggregatedStyle2(request);
+  // One element for the life of the parents: a new one would redraw the body's list on every render.
+  const contextBar = useMemo(() => <ContextBar parentSIDs={sids.screen} />, [sids.screen]);
 
   if (waiting) return <FormWait loading={texts.Loading} parentSIDs={sids.screen} exit={exit} />;
   return (
@@ -86,13 +88,8 @@ export function WZ() {
               <WZHeaderBar parentSIDs={sids.screen} />
             </RenderProbe>
           </RegionBoundary>
-          <RegionBoundary region="wz.context">
-            <RenderProbe id="wz.context">
-              <WZContextBar parentSIDs={sids.screen} />
-            </RenderProbe>
-          </RegionBoundary>
           <RegionBoundary region="wz.body">
-            <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} />
+            <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} contextBar={contextBar} />
           </RegionBoundary>
           <RegionBoundary region="wz.footer">
             <RenderProbe id="wz.footer">
@@ -118,6 +115,17 @@ function FormWait({ loading, parentSIDs, exit }: { loading: string; parentSIDs: 
   return <ActivityIndicatorView message={opening ? appTexts.Document_Opening : loading} parentSIDs={parentSIDs} exit={exit} />;
 }
 
+// The context bar scrolls away with the body: on a small screen the fixed bars left little room for the form.
+function ContextBar({ parentSIDs }: { parentSIDs: readonly string[] }) {
+  return (
+    <RegionBoundary region="wz.context">
+      <RenderProbe id="wz.context">
+        <WZContextBar parentSIDs={parentSIDs} />
+      </RenderProbe>
+    </RegionBoundary>
+  );
+}
+
 // Each layout level is a box drawn recursively: a layout deeper than the bound would overflow the stack.
 function boundedLayout(html: string) {
   const document = parseDocument(html);
@@ -125,14 +133,16 @@ function boundedLayout(html: string) {
   return document;
 }
 
-function WZBody({ bodySIDs, scrollerStyle }: { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyle>[0] }) {
+type BodyProps = { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyle>[0]; contextBar: ReactElement };
+
+function WZBody({ bodySIDs, scrollerStyle, contextBar }: BodyProps) {
   const questionIDs = useAppSelector(selectQuestionIDs);
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
   const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
   // On phones a page layout's long columns follow the scroller's window; the web's follow the browser's observer.
   const [scrollWindow] = useState(() => (Platform.OS === 'web' ? null : makeScrollWindowStore()));
   const { scroller, onScroll, onLayout, ...scrollPlace } = useBodyScrollPlace();
-  if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} />;
+  if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} listHeader={contextBar} />;
   return (
     <ScrollView
       ref={scroller as never}
@@ -149,6 +159,7 @@ function WZBody({ bodySIDs, scrollerStyle }: { bodySIDs: string[]; scrollerStyle
       }}
       testID="wz.body"
     >
+      {contextBar}
       <ScrollWindowContext.Provider value={scrollWindow}>
         <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
       </ScrollWindowContext.Provider>

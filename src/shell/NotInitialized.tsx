@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { formatAppText } from '../service/appTexts';
 import { selectWzServerBasePath, useAppSelector, useAppTexts } from '../state';
@@ -19,13 +19,15 @@ export function NotInitialized({ onTryAgain, onServerSaved }: NotInitializedProp
   const wzServerBasePath = useAppSelector(selectWzServerBasePath);
   const texts = useAppTexts();
   const { fields, save } = useNetConfigFields();
+  // No navigation container paints the screen here: the page's own white would show behind dark texts.
+  const { colors } = useTheme();
   const onPressOk = async () => {
     if (!(await save())) return;
     onServerSaved();
     onTryAgain();
   };
   return (
-    <View style={styles.main} testID="main.notinitialized">
+    <View style={[styles.main, { backgroundColor: colors.background }]} testID="main.notinitialized">
       <RejectedIncidentsBanner />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleMedium" accessibilityRole="alert" testID="main.notinitialized.message">
@@ -35,7 +37,7 @@ export function NotInitialized({ onTryAgain, onServerSaved }: NotInitializedProp
           {texts.Banner_TryAgain}
         </Button>
         <Card testID="main.notinitialized.netconfig">
-          <Card.Title title={texts.NetConfig_Title} titleVariant="titleLarge" />
+          <Card.Title title={texts.NetConfig_Title} titleVariant="titleLarge" titleNumberOfLines={3} />
           <Card.Content>{fields}</Card.Content>
           <Card.Actions>
             <Button onPress={onPressOk} contentStyle={touchTarget}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Context, ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 
 import { writtenLines } from '../../../jest/platform/debugConsole';
 import { withFixtureServer } from '../../../jest/componentHttp';
@@ -337,13 +337,24 @@ describe('styles', () => {
 describe('column widths on a phone', () => {
   const box = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
 
-  it('a column of only a command glyph is a touch target wide, dates take a larger share, and the glyph looks pressable', async () => {
+  const atFontScale = (fontScale: number) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+  };
+  const usual = Dimensions.get('window').fontScale;
+  afterEach(() => act(() => atFontScale(usual)));
+
+  // As wide as a touch target, or as its title on one line ("Open") at the phone's text size.
+  it.each([
+    [1, 52],
+    [2, 88],
+  ])('at text size %d a column of only a command glyph is %d wide, dates take a larger share, and the glyph looks pressable', async (fontScale, width) => {
+    atFontScale(fontScale);
     await renderGrid([
       { Open: '›', Open_cscommand: 'gotowz:A', Title: 'Pump A', 'Due(d)': '2025-03-04T15:20:00' },
       { Open: '›', Open_cscommand: 'gotowz:B', Title: 'Valve', 'Due(d)': '' },
     ]);
-    // As wide as a touch target, or as its title on one line ("Open").
-    expect([headerCell('Open'), cell(0, 'Open'), cell(1, 'Open')].map((id) => box(id).width)).toEqual([52, 52, 52]);
+    expect([headerCell('Open'), cell(0, 'Open'), cell(1, 'Open')].map((id) => box(id).width)).toEqual([width, width, width]);
     expect([box(cell(0, 'Title')).flexGrow, box(cell(0, 'Due(d)')).flexGrow, box(headerCell('Due(d)')).flexGrow]).toEqual([1, 1.5, 1.5]);
     // Every share starts from nothing, so the columns of all rows line up whatever their texts.
     expect(box(cell(1, 'Title'))).toMatchObject({ flexBasis: 0, minWidth: 0 });

@@ -22,6 +22,7 @@ import { useAppDispatch, useAppSelector, useAppTexts } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { selectIsWaitingForData } from '../../state/gaiSlice';
 import { wzButtonClick } from '../../state/wzActions';
+import { textScale } from '../../platform/textScale';
 import { useFormColors } from '../hooks';
 import { textStyle, viewStyle } from '../styleProps';
 import type { AnswerWidgetProps } from '../widgets/useInputStyles';
@@ -81,7 +82,7 @@ export const Grid = memo(function Grid({ questionID, parentSIDs }: AnswerWidgetP
   return <GridTable questionID={questionID} rows={rows} parentSIDs={parentSIDs} />;
 });
 
-function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, kinds: readonly ColumnKind[], parentSIDs: ParentSIDs) {
+function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, kinds: readonly ColumnKind[], parentSIDs: ParentSIDs, scale: number) {
   const colors = useFormColors();
   const firstRow = rows[0];
   const gridStyle = useMemo(() => getGridStyle(firstRow, metadata), [firstRow, metadata]);
@@ -102,7 +103,7 @@ function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, kinds: 
   const table = useMemo<TableStyles>(() => {
     const headerCell = viewStyle(styles.headerCell);
     const rowCell = viewStyle(styles.rowCell);
-    const widths = kinds.map((kind, index) => viewStyle(columnWidthStyle(kind, titleOf(metadata, index))));
+    const widths = kinds.map((kind, index) => viewStyle(columnWidthStyle(kind, titleOf(metadata, index), scale)));
     return {
       header: viewStyle(styles.header),
       headerCell,
@@ -113,7 +114,7 @@ function useGridStyles(rows: readonly unknown[], metadata: GridMetadata, kinds: 
       headerCells: widths.map((width) => StyleSheet.flatten([width, headerCell])),
       rowCells: widths.map((width) => StyleSheet.flatten([width, rowCell])),
     };
-  }, [kinds, metadata, styles]);
+  }, [kinds, metadata, scale, styles]);
   return { grid: viewStyle(styles.grid), table };
 }
 
@@ -123,15 +124,18 @@ const indexKey = (_item: unknown, index: number) => String(index);
 function GridTable({ questionID, rows, parentSIDs }: { questionID: QuestionID; rows: readonly unknown[]; parentSIDs: ParentSIDs }) {
   const metadata = useMemo(() => getMetadata(rows[0]), [rows]);
   const kinds = useMemo(() => columnKinds(rows, metadata), [metadata, rows]);
-  const { grid, table } = useGridStyles(rows, metadata, kinds, parentSIDs);
+  // The window's font scale changes with the phone's text size and draws the table again.
+  const { height: windowHeight, fontScale } = useWindowDimensions();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read again when the window's font scale changes
+  const scale = useMemo(() => textScale.current(), [fontScale]);
+  const { grid, table } = useGridStyles(rows, metadata, kinds, parentSIDs, scale);
   const [viewportWidth, setViewportWidth] = useState(0);
-  const { height: windowHeight } = useWindowDimensions();
   const testID = gridTestID(questionID);
 
   const columnCount = metadata.visibleColumnKeys.length;
   const tableStyle = useMemo(
-    () => ({ width: Math.max(viewportWidth, tableMinWidth(kinds, kinds.map((_kind, index) => titleOf(metadata, index)))) }),
-    [kinds, metadata, viewportWidth],
+    () => ({ width: Math.max(viewportWidth, tableMinWidth(kinds, kinds.map((_kind, index) => titleOf(metadata, index)), scale)) }),
+    [kinds, metadata, scale, viewportWidth],
   );
   const rowsStyle = useMemo(() => ({ flexGrow: 0, maxHeight: Math.max(ROWS_MIN_HEIGHT, windowHeight * ROWS_HEIGHT_SHARE) }), [windowHeight]);
   const onLayoutViewport = useCallback((event: LayoutChangeEvent) => setViewportWidth(event.nativeEvent.layout.width), []);

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { DomUtils, type parseDocument } from 'htmlparser2';
 
 import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
+import { ThemedOn } from '../../ui/ThemedOn';
 import { topicLogger } from '../../service/TopicLogger';
 import { useAppSelector } from '../../state';
 import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';
@@ -70,9 +71,10 @@ function readElement(node: LayoutNode, context: LayoutContext, onPlaced: (questi
 function drawNode(node: LayoutElement, index: number, style: ViewStyle, context: LayoutContext): ReactNode {
   const id = node.attribs.id;
   if (!id) {
+    // A box the layout colours holds questions in the theme that stays readable on it (dark text on a light box).
     return (
       <View key={index} style={style}>
-        {column(style, layoutItems(node.children, context))}
+        <ThemedOn background={style.backgroundColor}>{column(style, layoutItems(node.children, context))}</ThemedOn>
       </View>
     );
   }
@@ -81,7 +83,9 @@ function drawNode(node: LayoutElement, index: number, style: ViewStyle, context:
   // The placing element's own style (a share of a row, a width) holds its question.
   return (
     <View key={index} style={style} testID={`wz.layout.place.${id}`}>
-      <LazyQuestion questionID={questionID} parentSIDs={context.parentSIDs} />
+      <ThemedOn background={style.backgroundColor}>
+        <LazyQuestion questionID={questionID} parentSIDs={context.parentSIDs} />
+      </ThemedOn>
     </View>
   );
 }

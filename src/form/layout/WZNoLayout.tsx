@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
@@ -54,7 +54,9 @@ const keyOf = (id: QuestionID) => String(id);
  * The body without page layout: the same column as `WZNoLayout`, drawn as the body's own scroller
  * so that only what is on the screen is drawn, whatever the size of the form.
  */
-export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parentSIDs, scrollerStyle }: Props & { scrollerStyle: StyleObject | undefined }) {
+type ListProps = Props & { scrollerStyle: StyleObject | undefined; listHeader?: ReactElement };
+
+export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parentSIDs, scrollerStyle, listHeader }: ListProps) {
   const { sids, aggregated } = useNoLayout(parentSIDs);
   const { container, spacing } = useMemo(() => splitGap(aggregated), [aggregated]);
   const { scroller, ...scrollPlace } = useBodyScrollPlace();
@@ -73,6 +75,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       data={questionIDs as QuestionID[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      ListHeaderComponent={listHeader}
       style={viewStyle(scrollerStyle) as StyleProp<ViewStyle>}
       contentContainerStyle={viewStyle(container)}
       // About a screen drawn at first, then two screens above and below what is shown.

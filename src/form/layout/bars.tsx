@@ -31,7 +31,8 @@ const CENTRED_ROW = { flexDirection: 'row', alignItems: 'center' } as const;
 const COLUMN = { flexDirection: 'column', flexShrink: 1, flexGrow: 1 } as const;
 const PANEL_BASE = { paddingHorizontal: 8, gap: 8 } as const;
 const WRAPPING = { flexShrink: 1 } as const;
-const CONTEXT_BASE = { paddingHorizontal: 5, paddingVertical: 0 } as const;
+// Inside the body's scroller: its questions line up with the body's, a question's gap above the first of them.
+const CONTEXT_BASE = { paddingHorizontal: 0, paddingVertical: 0, marginBottom: 10 } as const;
 const FOOTER_BASE = { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 } as const;
 const FOOTER_ROW_BASE = { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 8 } as const;
 
@@ -110,7 +111,8 @@ function SidewaysRow({ cueColor, children }: { cueColor: string; children: React
         {children}
       </ScrollView>
       {moreFollow ? (
-        <View style={[sideways.cue, { backgroundColor: cueColor }]} pointerEvents="none" aria-label={texts.Header_MoreButtons} testID="wz.header.more">
+        // A name needs a role: on a plain box it is not allowed, and screen readers skip it.
+        <View style={[sideways.cue, { backgroundColor: cueColor }]} pointerEvents="none" role="img" aria-label={texts.Header_MoreButtons} testID="wz.header.more">
           <Icon source="chevron-right" size={24} color={colors.onSurface === cueColor ? colors.surface : readableOn(cueColor, colors)} />
         </View>
       ) : null}

@@ -52,6 +52,8 @@ export function CurrencyField({ value, onChangeValue, onBlur, onFocus, style, ou
   return (
     <TextInput
       mode="outlined"
+      // The toolkit caps a field's text (and its affix) at 1.5 times; 0 lets it grow with the phone's text size.
+      maxFontSizeMultiplier={0}
       value={shown}
       left={<TextInput.Affix text={CURRENCY_PREFIX} />}
       keyboardType="decimal-pad"

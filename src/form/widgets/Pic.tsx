@@ -82,7 +82,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
   return (
     <View testID={answerTestID(questionID)}>
       <View style={styles.row}>
-        <View style={[styles.frame, { borderColor: inError ? colors.error : colors.primary }]} testID={picTestID(questionID, 'frame')}>
+        <View style={[styles.frame, source ? styles.framed : styles.waiting, { borderColor: inError ? colors.error : colors.primary }]} testID={picTestID(questionID, 'frame')}>
           {source ? (
             <Image
               source={{ uri: source.uri }}
@@ -135,7 +135,7 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
         testID={picTestID(questionID, 'name')}
       />
       {fileNameError ? (
-        <HelperText type="error" visible testID={picTestID(questionID, 'nameerror')}>
+        <HelperText type="error" visible maxFontSizeMultiplier={0} testID={picTestID(questionID, 'nameerror')}>
           {formatAppText(texts[fileNameError.key], fileNameError.values)}
         </HelperText>
       ) : null}
@@ -145,7 +145,10 @@ export const Pic = memo(function Pic({ questionID }: AnswerWidgetProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  frame: { width: FRAME_SIZE, height: FRAME_SIZE, borderWidth: 1, overflow: 'hidden' },
+  frame: { width: FRAME_SIZE, borderWidth: 1, overflow: 'hidden' },
+  framed: { height: FRAME_SIZE },
+  // The hint grows the empty frame when large text needs more lines than its square holds.
+  waiting: { minHeight: FRAME_SIZE },
   image: { width: '100%', height: '100%' },
   empty: { margin: 'auto', padding: 12, textAlign: 'center' },
   buttons: { flexDirection: 'column', justifyContent: 'flex-start' },

@@ -3,6 +3,7 @@ import { useWindowDimensions, View, type StyleProp, type TextStyle, type ViewSty
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { HtmlView } from '../../ui/html';
+import { useFormColors } from '../hooks';
 
 import { toolkitOutline } from './fieldOutline';
 
@@ -25,10 +26,13 @@ export type WZInputProps = {
 function HtmlValue({ html, accessibilityLabel, testID }: { html: string; accessibilityLabel?: string; testID?: string }) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
+  const { onSurface } = useFormColors();
+  // The renderer's own text is black, unreadable on the dark theme; colours in the page still win.
+  const baseStyle = useMemo(() => ({ color: onSurface }), [onSurface]);
   return (
     // A name needs a role: a bare labelled box is no control a screen reader can announce.
     <View role="group" accessibilityLabel={accessibilityLabel} testID={testID}>
-      <HtmlView contentWidth={width} source={source} />
+      <HtmlView contentWidth={width} source={source} baseStyle={baseStyle} />
     </View>
   );
 }

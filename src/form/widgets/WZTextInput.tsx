@@ -113,6 +113,7 @@ export function WZTextInput(props: WZTextInputProps) {
     return (
       <TextInput
         mode="outlined"
+        maxFontSizeMultiplier={0}
         label={props.label}
         placeholder={placeholder}
         value={asText(props.value)}
@@ -143,7 +144,9 @@ export function WZTextInput(props: WZTextInputProps) {
     };
     // Without an adornment the open field is drawn on the plain text input (OutlinedField.tsx).
     if (!props.right) return <OutlinedField {...field} error={error} ref={registerField} />;
-    return <TextInput mode="outlined" {...field} {...toolkitOutline(props, theme, { endIcon: true })} right={props.right} ref={registerField} />;
+    return (
+      <TextInput mode="outlined" maxFontSizeMultiplier={0} {...field} {...toolkitOutline(props, theme, { endIcon: true })} right={props.right} ref={registerField} />
+    );
   }
   if (isCurrency) {
     return (
@@ -166,6 +169,8 @@ export function WZTextInput(props: WZTextInputProps) {
     return (
       <TextInput
         mode="outlined"
+        // The toolkit caps a field's text (and its affix) at 1.5 times; 0 lets it grow with the phone's text size.
+        maxFontSizeMultiplier={0}
         value={asText(props.value)}
         right={<TextInput.Affix text="%" />}
         keyboardType="decimal-pad"

@@ -53,7 +53,9 @@ export function RejectedIncidentsBanner() {
     else repeat(request);
   };
 
-  const confirmation = (
+  // Mounted only while asked: an idle portal lays a transparent layer over the whole screen.
+  const confirmation =
+    confirming !== null ? (
     <Portal>
       <Dialog visible={confirming !== null} onDismiss={() => setConfirming(null)} testID="resend.confirm">
         <Dialog.Content>
@@ -77,7 +79,7 @@ export function RejectedIncidentsBanner() {
         </Dialog.Actions>
       </Dialog>
     </Portal>
-  );
+  ) : null;
 
   if (pendingClick) return <PendingClickBanner click={pendingClick.click} />;
   if (authError !== '' || !record || !shown) return confirming ? confirmation : null;

@@ -9,6 +9,8 @@ const LOGIN_BUTTON = `${CENTER}\\:button\\.login`;
 const BUTTON_GAP: StyleObject = { marginTop: 12 };
 
 const FILL = { flex: 1 } as const;
+// The window's width at most: the centred column would otherwise be as wide as its widest line of large text.
+const FULL_WIDTH = { width: '100%' } as const;
 // 48 dp: Material's smallest touch target.
 const TARGET = { minHeight: 48, justifyContent: 'center' } as const;
 const SURFACE_BASE = { ...commonBodyButtonStyles.surface, justifyContent: 'center', minHeight: 48 } as const;
@@ -39,7 +41,7 @@ export function useLoginStyles({ colors }: MD3Theme): LoginStyles {
     () => [
       { returningKey: 'login', styles: [FILL, 'login'] },
       { returningKey: 'scrollview', styles: [FILL, { backgroundColor: colors.background }, 'login\\:scrollview'] },
-      { returningKey: 'column', styles: ['login\\:scrollview\\:view'] },
+      { returningKey: 'column', styles: [FULL_WIDTH, 'login\\:scrollview\\:view'] },
       { returningKey: 'top', styles: ['login\\:scrollview\\:view\\:view\\.top'] },
       { returningKey: 'topHtml', styles: ['login\\:scrollview\\:view\\:view\\.top\\:html'] },
       { returningKey: 'center', styles: [CENTER] },

@@ -16,7 +16,8 @@ import { NetConfigDialog } from './NetConfigDialog';
 import { References } from './References';
 
 const LOGO_HEIGHT = 50;
-const logoSize = { height: LOGO_HEIGHT, width: (config.navigationBar.logoWidth * LOGO_HEIGHT) / config.navigationBar.logoHeight };
+// The logo gives way to "Log Out" and the menu when large text leaves less room in the bar.
+const logoSize = { height: LOGO_HEIGHT, width: (config.navigationBar.logoWidth * LOGO_HEIGHT) / config.navigationBar.logoHeight, maxWidth: '100%', flexShrink: 1 } as const;
 
 export type CustomNavigationBarProps = Pick<NativeStackHeaderProps, 'navigation' | 'back'>;
 
@@ -47,5 +48,5 @@ export function CustomNavigationBar({ navigation, back }: CustomNavigationBarPro
 }
 
 const styles = StyleSheet.create({
-  titleRow: { height: LOGO_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  titleRow: { height: LOGO_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', flexShrink: 1, minWidth: 0 },
 });

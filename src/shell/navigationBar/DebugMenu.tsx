@@ -68,11 +68,14 @@ export function DebugMenu({ onPressNetworkingConfig, onPressReferences }: DebugM
           </Surface>
         </Portal>
       ) : null}
-      <Portal>
-        <Snackbar visible={logged} onDismiss={() => setLogged(false)} duration={2000} testID="navbar.menu.logged">
-          {texts.Menu_Logged}
-        </Snackbar>
-      </Portal>
+      {/* Mounted only while shown: an idle portal lays a transparent layer over the whole screen. */}
+      {logged ? (
+        <Portal>
+          <Snackbar visible onDismiss={() => setLogged(false)} duration={2000} testID="navbar.menu.logged">
+            {texts.Menu_Logged}
+          </Snackbar>
+        </Portal>
+      ) : null}
     </>
   );
 }

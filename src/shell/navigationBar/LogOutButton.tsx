@@ -20,7 +20,8 @@ export function useLogOutByUser() {
 
   const logOut = () => void dispatch(logOutByUser());
   const onPressLogOut = () => (hasUnsentAnswers ? setAsking(true) : logOut());
-  const confirmation = (
+  // Mounted only while asked: an idle portal lays a transparent layer over the whole screen.
+  const confirmation = asking ? (
     <Portal>
       <Dialog visible={asking} onDismiss={() => setAsking(false)} testID="logout.confirm">
         <Dialog.Content>
@@ -43,7 +44,7 @@ export function useLogOutByUser() {
         </Dialog.Actions>
       </Dialog>
     </Portal>
-  );
+  ) : null;
   return { onPressLogOut, confirmation };
 }
 

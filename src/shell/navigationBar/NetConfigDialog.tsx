@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, type MD3Theme, Portal, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, type MD3Theme, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
 import { isAllowedServer } from '../../service/allowedServers';
@@ -12,7 +12,12 @@ export type NetConfigDialogProps = { visible: boolean; onClose: () => void };
 
 /** Replaces the server for the rest of the run. */
 export function NetConfigDialog({ visible, onClose }: NetConfigDialogProps) {
-  return <Portal>{visible ? <NetConfigForm onClose={onClose} /> : null}</Portal>;
+  // An empty portal still lays a transparent layer over the whole screen, hiding it from checkers.
+  return visible ? (
+    <Portal>
+      <NetConfigForm onClose={onClose} />
+    </Portal>
+  ) : null;
 }
 
 /**
@@ -49,20 +54,23 @@ export function useNetConfigFields() {
     return true;
   };
 
+  // The name above the field, where large text can wrap: a floating label stays on one line and is cut.
   const field = (label: string, value: string, onChangeText: (text: string) => void, testID: string, secureTextEntry = false) => (
-    <TextInput
-      mode="outlined"
-      label={label}
-      placeholder={label}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChangeText}
-      secureTextEntry={secureTextEntry}
-      autoCapitalize="none"
-      style={styles.field}
-      theme={fieldTheme}
-      testID={testID}
-    />
+    <View style={styles.field}>
+      <Text variant="labelLarge" style={{ color: colors.primary }}>
+        {label}
+      </Text>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize="none"
+        theme={fieldTheme}
+        testID={testID}
+      />
+    </View>
   );
   const fields = (
     <>
@@ -74,15 +82,23 @@ export function useNetConfigFields() {
       ) : null}
       {field(texts.NetConfig_ApiUserName, apiUserName, setApiUserName, 'netconfig.apiusername')}
       {field(texts.NetConfig_ApiUserPassword, apiUserPassword, setApiUserPassword, 'netconfig.apiuserpassword', true)}
-      <Button onPress={listPreLoadedCache} contentStyle={touchTarget}>
-        {texts.NetConfig_ListPreCache}
-      </Button>
-      <Button onPress={onPressClear} contentStyle={touchTarget}>
-        {texts.NetConfig_ClearPreCache}
-      </Button>
+      <TextAction label={texts.NetConfig_ListPreCache} onPress={listPreLoadedCache} />
+      <TextAction label={texts.NetConfig_ClearPreCache} onPress={onPressClear} />
     </>
   );
   return { fields, save };
+}
+
+/** A text button whose label wraps with large text (the toolkit's keeps its label on one line). */
+function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} borderless style={styles.action}>
+      <Text variant="labelLarge" style={{ color: colors.primary }}>
+        {label}
+      </Text>
+    </TouchableRipple>
+  );
 }
 
 // Mounted on each opening, so the fields start from the settings in use.
@@ -100,9 +116,12 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Dialog visible onDismiss={onClose} testID="netconfig">
+    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="netconfig">
       <Dialog.Title>{texts.NetConfig_Title}</Dialog.Title>
-      <Dialog.Content>{fields}</Dialog.Content>
+      {/* Large text makes the fields taller than a small window: they scroll between the title and the buttons. */}
+      <ScrollView style={styles.scroller} keyboardShouldPersistTaps="handled" testID="netconfig.fields">
+        <Dialog.Content>{fields}</Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button onPress={onClose} contentStyle={touchTarget}>
           {texts.Dialog_Cancel}
@@ -115,4 +134,9 @@ function NetConfigForm({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ field: { marginBottom: 8 } });
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  scroller: { flexShrink: 1 },
+  field: { marginBottom: 8, gap: 4 },
+  action: { ...touchTarget, alignSelf: 'flex-start', justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
+});
