@@ -1,16 +1,19 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, View, type LayoutChangeEvent, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
+import { useAppStore } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { useBodyScrollPlace } from '../fieldFocus';
 import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';
 
+import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
 import { LazyColumn } from './LazyColumn';
 import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
 import { LazyQuestion } from './LazyQuestion';
 import { plainColumnGap } from './plainColumn';
+import { makeRowHeights, type RowHeights } from './rowHeights';
 
 const COLUMN = { flexDirection: 'column', gap: 10 } as const;
 
@@ -50,21 +53,41 @@ export const WZNoLayout = memo(function WZNoLayout({ questionIDs, parentSIDs }: 
 
 const keyOf = (id: QuestionID) => String(id);
 
+// A row reports its height to the list's table: the list then places every row it does not draw
+// by that table, without drawing or measuring it.
+const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights }: { questionID: QuestionID; index: number; spacing: number; sids: ParentSIDs; heights: RowHeights }) {
+  const onLayout = useCallback((event: LayoutChangeEvent) => heights.measured(index, event.nativeEvent.layout.height), [heights, index]);
+  return (
+    <View onLayout={onLayout} style={index > 0 && spacing > 0 ? { paddingTop: spacing } : undefined}>
+      <QuestionContainer2 questionID={questionID} parentSIDs={sids} />
+    </View>
+  );
+});
+
 /**
  * The body without page layout: the same column as `WZNoLayout`, drawn as the body's own scroller
- * so that only what is on the screen is drawn, whatever the size of the form.
+ * so that only what is on the screen is drawn, whatever the size of the form. The scroller is as long
+ * as the whole form from the first screen (rows not yet drawn count at their kind's height), so a
+ * fast scroll lands where it was aimed.
  */
 export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parentSIDs, scrollerStyle }: Props & { scrollerStyle: StyleObject | undefined }) {
   const { sids, aggregated } = useNoLayout(parentSIDs);
   const { container, spacing } = useMemo(() => splitGap(aggregated), [aggregated]);
   const { scroller, ...scrollPlace } = useBodyScrollPlace();
+  const store = useAppStore();
+  // Kinds come with the form; the heights are corrected as rows are drawn, without drawing the list again.
+  const heights = useMemo(() => {
+    const state = store.getState();
+    return makeRowHeights(
+      questionIDs.map((id) => bodyRowKind(state, id)),
+      spacing,
+      expectedRowHeight,
+    );
+  }, [questionIDs, spacing, store]);
+  const getItemLayout = useCallback((_data: unknown, index: number) => heights.layoutOf(index), [heights]);
   const renderItem: ListRenderItem<QuestionID> = useCallback(
-    ({ item, index }) => (
-      <View style={index > 0 && spacing > 0 ? { paddingTop: spacing } : undefined}>
-        <QuestionContainer2 questionID={item} parentSIDs={sids} />
-      </View>
-    ),
-    [sids, spacing],
+    ({ item, index }) => <BodyRow questionID={item} index={index} spacing={spacing} sids={sids} heights={heights} />,
+    [sids, spacing, heights],
   );
   return (
     <FlatList
@@ -73,6 +96,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       data={questionIDs as QuestionID[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
       style={viewStyle(scrollerStyle) as StyleProp<ViewStyle>}
       contentContainerStyle={viewStyle(container)}
       // About a screen drawn at first, then two screens above and below what is shown.
