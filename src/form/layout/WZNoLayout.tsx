@@ -1,17 +1,17 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, View, type LayoutChangeEvent, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import { useAppStore } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
 import { useBodyScrollPlace } from '../fieldFocus';
-import { QuestionContainer2 } from '../QuestionContainer2';
 import { viewStyle } from '../styleProps';
 
 import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
 import { LazyColumn } from './LazyColumn';
 import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
 import { LazyQuestion } from './LazyQuestion';
+import { useMeasuredHeight } from './measuredHeight';
 import { plainColumnGap } from './plainColumn';
 import { makeRowHeights, type RowHeights } from './rowHeights';
 
@@ -53,13 +53,26 @@ export const WZNoLayout = memo(function WZNoLayout({ questionIDs, parentSIDs }: 
 
 const keyOf = (id: QuestionID) => String(id);
 
-// A row reports its height to the list's table: the list then places every row it does not draw
-// by that table, without drawing or measuring it.
+// The rows drawn with the list's first frame; the list keeps them drawn.
+const FIRST_ROWS = 12;
+
+// A row reports its drawn height to the list's table: the list then places every row it does not
+// draw by that table, without drawing or measuring it. On the web a row's question is drawn a few
+// per frame, nearest the middle of the window first (LazyQuestion.web.tsx), so a fast scroll does
+// not draw a whole screen of questions in one frame; until then the row keeps its expected height.
 const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights }: { questionID: QuestionID; index: number; spacing: number; sids: ParentSIDs; heights: RowHeights }) {
-  const onLayout = useCallback((event: LayoutChangeEvent) => heights.measured(index, event.nativeEvent.layout.height), [heights, index]);
+  const drawn = useRef(false);
+  const onDrawn = useCallback((isDrawn: boolean) => {
+    drawn.current = isDrawn;
+  }, []);
+  const onHeight = useCallback((height: number) => {
+    if (drawn.current) heights.measured(index, height);
+  }, [heights, index]);
+  const measure = useMeasuredHeight(onHeight);
+  const space = index > 0 ? spacing : 0;
   return (
-    <View onLayout={onLayout} style={index > 0 && spacing > 0 ? { paddingTop: spacing } : undefined}>
-      <QuestionContainer2 questionID={questionID} parentSIDs={sids} />
+    <View {...measure} style={space > 0 ? { paddingTop: space } : undefined}>
+      <LazyQuestion questionID={questionID} parentSIDs={sids} estimate={heights.layoutOf(index).length - space} startDrawn={index < FIRST_ROWS} onDrawn={onDrawn} />
     </View>
   );
 });
@@ -100,7 +113,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       style={viewStyle(scrollerStyle) as StyleProp<ViewStyle>}
       contentContainerStyle={viewStyle(container)}
       // About a screen drawn at first, then two screens above and below what is shown.
-      initialNumToRender={12}
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"

@@ -8,20 +8,26 @@ const MARGIN = '200% 0px';
 type Watcher = { observer: IntersectionObserver; targets: Map<Element, (near: boolean, entry: IntersectionObserverEntry) => void> };
 const watchers = new WeakMap<Element, Watcher>();
 
-// Boxes of one column share their parent: its scroller is looked up once, not once per box.
+// Boxes of one column share their ancestors: the scroller above them is looked up once, not once per box.
 const scrollers = new WeakMap<Element, Element | null>();
 
 function scrollerOf(element: Element): Element | null {
-  const start = element.parentElement;
-  if (!start) return null;
-  const known = scrollers.get(start);
-  if (known !== undefined) return known;
+  const walked: Element[] = [];
   let found: Element | null = null;
-  for (let parent: Element | null = start; parent && !found; parent = parent.parentElement) {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const known = scrollers.get(parent);
+    if (known !== undefined) {
+      found = known;
+      break;
+    }
+    walked.push(parent);
     const { overflowY } = getComputedStyle(parent);
-    if (overflowY === 'auto' || overflowY === 'scroll') found = parent;
+    if (overflowY === 'auto' || overflowY === 'scroll') {
+      found = parent;
+      break;
+    }
   }
-  scrollers.set(start, found);
+  for (const parent of walked) scrollers.set(parent, found);
   return found;
 }
 
@@ -100,18 +106,19 @@ export function useNearScreen(key: string, estimate: number, { startNear, paced 
   useEffect(() => {
     const element = box.current as unknown as Element | null;
     if (!element || typeof IntersectionObserver === 'undefined') return undefined;
-    const apply = (near: boolean) =>
+    // The entry's box was measured with the layout the observer saw: reading it lays nothing out again.
+    const apply = (near: boolean, entry: IntersectionObserverEntry) =>
       setPlace((was) => {
         if (was.near === near) return was;
         if (near) return { ...was, near, atStart: false };
-        const height = element.getBoundingClientRect().height;
+        const height = entry.boundingClientRect.height;
         memory?.set(key, height);
         return { near, height, atStart: false };
       });
     const stop = watch(element, (near, entry) => {
       waiting.delete(element);
-      if (near && paced) drawInTurn(element, () => apply(true), entry);
-      else apply(near);
+      if (near && paced) drawInTurn(element, () => apply(true, entry), entry);
+      else apply(near, entry);
     });
     return () => {
       waiting.delete(element);
