@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, View, type LayoutChangeEvent, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import { useAppStore } from '../../state';
@@ -14,6 +14,7 @@ import { LazyQuestion } from './LazyQuestion';
 import { useMeasuredHeight } from './measuredHeight';
 import { plainColumnGap } from './plainColumn';
 import { makeRowHeights, type RowHeights } from './rowHeights';
+import { makeScrollWindowStore, type ScrollWindow, type ScrollWindowStore } from './scrollWindow';
 
 const COLUMN = { flexDirection: 'column', gap: 10 } as const;
 
@@ -60,7 +61,14 @@ const FIRST_ROWS = 12;
 // draw by that table, without drawing or measuring it. On the web a row's question is drawn a few
 // per frame, nearest the middle of the window first (LazyQuestion.web.tsx), so a fast scroll does
 // not draw a whole screen of questions in one frame; until then the row keeps its expected height.
-const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights }: { questionID: QuestionID; index: number; spacing: number; sids: ParentSIDs; heights: RowHeights }) {
+// After a fast scroll the rows across the middle of the view are drawn with the list's next frame.
+function acrossMiddle({ offset, length }: { offset: number; length: number }, view: ScrollWindow): boolean {
+  return offset < view.offset + (2 * view.height) / 3 && offset + length > view.offset + view.height / 3;
+}
+
+type BodyRowProps = { questionID: QuestionID; index: number; spacing: number; sids: ParentSIDs; heights: RowHeights; view: ScrollWindowStore };
+
+const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights, view }: BodyRowProps) {
   const drawn = useRef(false);
   const onDrawn = useCallback((isDrawn: boolean) => {
     drawn.current = isDrawn;
@@ -70,9 +78,14 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
   }, [heights, index]);
   const measure = useMeasuredHeight(onHeight);
   const space = index > 0 ? spacing : 0;
+  // Where the row is expected and what the list shows as it is first drawn; not followed after.
+  const [start] = useState(() => {
+    const layout = heights.layoutOf(index);
+    return { estimate: layout.length - space, drawn: index < FIRST_ROWS || acrossMiddle(layout, view.get()) };
+  });
   return (
     <View {...measure} style={space > 0 ? { paddingTop: space } : undefined}>
-      <LazyQuestion questionID={questionID} parentSIDs={sids} estimate={heights.layoutOf(index).length - space} startDrawn={index < FIRST_ROWS} onDrawn={onDrawn} />
+      <LazyQuestion questionID={questionID} parentSIDs={sids} estimate={start.estimate} startDrawn={start.drawn} onDrawn={onDrawn} />
     </View>
   );
 });
@@ -86,7 +99,8 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
 export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parentSIDs, scrollerStyle }: Props & { scrollerStyle: StyleObject | undefined }) {
   const { sids, aggregated } = useNoLayout(parentSIDs);
   const { container, spacing } = useMemo(() => splitGap(aggregated), [aggregated]);
-  const { scroller, ...scrollPlace } = useBodyScrollPlace();
+  const { scroller, onScroll, onLayout, ...scrollPlace } = useBodyScrollPlace();
+  const [view] = useState(makeScrollWindowStore);
   const store = useAppStore();
   // Kinds come with the form; the heights are corrected as rows are drawn, without drawing the list again.
   const heights = useMemo(() => {
@@ -97,15 +111,31 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       expectedRowHeight,
     );
   }, [questionIDs, spacing, store]);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      view.onScroll(event);
+      onScroll(event);
+    },
+    [view, onScroll],
+  );
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      view.onLayout(event);
+      onLayout(event);
+    },
+    [view, onLayout],
+  );
   const getItemLayout = useCallback((_data: unknown, index: number) => heights.layoutOf(index), [heights]);
   const renderItem: ListRenderItem<QuestionID> = useCallback(
-    ({ item, index }) => <BodyRow questionID={item} index={index} spacing={spacing} sids={sids} heights={heights} />,
-    [sids, spacing, heights],
+    ({ item, index }) => <BodyRow questionID={item} index={index} spacing={spacing} sids={sids} heights={heights} view={view} />,
+    [sids, spacing, heights, view],
   );
   return (
     <FlatList
       ref={scroller as never}
       {...scrollPlace}
+      onScroll={onListScroll}
+      onLayout={onListLayout}
       data={questionIDs as QuestionID[]}
       renderItem={renderItem}
       keyExtractor={keyOf}

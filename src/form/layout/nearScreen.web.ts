@@ -3,7 +3,8 @@ import type { View } from 'react-native';
 
 // What a page layout draws follows what its scroller shows: a box within about two screens of it is
 // drawn, one further off is an empty box of its last height (or an estimate) that keeps its place.
-const MARGIN = '200% 0px';
+const SCREENS_AROUND = 2;
+const MARGIN = `${SCREENS_AROUND * 100}% 0px`;
 
 type Watcher = { observer: IntersectionObserver; targets: Map<Element, (near: boolean, entry: IntersectionObserverEntry) => void> };
 const watchers = new WeakMap<Element, Watcher>();
@@ -89,18 +90,39 @@ export const NearAtStart = createContext(false);
 /** The last height of each box of a column that is not drawn now, by the box's key. */
 export const HeightMemory = createContext<Map<string, number> | null>(null);
 
+/** A part of a box, from and to so far below its top. */
+export type Band = { from: number; to: number };
+type Place = { near: boolean; height: number; atStart: boolean; middle: Band | null };
+
+// The middle third of the scroller's view, in the box's own terms, when the box came near; the
+// observer's root bounds hold the margin around the view.
+function middleBand({ boundingClientRect: box, rootBounds }: IntersectionObserverEntry): Band | null {
+  if (!rootBounds) return null;
+  const view = rootBounds.height / (1 + 2 * SCREENS_AROUND);
+  const top = rootBounds.top + SCREENS_AROUND * view - box.top;
+  return { from: top + view / 3, to: top + (2 * view) / 3 };
+}
+
+// What comes near across the middle of the view (after a fast scroll, the part the eye is on) is drawn at once.
+function acrossMiddle(entry: IntersectionObserverEntry): boolean {
+  const band = middleBand(entry);
+  return band !== null && band.from < entry.boundingClientRect.height && band.to > 0;
+}
+
 /**
  * A box's ref, whether it is near the screen, the height to keep while it is not, and whether it is
- * still as it started (drawn with the column's first frame and not left since).
+ * still as it started (drawn with the column's first frame and not left since), and the part of it
+ * across the middle of the view when it came near (none at the start).
  */
 export function useNearScreen(key: string, estimate: number, { startNear, paced = false }: { startNear?: boolean; paced?: boolean } = {}) {
   const box = useRef<View>(null);
   const inherited = useContext(NearAtStart);
   const memory = useContext(HeightMemory);
-  const [place, setPlace] = useState(() => ({
+  const [place, setPlace] = useState<Place>(() => ({
     near: typeof IntersectionObserver === 'undefined' || (startNear ?? inherited),
     height: memory?.get(key) ?? estimate,
     atStart: true,
+    middle: null,
   }));
 
   useEffect(() => {
@@ -110,14 +132,14 @@ export function useNearScreen(key: string, estimate: number, { startNear, paced 
     const apply = (near: boolean, entry: IntersectionObserverEntry) =>
       setPlace((was) => {
         if (was.near === near) return was;
-        if (near) return { ...was, near, atStart: false };
+        if (near) return { ...was, near, atStart: false, middle: middleBand(entry) };
         const height = entry.boundingClientRect.height;
         memory?.set(key, height);
-        return { near, height, atStart: false };
+        return { near, height, atStart: false, middle: null };
       });
     const stop = watch(element, (near, entry) => {
       waiting.delete(element);
-      if (near && paced) drawInTurn(element, () => apply(true, entry), entry);
+      if (near && paced && !acrossMiddle(entry)) drawInTurn(element, () => apply(true, entry), entry);
       else apply(near, entry);
     });
     return () => {
@@ -126,5 +148,5 @@ export function useNearScreen(key: string, estimate: number, { startNear, paced 
     };
   }, [key, memory, paced]);
 
-  return { box, near: place.near, height: place.height, atStart: place.atStart && place.near };
+  return { box, near: place.near, height: place.height, atStart: place.atStart && place.near, middle: place.middle };
 }
