@@ -3,7 +3,7 @@ import { Dimensions, View } from 'react-native';
 
 import { LONG_COLUMN, type ColumnItem } from './columnItem';
 import { groupTree, type Placed as PlacedIn } from './groupTree';
-import { HeightMemory, NearAtStart, useNearScreen, type Band } from './nearScreen.web';
+import { HeightMemory, NearAtStart, PassedBand, useNearScreen } from './nearScreen.web';
 
 export type { ColumnItem } from './columnItem';
 
@@ -18,13 +18,10 @@ const GroupFresh = createContext(true);
 type Render = () => ReactNode;
 type Placed = PlacedIn<Render>;
 
-// The middle of the view in a group's own terms, when the group around it was drawn across it.
-const PassedBand = createContext<Band | null>(null);
-
 const LazyGroup = memo(function LazyGroup({ id, estimate, startNear, gap, members }: { id: string; estimate: number; startNear: boolean; gap: number; members: readonly Placed[] }) {
   const fresh = useContext(GroupFresh);
   const passed = useContext(PassedBand);
-  const { box, near, height, atStart, middle } = useNearScreen(id, estimate, { startNear: (startNear && fresh) || passed !== null || undefined });
+  const { box, near, height, atStart, middle } = useNearScreen(id, estimate, { startNear: (startNear && fresh) || undefined });
   // What a group holds is made only while it is drawn. Come near after a fast scroll, what it has
   // across the middle of the view is drawn at once, down to the questions, not a frame or two after
   // the observer has seen each level.
@@ -37,7 +34,7 @@ const LazyGroup = memo(function LazyGroup({ id, estimate, startNear, gap, member
       const across = band !== null && band.from - at < member.estimate && band.to - at > 0;
       return (
         <PassedBand.Provider key={index} value={across ? { from: band.from - at, to: band.to - at } : null}>
-          <NearAtStart.Provider value={across}>{member.render()}</NearAtStart.Provider>
+          {member.render()}
         </PassedBand.Provider>
       );
     });

@@ -10,8 +10,8 @@ import { useNearScreen } from './nearScreen.web';
 export type { LazyQuestionProps } from './lazyQuestionProps';
 
 // A question of a long column is drawn only near the screen; what a widget holds for itself survives (localState).
-export const LazyQuestion = memo(function LazyQuestion({ estimate = ESTIMATED_QUESTION_HEIGHT, startDrawn, onDrawn, ...props }: LazyQuestionProps) {
-  const { box, near, height } = useNearScreen(`q${String(props.questionID)}`, estimate, { paced: true, startNear: startDrawn || undefined });
+export const LazyQuestion = memo(function LazyQuestion({ estimate = ESTIMATED_QUESTION_HEIGHT, startDrawn, acrossMiddle, onDrawn, ...props }: LazyQuestionProps) {
+  const { box, near, height } = useNearScreen(`q${String(props.questionID)}`, estimate, { paced: true, startNear: startDrawn || undefined, across: acrossMiddle });
   useLayoutEffect(() => onDrawn?.(near), [onDrawn, near]);
   return (
     <View ref={box} style={near ? undefined : { minHeight: height }}>

@@ -63,7 +63,7 @@ const FIRST_ROWS = 12;
 // not draw a whole screen of questions in one frame; until then the row keeps its expected height.
 // After a fast scroll the rows across the middle of the view are drawn with the list's next frame.
 function acrossMiddle({ offset, length }: { offset: number; length: number }, view: ScrollWindow): boolean {
-  return offset < view.offset + (2 * view.height) / 3 && offset + length > view.offset + view.height / 3;
+  return offset < view.offset + (5 * view.height) / 8 && offset + length > view.offset + (3 * view.height) / 8;
 }
 
 type BodyRowProps = { questionID: QuestionID; index: number; spacing: number; sids: ParentSIDs; heights: RowHeights; view: ScrollWindowStore };
@@ -81,11 +81,11 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
   // Where the row is expected and what the list shows as it is first drawn; not followed after.
   const [start] = useState(() => {
     const layout = heights.layoutOf(index);
-    return { estimate: layout.length - space, drawn: index < FIRST_ROWS || acrossMiddle(layout, view.get()) };
+    return { estimate: layout.length - space, first: index < FIRST_ROWS, across: acrossMiddle(layout, view.get()) };
   });
   return (
     <View {...measure} style={space > 0 ? { paddingTop: space } : undefined}>
-      <LazyQuestion questionID={questionID} parentSIDs={sids} estimate={start.estimate} startDrawn={start.drawn} onDrawn={onDrawn} />
+      <LazyQuestion questionID={questionID} parentSIDs={sids} estimate={start.estimate} startDrawn={start.first} acrossMiddle={start.across} onDrawn={onDrawn} />
     </View>
   );
 });

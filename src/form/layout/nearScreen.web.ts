@@ -56,17 +56,32 @@ function watch(element: Element, onChange: (near: boolean, entry: IntersectionOb
   };
 }
 
-// Questions that come near are drawn a few per frame, those nearest the middle of the view first,
-// so that a fast scroll neither draws a whole screen of them in one long frame nor leaves the middle
-// of the window blank while the edges are drawn. One that leaves before its turn is not drawn.
-const DRAWN_PER_FRAME = 3;
+// Questions that come near are drawn a few per frame, those across the middle of the view at once
+// and the others nearest the middle first, so that a fast scroll neither draws a whole screen of them
+// in one long frame nor leaves the middle of the window blank while the edges are drawn. One that
+// leaves before its turn is not drawn.
+const DRAWN_PER_FRAME = 2;
 const waiting = new Map<Element, { draw: () => void; distance: number }>();
 let frame: number | null = null;
+let drawnThisFrame = 0;
+let budgetFrame: number | null = null;
+
+/** Whether one more question may be drawn in this frame; counts it if so. */
+function takeTurn(): boolean {
+  if (drawnThisFrame >= DRAWN_PER_FRAME) return false;
+  drawnThisFrame += 1;
+  budgetFrame ??= requestAnimationFrame(() => {
+    budgetFrame = null;
+    drawnThisFrame = 0;
+  });
+  return true;
+}
 
 function drawWaiting() {
   frame = null;
-  const turn = [...waiting.entries()].sort((a, b) => a[1].distance - b[1].distance).slice(0, DRAWN_PER_FRAME);
-  for (const [element, { draw }] of turn) {
+  const nearest = [...waiting.entries()].sort((a, b) => a[1].distance - b[1].distance);
+  for (const [element, { draw }] of nearest) {
+    if (!takeTurn()) break;
     waiting.delete(element);
     draw();
   }
@@ -87,6 +102,9 @@ function drawInTurn(element: Element, draw: () => void, entry: IntersectionObser
 /** Whether the boxes below start drawn rather than as placeholders waiting for the observer. */
 export const NearAtStart = createContext(false);
 
+/** The middle of the view in a box's own terms, when the group around it was drawn across it. */
+export const PassedBand = createContext<Band | null>(null);
+
 /** The last height of each box of a column that is not drawn now, by the box's key. */
 export const HeightMemory = createContext<Map<string, number> | null>(null);
 
@@ -94,13 +112,13 @@ export const HeightMemory = createContext<Map<string, number> | null>(null);
 export type Band = { from: number; to: number };
 type Place = { near: boolean; height: number; atStart: boolean; middle: Band | null };
 
-// The middle third of the scroller's view, in the box's own terms, when the box came near; the
+// The middle quarter of the scroller's view, in the box's own terms, when the box came near; the
 // observer's root bounds hold the margin around the view.
 function middleBand({ boundingClientRect: box, rootBounds }: IntersectionObserverEntry): Band | null {
   if (!rootBounds) return null;
   const view = rootBounds.height / (1 + 2 * SCREENS_AROUND);
   const top = rootBounds.top + SCREENS_AROUND * view - box.top;
-  return { from: top + view / 3, to: top + (2 * view) / 3 };
+  return { from: top + (3 * view) / 8, to: top + (5 * view) / 8 };
 }
 
 // What comes near across the middle of the view (after a fast scroll, the part the eye is on) is drawn at once.
@@ -114,12 +132,17 @@ function acrossMiddle(entry: IntersectionObserverEntry): boolean {
  * still as it started (drawn with the column's first frame and not left since), and the part of it
  * across the middle of the view when it came near (none at the start).
  */
-export function useNearScreen(key: string, estimate: number, { startNear, paced = false }: { startNear?: boolean; paced?: boolean } = {}) {
+export function useNearScreen(
+  key: string,
+  estimate: number,
+  { startNear, paced = false, across = false }: { startNear?: boolean; paced?: boolean; across?: boolean } = {},
+) {
   const box = useRef<View>(null);
   const inherited = useContext(NearAtStart);
+  const passed = useContext(PassedBand);
   const memory = useContext(HeightMemory);
   const [place, setPlace] = useState<Place>(() => ({
-    near: typeof IntersectionObserver === 'undefined' || (startNear ?? inherited),
+    near: typeof IntersectionObserver === 'undefined' || (startNear ?? inherited) || ((across || passed !== null) && (!paced || takeTurn())),
     height: memory?.get(key) ?? estimate,
     atStart: true,
     middle: null,
@@ -139,7 +162,7 @@ export function useNearScreen(key: string, estimate: number, { startNear, paced 
       });
     const stop = watch(element, (near, entry) => {
       waiting.delete(element);
-      if (near && paced && !acrossMiddle(entry)) drawInTurn(element, () => apply(true, entry), entry);
+      if (near && paced && !(acrossMiddle(entry) && takeTurn())) drawInTurn(element, () => apply(true, entry), entry);
       else apply(near, entry);
     });
     return () => {
