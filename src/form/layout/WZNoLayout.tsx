@@ -57,10 +57,6 @@ const keyOf = (id: QuestionID) => String(id);
 // The rows drawn with the list's first frame; the list keeps them drawn.
 const FIRST_ROWS = 12;
 
-// A row reports its drawn height to the list's table: the list then places every row it does not
-// draw by that table, without drawing or measuring it. On the web a row's question is drawn a few
-// per frame, nearest the middle of the window first (LazyQuestion.web.tsx), so a fast scroll does
-// not draw a whole screen of questions in one frame; until then the row keeps its expected height.
 // After a fast scroll the rows across the middle of the view are drawn with the list's next frame.
 function acrossMiddle({ offset, length }: { offset: number; length: number }, view: ScrollWindow): boolean {
   return offset < view.offset + (5 * view.height) / 8 && offset + length > view.offset + (3 * view.height) / 8;
@@ -68,6 +64,10 @@ function acrossMiddle({ offset, length }: { offset: number; length: number }, vi
 
 type BodyRowProps = { questionID: QuestionID; index: number; spacing: number; sids: ParentSIDs; heights: RowHeights; view: ScrollWindowStore };
 
+// A row reports its drawn height to the list's table: the list then places every row it does not
+// draw by that table, without drawing or measuring it. On the web a row's question is drawn a few
+// per frame, nearest the middle of the window first (LazyQuestion.web.tsx), so a fast scroll does
+// not draw a whole screen of questions in one frame; until then the row keeps its expected height.
 const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights, view }: BodyRowProps) {
   const drawn = useRef(false);
   const onDrawn = useCallback((isDrawn: boolean) => {
