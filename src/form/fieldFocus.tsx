@@ -30,6 +30,8 @@ export type FormPlace = {
   firstQuestionBox(order: readonly QuestionID[]): unknown;
   /** The offset still to scroll back to, now that the body's content and view have these heights, if any. */
   offsetToRestore(height: number, viewHeight: number): number | null;
+  /** The body rows' heights as last drawn, by question: the same form drawn again is as long where the user was. */
+  rowHeights: Map<string, number>;
 };
 
 const GIVE_UP_OFFSET_MS = 1500;
@@ -48,6 +50,7 @@ export function createFormPlace(): FormPlace {
     field.focus();
   };
   return {
+    rowHeights: new Map(),
     register(key, field, previous) {
       if (field) fields.set(key, field);
       else if (fields.get(key) === previous) fields.delete(key);

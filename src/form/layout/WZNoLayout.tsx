@@ -4,7 +4,7 @@ import { FlatList, View, type LayoutChangeEvent, type ListRenderItem, type Nativ
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import { useAppStore } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
-import { useBodyScrollPlace } from '../fieldFocus';
+import { useBodyScrollPlace, useFormPlace } from '../fieldFocus';
 import { viewStyle } from '../styleProps';
 
 import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
@@ -62,20 +62,35 @@ function acrossMiddle({ offset, length }: { offset: number; length: number }, vi
   return offset < view.offset + (5 * view.height) / 8 && offset + length > view.offset + (3 * view.height) / 8;
 }
 
-type BodyRowProps = { questionID: QuestionID; index: number; spacing: number; sids: ParentSIDs; heights: RowHeights; view: ScrollWindowStore };
+type BodyRowProps = {
+  questionID: QuestionID;
+  index: number;
+  spacing: number;
+  sids: ParentSIDs;
+  heights: RowHeights;
+  view: ScrollWindowStore;
+  memory: Map<string, number>;
+  onMeasured: () => void;
+};
 
 // A row reports its drawn height to the list's table: the list then places every row it does not
 // draw by that table, without drawing or measuring it. On the web a row's question is drawn a few
 // per frame, nearest the middle of the window first (LazyQuestion.web.tsx), so a fast scroll does
 // not draw a whole screen of questions in one frame; until then the row keeps its expected height.
-const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights, view }: BodyRowProps) {
+const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights, view, memory, onMeasured }: BodyRowProps) {
   const drawn = useRef(false);
   const onDrawn = useCallback((isDrawn: boolean) => {
     drawn.current = isDrawn;
   }, []);
-  const onHeight = useCallback((height: number) => {
-    if (drawn.current) heights.measured(index, height);
-  }, [heights, index]);
+  const onHeight = useCallback(
+    (height: number) => {
+      if (!drawn.current) return;
+      heights.measured(index, height);
+      memory.set(String(questionID), height);
+      onMeasured();
+    },
+    [heights, index, memory, questionID, onMeasured],
+  );
   const measure = useMeasuredHeight(onHeight);
   const space = index > 0 ? spacing : 0;
   // Where the row is expected and what the list shows as it is first drawn; not followed after.
@@ -99,18 +114,23 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
 export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parentSIDs, scrollerStyle }: Props & { scrollerStyle: StyleObject | undefined }) {
   const { sids, aggregated } = useNoLayout(parentSIDs);
   const { container, spacing } = useMemo(() => splitGap(aggregated), [aggregated]);
-  const { scroller, onScroll, onLayout, ...scrollPlace } = useBodyScrollPlace();
+  const { scroller, onScroll, onLayout, onContentSizeChange, ...scrollPlace } = useBodyScrollPlace();
   const [view] = useState(makeScrollWindowStore);
   const store = useAppStore();
-  // Kinds come with the form; the heights are corrected as rows are drawn, without drawing the list again.
+  const place = useFormPlace();
+  const [ownMemory] = useState(() => new Map<string, number>());
+  const memory = place?.rowHeights ?? ownMemory;
+  // Kinds come with the form; the heights are corrected as rows are drawn, without drawing the list
+  // again. Rows drawn before (the same form back after Save) start at their heights then.
   const heights = useMemo(() => {
     const state = store.getState();
     return makeRowHeights(
       questionIDs.map((id) => bodyRowKind(state, id)),
       spacing,
       expectedRowHeight,
+      questionIDs.map((id) => memory.get(String(id))),
     );
-  }, [questionIDs, spacing, store]);
+  }, [questionIDs, spacing, store, memory]);
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       view.onScroll(event);
@@ -125,10 +145,13 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
     },
     [view, onLayout],
   );
+  // The place kept over a Save is taken back where the rows above it stand as drawn, not as expected.
+  const onMeasured = useCallback(() => onContentSizeChange(0, heights.knownLength()), [onContentSizeChange, heights]);
+  const onListContentSizeChange = useCallback(() => onMeasured(), [onMeasured]);
   const getItemLayout = useCallback((_data: unknown, index: number) => heights.layoutOf(index), [heights]);
   const renderItem: ListRenderItem<QuestionID> = useCallback(
-    ({ item, index }) => <BodyRow questionID={item} index={index} spacing={spacing} sids={sids} heights={heights} view={view} />,
-    [sids, spacing, heights, view],
+    ({ item, index }) => <BodyRow questionID={item} index={index} spacing={spacing} sids={sids} heights={heights} view={view} memory={memory} onMeasured={onMeasured} />,
+    [sids, spacing, heights, view, memory, onMeasured],
   );
   return (
     <FlatList
@@ -136,6 +159,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       {...scrollPlace}
       onScroll={onListScroll}
       onLayout={onListLayout}
+      onContentSizeChange={onListContentSizeChange}
       data={questionIDs as QuestionID[]}
       renderItem={renderItem}
       keyExtractor={keyOf}

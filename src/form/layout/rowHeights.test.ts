@@ -32,6 +32,13 @@ describe('makeRowHeights', () => {
     expect(heights.layoutOf(9).offset - heights.layoutOf(8).offset).toBe(160);
   });
 
+  it('rows drawn before start at the heights they had, and say how tall the other rows of their kind are', () => {
+    const heights = makeRowHeights(['text', 'text', 'radio', 'text'], 10, expected, [undefined, 130, 250]);
+    // The text row drawn at 130 (its spacing included) makes the other text rows 120.
+    expect([1, 2, 3].map((index) => heights.layoutOf(index).offset)).toEqual([120, 250, 500]);
+    expect(heights.total()).toBe(500 + 130);
+  });
+
   it('every offset is the sum of the heights above it, whatever is measured in whatever order', () => {
     fc.assert(
       fc.property(

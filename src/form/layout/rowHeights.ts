@@ -10,6 +10,8 @@ export type RowHeights = {
   /** A drawn row's measured height (its spacing above included). */
   measured(index: number, height: number): void;
   total(): number;
+  /** How far down every row is measured: the rows above it stand where they are drawn. */
+  knownLength(): number;
 };
 
 /** How many rows of a kind are measured before the kind's expected height stays as it is. */
@@ -37,7 +39,7 @@ function prefixTree(size: number) {
  * a kind are measured their mean stands for the kind's other rows, and stays: later measurements
  * correct only their own rows, so the offsets of rows not drawn do not move under the reader.
  */
-export function makeRowHeights(kinds: readonly string[], spacing: number, expected: (kind: string) => number): RowHeights {
+export function makeRowHeights(kinds: readonly string[], spacing: number, expected: (kind: string) => number, known: readonly (number | undefined)[] = []): RowHeights {
   const size = kinds.length;
   const kindIndex = new Map<string, number>();
   const kindOf = Int32Array.from(kinds, (kind) => {
@@ -73,25 +75,35 @@ export function makeRowHeights(kinds: readonly string[], spacing: number, expect
     return Number.isNaN(height) ? estimates[kindOf[index]!]! + spaced(index) : height;
   };
   const layoutOf = (index: number): RowLayout => ({ length: heightOf(index), offset: measuredSum.before(index) + unmeasuredBefore(index), index });
+  const measured = (index: number, height: number) => {
+    if (index < 0 || index >= size || !Number.isFinite(height)) return;
+    const was = heights[index]!;
+    if (was === height) return;
+    const kind = kindOf[index]!;
+    if (Number.isNaN(was)) {
+      unmeasured[kind]!.add(index, -1);
+      counts[kind]! -= 1;
+      const seen = learned[kind]!;
+      if (seen.count < LEARNED_FROM) {
+        seen.count += 1;
+        seen.sum += Math.max(0, height - spaced(index));
+        estimates[kind] = seen.sum / seen.count;
+      }
+      measuredSum.add(index, height);
+    } else measuredSum.add(index, height - was);
+    heights[index] = height;
+  };
+  known.forEach((height, index) => {
+    if (height !== undefined) measured(index, height);
+  });
+  // Rows are never unmeasured again: the first one not measured only moves down.
+  let firstUnmeasured = 0;
   return {
     layoutOf,
-    measured(index, height) {
-      if (index < 0 || index >= size || !Number.isFinite(height)) return;
-      const was = heights[index]!;
-      if (was === height) return;
-      const kind = kindOf[index]!;
-      if (Number.isNaN(was)) {
-        unmeasured[kind]!.add(index, -1);
-        counts[kind]! -= 1;
-        const seen = learned[kind]!;
-        if (seen.count < LEARNED_FROM) {
-          seen.count += 1;
-          seen.sum += Math.max(0, height - spaced(index));
-          estimates[kind] = seen.sum / seen.count;
-        }
-        measuredSum.add(index, height);
-      } else measuredSum.add(index, height - was);
-      heights[index] = height;
+    measured,
+    knownLength: () => {
+      while (firstUnmeasured < size && !Number.isNaN(heights[firstUnmeasured]!)) firstUnmeasured += 1;
+      return firstUnmeasured < size ? layoutOf(firstUnmeasured).offset : layoutOf(size - 1).offset + heightOf(size - 1);
     },
     total: () => (size === 0 ? 0 : layoutOf(size - 1).offset + heightOf(size - 1)),
   };
