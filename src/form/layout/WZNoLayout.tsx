@@ -146,7 +146,14 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
     [view, onLayout],
   );
   // The place kept over a Save is taken back where the rows above it stand as drawn, not as expected.
-  const onMeasured = useCallback(() => onContentSizeChange(0, heights.knownLength()), [onContentSizeChange, heights]);
+  // Told once a frame, however many rows were measured in it.
+  const told = useRef<number | null>(null);
+  const onMeasured = useCallback(() => {
+    told.current ??= requestAnimationFrame(() => {
+      told.current = null;
+      onContentSizeChange(0, heights.knownLength());
+    });
+  }, [onContentSizeChange, heights]);
   const onListContentSizeChange = useCallback(() => onMeasured(), [onMeasured]);
   const getItemLayout = useCallback((_data: unknown, index: number) => heights.layoutOf(index), [heights]);
   const renderItem: ListRenderItem<QuestionID> = useCallback(
