@@ -21,9 +21,9 @@ const SIZE = Number(process.env.BENCH_SIZES?.split(',')[0] ?? 1000);
 const LAYOUT = process.env.BENCH_LAYOUT === 'page layout';
 const OPEN_QUESTION = 'question.10001.answer';
 
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
-type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; cat: string; args?: { name?: string } };
+export type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
+export type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+export type TraceEvent = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; cat: string; args?: { name?: string } };
 
 const maps = new Map<string, TraceMap | null>();
 function mapOf(url: string): TraceMap | null {
@@ -48,7 +48,7 @@ function where(frame: ProfileNode['callFrame'], withFunction = false): string {
   return withFunction ? `${file}:${position.line ?? '?'} ${position.name ?? frame.functionName}` : file;
 }
 
-function profileSummary(profile: Profile, keys: number): string[] {
+export function profileSummary(profile: Profile, keys: number, per = 'keystroke'): string[] {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
   const functions = new Map<string, number>();
@@ -65,11 +65,11 @@ function profileSummary(profile: Profile, keys: number): string[] {
   });
   const top = (table: Map<string, number>, count: number) =>
     [...table.entries()].sort((a, b) => b[1] - a[1]).slice(0, count).map(([key, ms]) => `    ${(ms / keys).toFixed(2).padStart(7)} ms  ${key}`);
-  return [`  JavaScript self time per keystroke: ${(total / keys).toFixed(1)} ms, by file`, ...top(self, 14), '  by function', ...top(functions, 12)];
+  return [`  JavaScript self time per ${per}: ${(total / keys).toFixed(1)} ms, by file`, ...top(self, 14), '  by function', ...top(functions, 12)];
 }
 
 // The main thread's work by kind: each traced event's own time (its length less its children's).
-function traceSummary(events: TraceEvent[], keys: number): string[] {
+export function traceSummary(events: TraceEvent[], keys: number, per = 'keystroke'): string[] {
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && events.some((e) => e.pid === event.pid && e.name === 'EventDispatch'));
   if (!main) return ['  (no renderer main thread in the trace)'];
   const complete = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
@@ -90,7 +90,7 @@ function traceSummary(events: TraceEvent[], keys: number): string[] {
   close(Infinity);
   const total = [...own.values()].reduce((sum, ms) => sum + ms, 0);
   const rows = [...own.entries()].filter(([name]) => name !== 'ThreadControllerImpl::RunTask' && name !== 'RunTask').sort((a, b) => b[1] - a[1]).slice(0, 14);
-  return [`  main-thread work per keystroke (trace): ${(total / keys).toFixed(1)} ms, own time by kind`, ...rows.map(([name, ms]) => `    ${(ms / keys).toFixed(2).padStart(7)} ms  ${name}`)];
+  return [`  main-thread work per ${per} (trace): ${(total / keys).toFixed(1)} ms, own time by kind`, ...rows.map(([name, ms]) => `    ${(ms / keys).toFixed(2).padStart(7)} ms  ${name}`)];
 }
 
 async function profileKeystrokes(page: Page, session: CDPSession, testID: string): Promise<string[]> {

@@ -4,6 +4,7 @@ import { run as runGrid } from './grid.bench';
 import { run as runHermes } from './hermes.bench';
 import { run as runKeystrokeProfile } from './keystrokeProfile.bench';
 import { run as runPictures } from './pictures.bench';
+import { run as runScrollProfile } from './scrollProfile.bench';
 import { run as runService } from './service.bench';
 import { run as runState } from './state.bench';
 import { run as runStyle } from './style.bench';
@@ -20,7 +21,10 @@ const benches: [string, () => Promise<void>][] = [
   ['grid', runGrid],
 ];
 // Run only when named: a profile to read, not a figure with a goal.
-const onRequest: [string, () => Promise<void>][] = [['keystroke profile', runKeystrokeProfile]];
+const onRequest: [string, () => Promise<void>][] = [
+  ['keystroke profile', runKeystrokeProfile],
+  ['scroll profile', runScrollProfile],
+];
 
 async function main() {
   // Node's fetch with a cookie jar, as the app's HTTP client keeps the server session.

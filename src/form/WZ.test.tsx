@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
 import { resetNotifications, setLastNotificationResponse } from '../../jest/platform/notifications';
@@ -243,6 +243,38 @@ describe('a keystroke in a large form', () => {
     rendered.clear();
     fireEvent.changeText(screen.getByTestId('question.3.answer'), 'typed');
     expect([...rendered].sort()).toEqual(['question.3', 'question.3.widget']);
+  });
+});
+
+describe('the body list of thousands of questions', () => {
+  const SIZE = 5000;
+  const VIEW = 800;
+  // Rows not yet drawn count at a typed answer's 72 and the list's gap of 10 (none measures in the test renderer).
+  const ROW = 82;
+
+  it('is as long as the whole form from the first screen, and a jump anywhere draws the rows aimed at', async () => {
+    const questions = Array.from({ length: SIZE }, (_, i) => question(i + 1, { AnswerType: 'Open', AnswerDataType: 0 }));
+    await showForm({ Questions: questions }, { preloaded: true });
+    const body = screen.getByTestId('wz.body');
+    // The list's last spacer and the rows above it reach the form's end before any row is measured.
+    type Node = { type: unknown; props: { style?: unknown } };
+    const heightOf = (node: Node) => (StyleSheet.flatten(node.props.style as ViewStyle) as ViewStyle | undefined)?.height;
+    const spacers: Node[] = body.findAll((node: Node) => typeof node.type === 'string' && typeof heightOf(node) === 'number');
+    const spaced = spacers.reduce((sum, node) => sum + (heightOf(node) as number), 0);
+    expect(spaced).toBeGreaterThanOrEqual((SIZE - 100) * ROW);
+    act(() => {
+      fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEW } } });
+      fireEvent(body, 'contentSizeChange', 390, SIZE * ROW);
+    });
+    for (const aimed of [SIZE / 2, SIZE - 5, 1]) {
+      act(() => {
+        fireEvent.scroll(body, {
+          nativeEvent: { contentOffset: { x: 0, y: (aimed - 1) * ROW }, layoutMeasurement: { width: 390, height: VIEW }, contentSize: { width: 390, height: SIZE * ROW } },
+        });
+      });
+      await waitFor(() => expect(drawnQuestions()).toContain(aimed));
+      expect(drawnQuestions().length).toBeLessThanOrEqual(100);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { selectContextQuestionsList } from '../state/formSelectors';
 import type { QuestionID } from '../state/formTypes';
 import type { RootState } from '../state/store';
 import { selectQuestionIDs, selectQuestionLive, selectQuestionRecord } from '../state/wzNSlice';
+import { RowMemory } from './layout/rowHeights';
 
 /** What a focused text field can be asked to do. */
 export type Focusable = { focus: () => void };
@@ -30,6 +31,8 @@ export type FormPlace = {
   firstQuestionBox(order: readonly QuestionID[]): unknown;
   /** The offset still to scroll back to, now that the body's content and view have these heights, if any. */
   offsetToRestore(height: number, viewHeight: number): number | null;
+  /** The body rows' heights as last drawn: the same form drawn again is as long where the user was. */
+  rowHeights: RowMemory;
 };
 
 const GIVE_UP_OFFSET_MS = 1500;
@@ -48,6 +51,7 @@ export function createFormPlace(): FormPlace {
     field.focus();
   };
   return {
+    rowHeights: new RowMemory(),
     register(key, field, previous) {
       if (field) fields.set(key, field);
       else if (fields.get(key) === previous) fields.delete(key);

@@ -3,7 +3,7 @@ import { Dimensions, View } from 'react-native';
 
 import { LONG_COLUMN, type ColumnItem } from './columnItem';
 import { groupTree, type Placed as PlacedIn } from './groupTree';
-import { HeightMemory, NearAtStart, useNearScreen } from './nearScreen.web';
+import { HeightMemory, NearAtStart, PassedBand, useNearScreen } from './nearScreen.web';
 
 export type { ColumnItem } from './columnItem';
 
@@ -20,9 +20,27 @@ type Placed = PlacedIn<Render>;
 
 const LazyGroup = memo(function LazyGroup({ id, estimate, startNear, gap, members }: { id: string; estimate: number; startNear: boolean; gap: number; members: readonly Placed[] }) {
   const fresh = useContext(GroupFresh);
-  const { box, near, height, atStart } = useNearScreen(id, estimate, { startNear: startNear && fresh });
-  // What a group holds is made only while it is drawn.
-  const drawn = useMemo(() => (near ? members.map((member) => member.render()) : null), [near, members]);
+  const passed = useContext(PassedBand);
+  const { box, near, height, atStart, middle } = useNearScreen(id, estimate, { startNear: (startNear && fresh) || undefined });
+  // What a group holds is made only while it is drawn. Come near after a fast scroll, what it has
+  // across the middle of the view is drawn at once, down to the questions, not a frame or two after
+  // the observer has seen each level.
+  const drawn = useMemo(() => {
+    if (!near) return null;
+    const band = middle ?? passed;
+    const top = members[0]!.offset;
+    return members.map((member, index) => {
+      const at = member.offset - top;
+      const across = band !== null && band.from - at < member.estimate && band.to - at > 0;
+      return (
+        <PassedBand.Provider key={index} value={across ? { from: band.from - at, to: band.to - at } : null}>
+          {member.render()}
+        </PassedBand.Provider>
+      );
+    });
+    // The band is where the view was when the group came near; it does not draw the group again after.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [near, members]);
   return (
     <View ref={box} style={near ? (gap > 0 ? { gap } : undefined) : { minHeight: height }}>
       {drawn ? <GroupFresh.Provider value={atStart}>{drawn}</GroupFresh.Provider> : null}

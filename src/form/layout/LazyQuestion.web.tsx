@@ -1,14 +1,18 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { QuestionContainer2, type QuestionContainer2Props } from '../QuestionContainer2';
+import { QuestionContainer2 } from '../QuestionContainer2';
 
 import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
+import type { LazyQuestionProps } from './lazyQuestionProps';
 import { useNearScreen } from './nearScreen.web';
 
-// A placed question is drawn only near the screen; what a widget holds for itself survives (localState).
-export const LazyQuestion = memo(function LazyQuestion(props: QuestionContainer2Props) {
-  const { box, near, height } = useNearScreen(`q${String(props.questionID)}`, ESTIMATED_QUESTION_HEIGHT, { paced: true });
+export type { LazyQuestionProps } from './lazyQuestionProps';
+
+// A question of a long column is drawn only near the screen; what a widget holds for itself survives (localState).
+export const LazyQuestion = memo(function LazyQuestion({ estimate = ESTIMATED_QUESTION_HEIGHT, startDrawn, acrossMiddle, onDrawn, ...props }: LazyQuestionProps) {
+  const { box, near, height } = useNearScreen(`q${String(props.questionID)}`, estimate, { paced: true, startNear: startDrawn || undefined, across: acrossMiddle });
+  useLayoutEffect(() => onDrawn?.(near), [onDrawn, near]);
   return (
     <View ref={box} style={near ? undefined : { minHeight: height }}>
       {near ? <QuestionContainer2 {...props} /> : null}

@@ -1,16 +1,20 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, View, type LayoutChangeEvent, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
+import { useAppStore } from '../../state';
 import type { QuestionID } from '../../state/formTypes';
-import { useBodyScrollPlace } from '../fieldFocus';
-import { QuestionContainer2 } from '../QuestionContainer2';
+import { useBodyScrollPlace, useFormPlace } from '../fieldFocus';
 import { viewStyle } from '../styleProps';
 
+import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
 import { LazyColumn } from './LazyColumn';
 import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
 import { LazyQuestion } from './LazyQuestion';
+import { useMeasuredHeight } from './measuredHeight';
 import { plainColumnGap } from './plainColumn';
+import { makeRowHeights, RowMemory, type RowHeights } from './rowHeights';
+import { makeScrollWindowStore, type ScrollWindow, type ScrollWindowStore } from './scrollWindow';
 
 const COLUMN = { flexDirection: 'column', gap: 10 } as const;
 
@@ -50,36 +54,145 @@ export const WZNoLayout = memo(function WZNoLayout({ questionIDs, parentSIDs }: 
 
 const keyOf = (id: QuestionID) => String(id);
 
+// The rows drawn with the list's first frame; the list keeps them drawn.
+const FIRST_ROWS = 12;
+
+// After a fast scroll the rows across the middle of the view are drawn with the list's next frame.
+function acrossMiddle({ offset, length }: { offset: number; length: number }, view: ScrollWindow): boolean {
+  return offset < view.offset + (5 * view.height) / 8 && offset + length > view.offset + (3 * view.height) / 8;
+}
+
+type BodyRowProps = {
+  questionID: QuestionID;
+  index: number;
+  spacing: number;
+  sids: ParentSIDs;
+  heights: RowHeights;
+  view: ScrollWindowStore;
+  memory: RowMemory;
+  onMeasured: () => void;
+};
+
+// A row reports its drawn height to the list's table: the list then places every row it does not
+// draw by that table, without drawing or measuring it. On the web a row's question is drawn a few
+// per frame, nearest the middle of the window first (LazyQuestion.web.tsx), so a fast scroll does
+// not draw a whole screen of questions in one frame; until then the row keeps its expected height.
+const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights, view, memory, onMeasured }: BodyRowProps) {
+  const drawn = useRef(false);
+  const onDrawn = useCallback((isDrawn: boolean) => {
+    drawn.current = isDrawn;
+  }, []);
+  const onHeight = useCallback(
+    (height: number) => {
+      if (!drawn.current) return;
+      heights.measured(index, height);
+      memory.keepRow(String(questionID), height);
+      onMeasured();
+    },
+    [heights, index, memory, questionID, onMeasured],
+  );
+  const measure = useMeasuredHeight(onHeight);
+  const space = index > 0 ? spacing : 0;
+  // Where the row is expected and what the list shows as it is first drawn; not followed after.
+  const [start] = useState(() => {
+    const layout = heights.layoutOf(index);
+    return { estimate: layout.length - space, first: index < FIRST_ROWS, across: acrossMiddle(layout, view.get()) };
+  });
+  return (
+    <View {...measure} style={space > 0 ? { paddingTop: space } : undefined}>
+      <LazyQuestion questionID={questionID} parentSIDs={sids} estimate={start.estimate} startDrawn={start.first} acrossMiddle={start.across} onDrawn={onDrawn} />
+    </View>
+  );
+});
+
+function ListLead({ onHeight, children }: { onHeight: (height: number) => void; children: ReactElement }) {
+  return <View {...useMeasuredHeight(onHeight)}>{children}</View>;
+}
+
 /**
  * The body without page layout: the same column as `WZNoLayout`, drawn as the body's own scroller
- * so that only what is on the screen is drawn, whatever the size of the form.
+ * so that only what is on the screen is drawn, whatever the size of the form. The scroller is as long
+ * as the whole form from the first screen (rows not yet drawn count at their kind's height), so a
+ * fast scroll lands where it was aimed.
  */
 type ListProps = Props & { scrollerStyle: StyleObject | undefined; listHeader?: ReactElement };
 
 export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parentSIDs, scrollerStyle, listHeader }: ListProps) {
   const { sids, aggregated } = useNoLayout(parentSIDs);
   const { container, spacing } = useMemo(() => splitGap(aggregated), [aggregated]);
-  const { scroller, ...scrollPlace } = useBodyScrollPlace();
+  const { scroller, onScroll, onLayout, onContentSizeChange, ...scrollPlace } = useBodyScrollPlace();
+  const [view] = useState(makeScrollWindowStore);
+  const store = useAppStore();
+  const place = useFormPlace();
+  const [ownMemory] = useState(() => new RowMemory());
+  const memory = place?.rowHeights ?? ownMemory;
+  // Kinds come with the form; the heights are corrected as rows are drawn, without drawing the list
+  // again. Rows drawn before (the same form back after Save) start at their heights then.
+  const heights = useMemo(() => {
+    const state = store.getState();
+    return makeRowHeights(
+      questionIDs.map((id) => bodyRowKind(state, id)),
+      spacing,
+      expectedRowHeight,
+      questionIDs.map((id) => memory.row(String(id))),
+      memory.lead(),
+    );
+  }, [questionIDs, spacing, store, memory]);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      view.onScroll(event);
+      onScroll(event);
+    },
+    [view, onScroll],
+  );
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      view.onLayout(event);
+      onLayout(event);
+    },
+    [view, onLayout],
+  );
+  // The place kept over a Save is taken back where the rows above it stand as drawn, not as expected.
+  // Told once a frame, however many rows were measured in it.
+  const told = useRef<number | null>(null);
+  const onMeasured = useCallback(() => {
+    told.current ??= requestAnimationFrame(() => {
+      told.current = null;
+      onContentSizeChange(0, heights.knownLength());
+    });
+  }, [onContentSizeChange, heights]);
+  const onListContentSizeChange = useCallback(() => onMeasured(), [onMeasured]);
+  // The header (the context bar) stands above the first row: the rows' offsets start below it.
+  const onLeadHeight = useCallback(
+    (height: number) => {
+      memory.keepLead(height);
+      heights.lead(height);
+      onMeasured();
+    },
+    [heights, memory, onMeasured],
+  );
+  const header = useMemo(() => (listHeader ? <ListLead onHeight={onLeadHeight}>{listHeader}</ListLead> : undefined), [listHeader, onLeadHeight]);
+  const getItemLayout = useCallback((_data: unknown, index: number) => heights.layoutOf(index), [heights]);
   const renderItem: ListRenderItem<QuestionID> = useCallback(
-    ({ item, index }) => (
-      <View style={index > 0 && spacing > 0 ? { paddingTop: spacing } : undefined}>
-        <QuestionContainer2 questionID={item} parentSIDs={sids} />
-      </View>
-    ),
-    [sids, spacing],
+    ({ item, index }) => <BodyRow questionID={item} index={index} spacing={spacing} sids={sids} heights={heights} view={view} memory={memory} onMeasured={onMeasured} />,
+    [sids, spacing, heights, view, memory, onMeasured],
   );
   return (
     <FlatList
       ref={scroller as never}
       {...scrollPlace}
+      onScroll={onListScroll}
+      onLayout={onListLayout}
+      onContentSizeChange={onListContentSizeChange}
       data={questionIDs as QuestionID[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      ListHeaderComponent={listHeader}
+      ListHeaderComponent={header}
+      getItemLayout={getItemLayout}
       style={viewStyle(scrollerStyle) as StyleProp<ViewStyle>}
       contentContainerStyle={viewStyle(container)}
       // About a screen drawn at first, then two screens above and below what is shown.
-      initialNumToRender={12}
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"

@@ -3,25 +3,32 @@ import type { View } from 'react-native';
 
 // What a page layout draws follows what its scroller shows: a box within about two screens of it is
 // drawn, one further off is an empty box of its last height (or an estimate) that keeps its place.
-const MARGIN = '200% 0px';
+const SCREENS_AROUND = 2;
+const MARGIN = `${SCREENS_AROUND * 100}% 0px`;
 
 type Watcher = { observer: IntersectionObserver; targets: Map<Element, (near: boolean, entry: IntersectionObserverEntry) => void> };
 const watchers = new WeakMap<Element, Watcher>();
 
-// Boxes of one column share their parent: its scroller is looked up once, not once per box.
+// Boxes of one column share their ancestors: the scroller above them is looked up once, not once per box.
 const scrollers = new WeakMap<Element, Element | null>();
 
 function scrollerOf(element: Element): Element | null {
-  const start = element.parentElement;
-  if (!start) return null;
-  const known = scrollers.get(start);
-  if (known !== undefined) return known;
+  const walked: Element[] = [];
   let found: Element | null = null;
-  for (let parent: Element | null = start; parent && !found; parent = parent.parentElement) {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const known = scrollers.get(parent);
+    if (known !== undefined) {
+      found = known;
+      break;
+    }
+    walked.push(parent);
     const { overflowY } = getComputedStyle(parent);
-    if (overflowY === 'auto' || overflowY === 'scroll') found = parent;
+    if (overflowY === 'auto' || overflowY === 'scroll') {
+      found = parent;
+      break;
+    }
   }
-  scrollers.set(start, found);
+  for (const parent of walked) scrollers.set(parent, found);
   return found;
 }
 
@@ -49,17 +56,32 @@ function watch(element: Element, onChange: (near: boolean, entry: IntersectionOb
   };
 }
 
-// Questions that come near are drawn a few per frame, those nearest the middle of the view first,
-// so that a fast scroll neither draws a whole screen of them in one long frame nor leaves the middle
-// of the window blank while the edges are drawn. One that leaves before its turn is not drawn.
-const DRAWN_PER_FRAME = 3;
+// Questions that come near are drawn a few per frame, those across the middle of the view at once
+// and the others nearest the middle first, so that a fast scroll neither draws a whole screen of them
+// in one long frame nor leaves the middle of the window blank while the edges are drawn. One that
+// leaves before its turn is not drawn.
+const DRAWN_PER_FRAME = 2;
 const waiting = new Map<Element, { draw: () => void; distance: number }>();
 let frame: number | null = null;
+let drawnThisFrame = 0;
+let budgetFrame: number | null = null;
+
+/** Whether one more question may be drawn in this frame; counts it if so. */
+function takeTurn(): boolean {
+  if (drawnThisFrame >= DRAWN_PER_FRAME) return false;
+  drawnThisFrame += 1;
+  budgetFrame ??= requestAnimationFrame(() => {
+    budgetFrame = null;
+    drawnThisFrame = 0;
+  });
+  return true;
+}
 
 function drawWaiting() {
   frame = null;
-  const turn = [...waiting.entries()].sort((a, b) => a[1].distance - b[1].distance).slice(0, DRAWN_PER_FRAME);
-  for (const [element, { draw }] of turn) {
+  const nearest = [...waiting.entries()].sort((a, b) => a[1].distance - b[1].distance);
+  for (const [element, { draw }] of nearest) {
+    if (!takeTurn()) break;
     waiting.delete(element);
     draw();
   }
@@ -80,38 +102,68 @@ function drawInTurn(element: Element, draw: () => void, entry: IntersectionObser
 /** Whether the boxes below start drawn rather than as placeholders waiting for the observer. */
 export const NearAtStart = createContext(false);
 
+/** The middle of the view in a box's own terms, when the group around it was drawn across it. */
+export const PassedBand = createContext<Band | null>(null);
+
 /** The last height of each box of a column that is not drawn now, by the box's key. */
 export const HeightMemory = createContext<Map<string, number> | null>(null);
 
+/** A part of a box, from and to so far below its top. */
+export type Band = { from: number; to: number };
+type Place = { near: boolean; height: number; atStart: boolean; middle: Band | null };
+
+// The middle quarter of the scroller's view, in the box's own terms, when the box came near; the
+// observer's root bounds hold the margin around the view.
+function middleBand({ boundingClientRect: box, rootBounds }: IntersectionObserverEntry): Band | null {
+  if (!rootBounds) return null;
+  const view = rootBounds.height / (1 + 2 * SCREENS_AROUND);
+  const top = rootBounds.top + SCREENS_AROUND * view - box.top;
+  return { from: top + (3 * view) / 8, to: top + (5 * view) / 8 };
+}
+
+// What comes near across the middle of the view (after a fast scroll, the part the eye is on) is drawn at once.
+function acrossMiddle(entry: IntersectionObserverEntry): boolean {
+  const band = middleBand(entry);
+  return band !== null && band.from < entry.boundingClientRect.height && band.to > 0;
+}
+
 /**
  * A box's ref, whether it is near the screen, the height to keep while it is not, and whether it is
- * still as it started (drawn with the column's first frame and not left since).
+ * still as it started (drawn with the column's first frame and not left since), and the part of it
+ * across the middle of the view when it came near (none at the start).
  */
-export function useNearScreen(key: string, estimate: number, { startNear, paced = false }: { startNear?: boolean; paced?: boolean } = {}) {
+export function useNearScreen(
+  key: string,
+  estimate: number,
+  { startNear, paced = false, across = false }: { startNear?: boolean; paced?: boolean; across?: boolean } = {},
+) {
   const box = useRef<View>(null);
   const inherited = useContext(NearAtStart);
+  const passed = useContext(PassedBand);
   const memory = useContext(HeightMemory);
-  const [place, setPlace] = useState(() => ({
-    near: typeof IntersectionObserver === 'undefined' || (startNear ?? inherited),
+  const [place, setPlace] = useState<Place>(() => ({
+    near: typeof IntersectionObserver === 'undefined' || (startNear ?? inherited) || ((across || passed !== null) && (!paced || takeTurn())),
     height: memory?.get(key) ?? estimate,
     atStart: true,
+    middle: null,
   }));
 
   useEffect(() => {
     const element = box.current as unknown as Element | null;
     if (!element || typeof IntersectionObserver === 'undefined') return undefined;
-    const apply = (near: boolean) =>
+    // The entry's box was measured with the layout the observer saw: reading it lays nothing out again.
+    const apply = (near: boolean, entry: IntersectionObserverEntry) =>
       setPlace((was) => {
         if (was.near === near) return was;
-        if (near) return { ...was, near, atStart: false };
-        const height = element.getBoundingClientRect().height;
+        if (near) return { ...was, near, atStart: false, middle: middleBand(entry) };
+        const height = entry.boundingClientRect.height;
         memory?.set(key, height);
-        return { near, height, atStart: false };
+        return { near, height, atStart: false, middle: null };
       });
     const stop = watch(element, (near, entry) => {
       waiting.delete(element);
-      if (near && paced) drawInTurn(element, () => apply(true), entry);
-      else apply(near);
+      if (near && paced && !(acrossMiddle(entry) && takeTurn())) drawInTurn(element, () => apply(true, entry), entry);
+      else apply(near, entry);
     });
     return () => {
       waiting.delete(element);
@@ -119,5 +171,5 @@ export function useNearScreen(key: string, estimate: number, { startNear, paced 
     };
   }, [key, memory, paced]);
 
-  return { box, near: place.near, height: place.height, atStart: place.atStart && place.near };
+  return { box, near: place.near, height: place.height, atStart: place.atStart && place.near, middle: place.middle };
 }
