@@ -97,6 +97,17 @@ async function profileKeystrokes(page: Page, session: CDPSession, testID: string
   await field(page, testID).focus();
   await page.keyboard.press('End');
   for (let k = 0; k < 3; k += 1) await page.keyboard.press('x');
+  const recording = await startRecording(session);
+  for (let k = 0; k < KEYS; k += 1) {
+    await page.keyboard.press('x');
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
+  }
+  const { profile, events } = await recording.stop();
+  return [...profileSummary(profile, KEYS), ...traceSummary(events, KEYS)];
+}
+
+/** Starts a CPU profile and a timeline trace of the page; `stop` gives both. */
+export async function startRecording(session: CDPSession): Promise<{ stop(): Promise<{ profile: Profile; events: TraceEvent[] }> }> {
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 100 });
   const events: TraceEvent[] = [];
@@ -104,14 +115,14 @@ async function profileKeystrokes(page: Page, session: CDPSession, testID: string
   const traced = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
   await session.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
   await session.send('Profiler.start');
-  for (let k = 0; k < KEYS; k += 1) {
-    await page.keyboard.press('x');
-    await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
-  }
-  const { profile } = (await session.send('Profiler.stop')) as { profile: Profile };
-  await session.send('Tracing.end');
-  await traced;
-  return [...profileSummary(profile, KEYS), ...traceSummary(events, KEYS)];
+  return {
+    async stop() {
+      const { profile } = (await session.send('Profiler.stop')) as { profile: Profile };
+      await session.send('Tracing.end');
+      await traced;
+      return { profile, events };
+    },
+  };
 }
 
 export async function run(): Promise<void> {

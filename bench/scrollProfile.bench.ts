@@ -2,7 +2,7 @@ import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
 import { field } from '../e2e/flow';
 
-import { profileSummary, traceSummary, type Profile, type TraceEvent } from './keystrokeProfile.bench';
+import { profileSummary, startRecording, traceSummary } from './keystrokeProfile.bench';
 import { openLargeForm } from './pageProbes';
 import { buildWebApp, WEB_OUT, WEB_PORT } from './webBuild';
 
@@ -43,17 +43,9 @@ export async function run(): Promise<void> {
       await field(page, 'question.10001.answer').waitFor();
       await page.waitForTimeout(3000);
       const session = await page.context().newCDPSession(page);
-      await session.send('Profiler.enable');
-      await session.send('Profiler.setSamplingInterval', { interval: 100 });
-      const events: TraceEvent[] = [];
-      session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-      const traced = new Promise<void>((resolve) => session.once('Tracing.tracingComplete', () => resolve()));
-      await session.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] }, transferMode: 'ReportEvents' });
-      await session.send('Profiler.start');
+      const recording = await startRecording(session);
       const { frames, longest } = (await page.evaluate(SCROLL)) as { frames: number; longest: number[] };
-      const { profile } = (await session.send('Profiler.stop')) as { profile: Profile };
-      await session.send('Tracing.end');
-      await traced;
+      const { profile, events } = await recording.stop();
       out.push(
         `\n## scroll profile: ${SIZE.toLocaleString('en-US')} questions, ${LAYOUT ? 'page layout' : 'body list'}, 390 × 844, CPU ${CPU}×, a screen per frame`,
         `  ${frames} frames in ${SCROLL_MS / 1000} s; the longest ${longest.join(', ')} ms (profiled: longer than without)`,
