@@ -3,21 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, pressUntilShown, reveal, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, pressUntilShown, reveal, startAppPerFile, waitForFieldValue, openInspection } from './flow';
 
 const { openApp } = startAppPerFile({ fakeCamera: true });
 
 const SITE_PHOTO = 224;
 const REPORT = 225;
 
-async function openInspection(flow: Flow) {
-  const { page } = flow;
-  await loginScreen(page).waitFor();
-  await logIn(page);
-  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-  await page.getByTestId('wz.body').waitFor();
-  await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
-}
 
 /** Fills the inspection's required answers and submits it; gives the "Files received" table's text. */
 async function submitInspection(page: Page): Promise<string> {
@@ -33,7 +25,7 @@ describe('picture and file answers', () => {
   test('take a picture with the camera, accept and name it; the server receives the JPEG under that name', async () => {
     const flow = await openApp({ permissions: ['camera'] });
     const { page } = flow;
-    await openInspection(flow);
+    await openInspection(flow.page, flow.page.getByTestId(`question.${SITE_PHOTO}.pic.camera`));
 
     await page.getByTestId(`question.${SITE_PHOTO}.pic.camera`).click();
     await page.getByTestId('camcapture.takepic').waitFor();
@@ -66,7 +58,7 @@ describe('picture and file answers', () => {
   test('the capture screen without camera permission waits, and the back arrow returns to the form', async () => {
     const flow = await openApp();
     const { page } = flow;
-    await openInspection(flow);
+    await openInspection(flow.page, flow.page.getByTestId(`question.${SITE_PHOTO}.pic.camera`));
     // The browser's fake media UI grants every request, which would leave the spinner after a moment;
     // here the user refuses, as the browser's prompt would report it.
     await flow.context.clearPermissions();
@@ -82,7 +74,7 @@ describe('picture and file answers', () => {
   test('upload a file through the file chooser; a file over the limit is refused in the widget; the server receives the file', async () => {
     const flow = await openApp();
     const { page } = flow;
-    await openInspection(flow);
+    await openInspection(flow.page, flow.page.getByTestId(`question.${SITE_PHOTO}.pic.camera`));
 
     const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       const chooser = page.waitForEvent('filechooser');

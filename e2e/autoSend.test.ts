@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, type Flow, reveal, startAppPerFile, waitForFieldValue, openInspection } from './flow';
 
 const { openApp } = startAppPerFile();
 
@@ -27,9 +27,7 @@ const inspectorSent = (click: { Answers: Answer[] } | undefined) => click?.Answe
 
 async function clickWithNoConnection(flow: Flow, arrived: unknown[], submit = 'Submit', name = 'Ada') {
   const { page, context } = flow;
-  await loginScreen(page).waitFor();
-  await logIn(page);
-  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+  await openInspection(page);
   const inspector = await reveal(page, field(page, `question.${INSPECTOR}.answer`));
   await inspector.fill(name);
   await inspector.blur();

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue , openInspection } from './flow';
 
 const { demoServer, openApp } = startAppPerFile();
 
@@ -73,9 +73,7 @@ const ES: typeof EN = {
 async function openInspectionWithAnswer(flow: Flow, inspector: string) {
   const { page } = flow;
   await page.setViewportSize({ width: 390, height: 844 });
-  await loginScreen(page).waitFor();
-  await logIn(page);
-  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+  await openInspection(page);
   await (await reveal(page, field(page, INSPECTOR))).fill(inspector);
 }
 

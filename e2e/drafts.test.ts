@@ -7,7 +7,7 @@ import { jpegHeader } from '../jest/platform/imageManipulator';
 
 
 import { watchPage } from './browser';
-import { assertClean, checkScreen, field, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue } from './flow';
+import { assertClean, checkScreen, field, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue , openInspection } from './flow';
 import { keptRecords, keptTexts, until, waitForKept } from './keptDrafts';
 
 const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
@@ -17,12 +17,6 @@ const SITE_PHOTO = 224;
 
 type Answer = { QuestionID: number; Value: unknown; Value_Desc: unknown };
 
-async function openInspection(page: Page) {
-  await loginScreen(page).waitFor();
-  await logIn(page);
-  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-  await (await reveal(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`))).waitFor();
-}
 
 /** Nothing of an answer is readable in the page's storage without the account's password. */
 async function assertNothingReadable(page: Page, readable: string[]) {
@@ -35,7 +29,7 @@ describe('unsent answers survive a closed page', () => {
   test('type answers and take a picture, close the page, log in again, restore and submit: the server receives every answer and the JPEG under its name', async () => {
     const flow = await openApp({ permissions: ['camera'] });
     const { page, context } = flow;
-    await openInspection(page);
+    await openInspection(page, page.getByTestId(`question.${SITE_PHOTO}.pic.camera`));
 
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ada');
     await (await reveal(page, page.getByRole('radio', { name: 'Low' }))).click();
@@ -60,7 +54,7 @@ describe('unsent answers survive a closed page', () => {
       if (request.url().endsWith('/wz/click')) clicks.push(request);
     });
     await again.goto(demoServer().url);
-    await openInspection(again);
+    await openInspection(again, again.getByTestId(`question.${SITE_PHOTO}.pic.camera`));
     const banner = again.getByTestId('drafts.banner');
     await banner.getByText(/^Restore 3 unsent answers from .+\?$/).waitFor();
     assert.equal(await (await reveal(again, field(again, `question.${INSPECTOR}.answer`))).inputValue(), '');
@@ -99,7 +93,7 @@ describe('unsent answers survive a closed page', () => {
 
   test("another user on the same device is not offered the first user's answers; logging out with the menu deletes only that user's", async () => {
     const flow = await openApp();
-    await openInspection(flow.page);
+    await openInspection(flow.page, flow.page.getByTestId(`question.${SITE_PHOTO}.pic.camera`));
     await (await reveal(flow.page, field(flow.page, `question.${INSPECTOR}.answer`))).fill('Ada');
     await waitForKept(flow.page, [INSPECTOR]);
     assertClean(flow);

@@ -103,6 +103,15 @@ export async function logIn(page: Page, username = 'demo', password = 'demo'): P
   await page.getByTestId('login.login').click();
 }
 
+/** From the login screen to the inspection form; `until` is what must also be drawn before the flow goes on. */
+export async function openInspection(page: Page, until?: Locator): Promise<void> {
+  await loginScreen(page).waitFor();
+  await logIn(page);
+  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
+  await page.getByTestId('wz.body').waitFor();
+  if (until) await (await reveal(page, until)).waitFor();
+}
+
 /** Waits until the field's input, or a read-only answer's text, shows the value (a value set by the app, not typed). */
 export async function waitForFieldValue(page: Page, testID: string, value: string): Promise<void> {
   await page.waitForFunction(

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, field, type Flow, logIn, loginScreen, reveal, startAppPerFile } from './flow';
+import { assertClean, field, reveal, startAppPerFile, openInspection } from './flow';
 
 const { openApp } = startAppPerFile();
 
@@ -15,13 +15,6 @@ const QUANTITY = 216;
 const UNIT_PRICE = 217;
 const DISCOUNT = 218;
 
-async function openInspection(flow: Flow) {
-  const { page } = flow;
-  await loginScreen(page).waitFor();
-  await logIn(page);
-  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-  await page.getByTestId('wz.body').waitFor();
-}
 
 /** The question that holds the focused element, or null when the focus is outside every question. */
 const focusedQuestion = (page: Page) =>
@@ -40,7 +33,7 @@ describe('the keyboard in a form', () => {
   test('Tab visits every answer of the inspection form once, in form order', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
     const { page } = flow;
-    await openInspection(flow);
+    await openInspection(flow.page);
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).focus();
     const visited: number[] = [INSPECTOR];
     for (let presses = 0; presses < 120; presses += 1) {
@@ -57,7 +50,7 @@ describe('the keyboard in a form', () => {
   test('the action key says next and moves on, search runs the search, and the last typed answer says done', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
     const { page } = flow;
-    await openInspection(flow);
+    await openInspection(flow.page);
     const hint = (id: number) => field(page, `question.${id}.answer`).getAttribute('enterkeyhint');
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).focus();
     assert.deepEqual(await Promise.all([INSPECTOR, SEARCH, QUANTITY, UNIT_PRICE, DISCOUNT].map(hint)), ['next', 'search', 'next', 'next', 'done']);
@@ -95,7 +88,7 @@ describe('the form keeps its place', () => {
   test('Save brings the same form back where the user was, with the focus on the answer typed into, and confirms', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
     const { page } = flow;
-    await openInspection(flow);
+    await openInspection(flow.page);
     const discount = await reveal(page, field(page, `question.${DISCOUNT}.answer`));
     await discount.fill('10');
     const before = await bodyOffset(page);
@@ -127,7 +120,7 @@ describe('the on-screen keyboard', () => {
   test('the focused field and the footer buttons stay above it, and the footer goes back down when it closes', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
     const { page, context } = flow;
-    await openInspection(flow);
+    await openInspection(flow.page);
     // The field near the bottom of the body, just above the footer, where a keyboard would cover it.
     const quantity = await reveal(page, field(page, `question.${QUANTITY}.answer`));
     await quantity.evaluate((input) => input.scrollIntoView({ block: 'end' }));

@@ -13,7 +13,7 @@ import { startDemoServer } from '../demo-server/server';
 import { writeServiceWorker } from '../web/finishWebBuild';
 
 import { CHROMIUM_ARGS, findChromium, launchBrowser, seriousA11yViolations, watchPage } from './browser';
-import { field, logIn, loginScreen, reveal, waitForFieldValue } from './flow';
+import { field, loginScreen, reveal, waitForFieldValue, openInspection } from './flow';
 import { waitForKept } from './keptDrafts';
 
 const port = Number(process.env.E2E_PORT ?? 8765);
@@ -68,12 +68,6 @@ async function openWithWorker(locale = 'en-US'): Promise<{ page: Page; watch: Re
   return { page, watch };
 }
 
-async function openInspection(page: Page): Promise<void> {
-  await loginScreen(page).waitFor();
-  await logIn(page);
-  await page.getByRole('button', { name: 'Inspect', exact: true }).click();
-  await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).waitFor();
-}
 
 /** A new deployment: a changed page, and the worker Workbox makes for it. */
 async function deployNewVersion(marker: string): Promise<void> {
@@ -85,7 +79,7 @@ async function deployNewVersion(marker: string): Promise<void> {
 describe('the web app with no connection', () => {
   test('loaded once, it opens with the network gone, shows the not-reachable screen, and the kept answers are offered once the network is back', async () => {
     const { page, watch } = await openWithWorker();
-    await openInspection(page);
+    await openInspection(page, field(page, `question.${INSPECTOR}.answer`));
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ada');
     await waitForKept(page, [INSPECTOR]);
 
@@ -106,7 +100,7 @@ describe('the web app with no connection', () => {
 
     await context?.setOffline(false);
     await page.getByTestId('main.notinitialized.tryagain').click();
-    await openInspection(page);
+    await openInspection(page, field(page, `question.${INSPECTOR}.answer`));
     await page.getByTestId('drafts.banner').getByText(/^Restore 1 unsent answer from .+\?$/).waitFor();
     await page.getByTestId('drafts.restore').click();
     await waitForFieldValue(page, `question.${INSPECTOR}.answer`, 'Ada');
@@ -128,7 +122,7 @@ describe('the web app with no connection', () => {
 
   test('a new version is offered while a form is open, the page stays until Reload is pressed, then the new version runs (Spanish)', async () => {
     const { page, watch } = await openWithWorker('es-ES');
-    await openInspection(page);
+    await openInspection(page, field(page, `question.${INSPECTOR}.answer`));
     await (await reveal(page, field(page, `question.${INSPECTOR}.answer`))).fill('Ada');
     // Set on this page only: a reload would lose it.
     await page.evaluate(() => Object.assign(window, { wzSamePage: true }));
