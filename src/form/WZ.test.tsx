@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, TextInput, type ViewStyle } from 'react-native';
 
 import { takeLines, writtenLines } from '../../jest/platform/debugConsole';
 import { resetNotifications, setLastNotificationResponse } from '../../jest/platform/notifications';
 import { topicLogger } from '../service/TopicLogger';
 import { setStyle } from '../ui/style';
 import { appTheme } from '../ui/theme';
+import { formResponse } from '../state/formFixtures';
 import type { FormResponse, Question } from '../state/formTypes';
+import { wzNormalize } from '../state/wzNormalize';
+import { wzNActions } from '../state/wzNSlice';
 
 import { resetHandledNotification } from './formFetchSteps';
 import { setRenderProbe } from './renderProbe';
@@ -274,6 +277,61 @@ describe('the body list of thousands of questions', () => {
       });
       await waitFor(() => expect(drawnQuestions()).toContain(aimed));
       expect(drawnQuestions().length).toBeLessThanOrEqual(100);
+    }
+  });
+
+  it('after Save scrolls back to the answer typed into, deep below rows never drawn, and gives it the focus at once', async () => {
+    const SIZE = 500;
+    const AT = 400;
+    const fields = { Questions: Array.from({ length: SIZE }, (_, i) => question(i + 1, { AnswerType: 'Open', AnswerDataType: 0 })) };
+    const store = await showForm(fields, { preloaded: true });
+    const offset = (AT - 1) * ROW;
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('wz.body'), {
+        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: VIEW }, contentSize: { width: 390, height: SIZE * ROW } },
+      });
+    const laidOut = () => {
+      fireEvent(screen.getByTestId('wz.body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEW } } });
+      fireEvent(screen.getByTestId('wz.body'), 'contentSizeChange', 390, SIZE * ROW);
+    };
+    act(() => {
+      laidOut();
+      // A jump: the rows between the top and the answer are never drawn.
+      scrollTo(offset);
+    });
+    fireEvent(await screen.findByTestId(`question.${AT}.answer`), 'focus');
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const focus = TextInput.prototype.focus as unknown as jest.Mock;
+    focus.mockClear();
+    // The server answers Save with the same form. The focus must come with the scroll back, not with the
+    // give-up timer (1.5 s on the test's clock) that focuses a field whose place a shorter form no longer reaches.
+    jest.useFakeTimers();
+    try {
+      act(() => {
+        store.dispatch(wzNActions.setWzIsWaitingForData(true));
+      });
+      const answered = Date.now();
+      let focusedAfter = Infinity;
+      focus.mockImplementationOnce(() => {
+        focusedAfter = Date.now() - answered;
+      });
+      act(() => {
+        store.dispatch(wzNActions.resetWz(wzNormalize(formResponse(fields))[0]));
+        store.dispatch(wzNActions.setWzIsWaitingForData(false));
+      });
+      // The form is drawn again: its list is laid out, then scrolled where it is asked to.
+      act(() => {
+        laidOut();
+        jest.advanceTimersByTime(100);
+      });
+      expect(scrolled).toHaveBeenCalledWith({ offset, animated: false });
+      act(() => scrollTo(offset));
+      await waitFor(() => expect(drawnQuestions()).toContain(AT));
+      expect(focus.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID)).toEqual([`question.${AT}.answer`]);
+      expect(focusedAfter).toBeLessThan(1000);
+    } finally {
+      jest.useRealTimers();
+      scrolled.mockRestore();
     }
   });
 });

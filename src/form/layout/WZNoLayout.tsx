@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, View, type LayoutChangeEvent, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
@@ -152,15 +152,18 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
     },
     [view, onLayout],
   );
-  // The place kept over a Save is taken back where the rows above it stand as drawn, not as expected.
-  // Told once a frame, however many rows were measured in it.
+  // The place kept over a Save is taken back by the table: the rows drawn before stand at their kept
+  // heights, the others at their kind's, as they stood when the user left. Told once a frame, however
+  // many rows were measured in it, and once for a table made again: the same form back after Save may
+  // change no size the list reports.
   const told = useRef<number | null>(null);
   const onMeasured = useCallback(() => {
     told.current ??= requestAnimationFrame(() => {
       told.current = null;
-      onContentSizeChange(0, heights.knownLength());
+      onContentSizeChange(0, heights.total());
     });
   }, [onContentSizeChange, heights]);
+  useEffect(onMeasured, [onMeasured]);
   const onListContentSizeChange = useCallback(() => onMeasured(), [onMeasured]);
   // The header (the context bar) stands above the first row: the rows' offsets start below it.
   const onLeadHeight = useCallback(

@@ -44,7 +44,7 @@ describe('makeRowHeights', () => {
     heights.measured(0, 80);
     heights.lead(120);
     expect([0, 1].map((index) => heights.layoutOf(index).offset)).toEqual([120, 200]);
-    expect([heights.knownLength(), heights.total()]).toEqual([200, 410]);
+    expect(heights.total()).toBe(410);
     const again = makeRowHeights(['text', 'radio'], 10, expected, [80], 120);
     expect(again.layoutOf(1).offset).toBe(200);
     expect(makeRowHeights([], 10, expected, [], 120).total()).toBe(120);

@@ -10,8 +10,6 @@ export type RowHeights = {
   /** A drawn row's measured height (its spacing above included). */
   measured(index: number, height: number): void;
   total(): number;
-  /** How far down every row is measured: the rows above it stand where they are drawn. */
-  knownLength(): number;
   /** The height of what the list draws above its first row (its header): every offset starts below it. */
   lead(height: number): void;
 };
@@ -105,16 +103,9 @@ export function makeRowHeights(
   known.forEach((height, index) => {
     if (height !== undefined) measured(index, height);
   });
-  // Rows are never unmeasured again: the first one not measured only moves down.
-  let firstUnmeasured = 0;
   return {
     layoutOf,
     measured,
-    knownLength: () => {
-      while (firstUnmeasured < size && !Number.isNaN(heights[firstUnmeasured]!)) firstUnmeasured += 1;
-      if (size === 0) return above;
-      return firstUnmeasured < size ? layoutOf(firstUnmeasured).offset : layoutOf(size - 1).offset + heightOf(size - 1);
-    },
     total: () => (size === 0 ? above : layoutOf(size - 1).offset + heightOf(size - 1)),
     lead: (height: number) => {
       if (Number.isFinite(height) && height >= 0) above = height;
