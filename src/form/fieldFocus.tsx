@@ -6,6 +6,7 @@ import { selectContextQuestionsList } from '../state/formSelectors';
 import type { QuestionID } from '../state/formTypes';
 import type { RootState } from '../state/store';
 import { selectQuestionIDs, selectQuestionLive, selectQuestionRecord } from '../state/wzNSlice';
+import { useRevealAboveKeyboard } from './keyboardReveal';
 import { RowMemory } from './layout/rowHeights';
 
 /** What a focused text field can be asked to do. */
@@ -191,15 +192,26 @@ export function useBodyScrollPlace() {
   const scroller = useRef<ScrollTarget | null>(null);
   const viewHeight = useRef(0);
   const contentHeight = useRef(0);
-  const onScroll = useCallback((event: ScrollEvent) => place?.noteOffset(event.nativeEvent.contentOffset.y), [place]);
+  const offset = useRef(0);
+  const onScroll = useCallback(
+    (event: ScrollEvent) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+      place?.noteOffset(offset.current);
+    },
+    [place],
+  );
+  const scrollTo = useCallback((to: number, animated = false) => {
+    if (scroller.current?.scrollToOffset) scroller.current.scrollToOffset({ offset: to, animated });
+    else scroller.current?.scrollTo?.({ y: to, animated });
+  }, []);
   // The body grows as it is drawn: the offset is taken back once the content reaches it below a measured view.
   const scrollBack = useCallback(() => {
     if (viewHeight.current === 0) return;
-    const offset = place?.offsetToRestore(contentHeight.current, viewHeight.current) ?? null;
-    if (offset === null) return;
-    if (scroller.current?.scrollToOffset) scroller.current.scrollToOffset({ offset, animated: false });
-    else scroller.current?.scrollTo?.({ y: offset, animated: false });
-  }, [place]);
+    const to = place?.offsetToRestore(contentHeight.current, viewHeight.current) ?? null;
+    if (to !== null) scrollTo(to);
+  }, [place, scrollTo]);
+  const reveal = useCallback((to: number) => scrollTo(to, true), [scrollTo]);
+  useRevealAboveKeyboard(scroller, offset, reveal);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       viewHeight.current = event.nativeEvent.layout.height;

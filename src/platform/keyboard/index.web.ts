@@ -33,6 +33,9 @@ export const keyboard: KeyboardFacility = {
     const active = typeof document === 'undefined' ? null : document.activeElement;
     if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.scrollIntoView({ block: 'nearest' });
   },
+  // The visual viewport above tells what the keyboard covers; the field is revealed from there.
+  watchKeyboardTop: () => () => undefined,
+  focusedFieldFrame: () => Promise.resolve(null),
 };
 
-export type { KeyboardFacility, SpacePressProps } from './types';
+export type { KeyboardFacility, SpacePressProps, WindowFrame } from './types';

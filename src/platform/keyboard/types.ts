@@ -10,4 +10,14 @@ export type KeyboardFacility = {
   watchCoveredBottom(listener: (covered: number) => void): () => void;
   /** Brings the focused text field into view, when it is out of it. */
   revealFocusedField(): void;
+  /**
+   * Calls back with the window's y where the on-screen keyboard begins, each time it has come up, where
+   * nothing scrolls the focused field above it by itself; gives the function that stops it.
+   */
+  watchKeyboardTop(listener: (keyboardTop: number) => void): () => void;
+  /** Where the focused text field is in the window, if one is focused. */
+  focusedFieldFrame(): Promise<WindowFrame | null>;
 };
+
+/** A view's top and bottom edges in the window's coordinates. */
+export type WindowFrame = { top: number; bottom: number };
