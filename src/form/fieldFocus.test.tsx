@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 import type { Question } from '../state/formTypes';
 import { wzNActions } from '../state/wzNSlice';
 
-import { FieldFocusProvider } from './fieldFocus';
+import { createFormPlace, FieldFocusProvider } from './fieldFocus';
 import { QuestionContainer2 } from './QuestionContainer2';
 import { question, renderInForm, storeWithForm } from './testSupport';
 
@@ -64,5 +64,44 @@ describe('the keyboard action key', () => {
     fireEvent(field(from), 'submitEditing');
     expect(focused()).toEqual(expected);
     expect(field(from).props.blurOnSubmit).toBe(expected.length === 0);
+  });
+});
+
+describe('the place kept over a Save', () => {
+  const FIELD = { focus: jest.fn() };
+  const placeWith = () => {
+    const place = createFormPlace();
+    place.register('7', FIELD, null);
+    place.restoreTo({ offset: 900, focusID: '7' });
+    return place;
+  };
+  afterEach(() => {
+    jest.useRealTimers();
+    FIELD.focus.mockClear();
+  });
+
+  it('is taken back while the form drawn again settles, and the field is focused once the body reaches it', () => {
+    jest.useFakeTimers();
+    const place = placeWith();
+    // Rows above still short of their drawn heights: the body cannot reach the offset yet.
+    expect(place.offsetToRestore(1200, 600)).toBe(900);
+    jest.advanceTimersByTime(10);
+    expect(FIELD.focus).not.toHaveBeenCalled();
+    expect(place.offsetToRestore(2000, 600)).toBe(900);
+    jest.advanceTimersByTime(10);
+    expect(FIELD.focus).toHaveBeenCalledTimes(1);
+    // A row above grows later: the offset is taken back again, until the form has settled.
+    expect(place.offsetToRestore(2400, 600)).toBe(900);
+    jest.advanceTimersByTime(1500);
+    expect(place.offsetToRestore(2400, 600)).toBeNull();
+    expect(FIELD.focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('is let go as soon as the user drags the body', () => {
+    jest.useFakeTimers();
+    const place = placeWith();
+    expect(place.offsetToRestore(2000, 600)).toBe(900);
+    place.noteDrag();
+    expect(place.offsetToRestore(2000, 600)).toBeNull();
   });
 });

@@ -23,6 +23,8 @@ export type FormPlace = {
   field(key: string): Focusable | undefined;
   noteFocus(key: string): void;
   noteOffset(offset: number): void;
+  /** The user drags the body: the kept offset is not taken back any more. */
+  noteDrag(): void;
   /** The place now, as the form is sent. */
   snapshot(): Snapshot;
   /** Go back to the snapshot once the form is drawn again; null starts at the top. */
@@ -36,7 +38,9 @@ export type FormPlace = {
   rowHeights: RowMemory;
 };
 
-const GIVE_UP_OFFSET_MS = 1500;
+// How long the kept offset is taken back while the form drawn again settles (rows whose content comes
+// later grow above it); a form that came back shorter never reaches it, and the field is focused then.
+const SETTLE_MS = 1500;
 
 export function createFormPlace(): FormPlace {
   const fields = new Map<string, Focusable>();
@@ -44,9 +48,12 @@ export function createFormPlace(): FormPlace {
   let focusedID: string | null = null;
   let offset = 0;
   let pendingOffset: number | null = null;
+  // The focus waits until the body can scroll to the kept offset, so that focusing does not scroll it elsewhere.
+  let focusHeld = false;
   let pendingFocus: string | null = null;
+  let settle: ReturnType<typeof setTimeout> | undefined;
   const focusPending = () => {
-    const field = pendingFocus === null || pendingOffset !== null ? undefined : fields.get(pendingFocus);
+    const field = pendingFocus === null || focusHeld ? undefined : fields.get(pendingFocus);
     if (!field) return;
     pendingFocus = null;
     field.focus();
@@ -73,25 +80,30 @@ export function createFormPlace(): FormPlace {
     noteOffset(next) {
       offset = next;
     },
+    noteDrag() {
+      pendingOffset = null;
+    },
     snapshot: () => ({ offset, focusID: focusedID }),
     restoreTo(snapshot) {
       offset = snapshot?.offset ?? 0;
       focusedID = snapshot?.focusID ?? null;
       pendingOffset = snapshot && snapshot.offset > 0 ? snapshot.offset : null;
+      focusHeld = pendingOffset !== null;
       pendingFocus = snapshot?.focusID ?? null;
+      clearTimeout(settle);
       focusPending();
-      // A form that came back shorter never reaches the old offset: the field is focused all the same.
       if (pendingOffset !== null) {
-        setTimeout(() => {
+        settle = setTimeout(() => {
           pendingOffset = null;
+          focusHeld = false;
           focusPending();
-        }, GIVE_UP_OFFSET_MS);
+        }, SETTLE_MS);
       }
     },
     offsetToRestore(height, viewHeight) {
       const wanted = pendingOffset;
-      if (wanted !== null && height - viewHeight >= wanted) {
-        pendingOffset = null;
+      if (wanted !== null && focusHeld && height - viewHeight >= wanted) {
+        focusHeld = false;
         // After the scroll, so that focusing does not scroll the field to the edge of the view.
         setTimeout(focusPending, 0);
       }
@@ -226,8 +238,9 @@ export function useBodyScrollPlace() {
     },
     [scrollBack],
   );
+  const onScrollBeginDrag = useCallback(() => place?.noteDrag(), [place]);
   // Every frame: a scroll just before a press must not leave the place a step behind.
-  return { scroller, onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 16 };
+  return { scroller, onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, scrollEventThrottle: 16 };
 }
 
 /** Where the screen reader goes when a new form is shown: the question's box, which holds its label. */
