@@ -30,6 +30,15 @@ describe('the writing direction', () => {
         await page.getByRole('button', { name: 'Inspect', exact: true }).click();
         await (await reveal(page, page.getByTestId('question.224'))).waitFor();
         await checkScreen(flow, 'inspection');
+        // The direction comes from the device's language, not from the text: an English label starts at the right.
+        const ends = await page.getByTestId('question.212.label').evaluate((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const text = range.getBoundingClientRect();
+          const box = label.getBoundingClientRect();
+          return { text: text.right, box: box.right, left: text.left - box.left };
+        });
+        assert.ok(Math.abs(ends.box - ends.text) < 2 && ends.left > 40, `the label "Inspector name" is at the right of its box (${JSON.stringify(ends)})`);
       } else {
         await logIn(page);
         await page.getByRole('button', { name: 'Inspect', exact: true }).click();

@@ -8,6 +8,7 @@ import { useQuestionSelector } from '../state/questionHooks';
 import type { RootState } from '../state/store';
 
 import { accessibility } from '../platform/accessibility';
+import { direction } from '../platform/direction';
 
 import { FieldErrorScope, useReportFieldError } from './fieldError';
 import { useQuestionTarget } from './fieldFocus';
@@ -72,7 +73,7 @@ function QuestionError({ questionID, errorMessage, style }: { questionID: Questi
   if (!shown) return null;
   // maxFontSizeMultiplier 0: the toolkit would cap the message at 1.5 times the text size.
   return (
-    <HelperText type="error" visible maxFontSizeMultiplier={0} style={textStyle(style)} testID={`question.${String(questionID)}.error`}>
+    <HelperText type="error" visible maxFontSizeMultiplier={0} style={[{ textAlign: direction.startAlign() }, textStyle(style)]} testID={`question.${String(questionID)}.error`}>
       {errorMessage}
     </HelperText>
   );
@@ -113,7 +114,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
     <RenderProbe id={`question.${id}`}>
       <View ref={questionBox} style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
         {showLabel && !labelBeside && (
-          <Text variant="labelSmall" style={textStyle(styles['questioncontainer\\:label'])} testID={`question.${id}.label`}>
+          <Text variant="labelSmall" style={[{ textAlign: direction.startAlign() }, textStyle(styles['questioncontainer\\:label'])]} testID={`question.${id}.label`}>
             {label}
           </Text>
         )}

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
+import { direction } from '../../platform/direction';
 import { HtmlView } from '../../ui/html';
 import { useFormColors } from '../hooks';
 
@@ -45,7 +46,7 @@ export function WZInput({ value, isReadOnly = false, isMultiLine = false, isHtml
   if (isHtml) return <HtmlValue html={text} accessibilityLabel={accessibilityLabel} testID={testID} />;
   if (isMultiLine) {
     return (
-      <Text style={answerStyle} testID={testID}>
+      <Text style={[{ textAlign: direction.startAlign() }, answerStyle]} testID={testID}>
         {text}
       </Text>
     );

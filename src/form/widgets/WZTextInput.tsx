@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { debugConsole } from '../../platform/debugConsole';
+import { direction } from '../../platform/direction';
 import type { InputStyles } from '../../ui/style';
 import type { Focusable } from '../fieldFocus';
 
@@ -93,7 +94,7 @@ export function WZTextInput(props: WZTextInputProps) {
   // A value, not an input: no border and no Tab stop; a screen reader reads the label and the value.
   const readOnlyField = (value: string, withPlaceholder: boolean) => (
     <View style={[READ_ONLY_VALUE, outlineStyle, style]} role="group" accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: value }} testID={testID}>
-      <Text variant="bodyLarge" style={[textPart([outlineStyle, style]), contentStyle]}>
+      <Text variant="bodyLarge" style={[{ textAlign: direction.startAlign() }, textPart([outlineStyle, style]), contentStyle]}>
         {value === '' && withPlaceholder && placeholder ? placeholder : value}
       </Text>
     </View>
@@ -102,7 +103,7 @@ export function WZTextInput(props: WZTextInputProps) {
   if (isReadOnly && isMultiLine && !isHtml && noKind) {
     return (
       <View style={outlineStyle} role="group" accessibilityLabel={accessibilityLabel} accessibilityValue={{ text: asText(props.value) }} testID={testID}>
-        <Text style={contentStyle}>{asText(props.value)}</Text>
+        <Text style={[{ textAlign: direction.startAlign() }, contentStyle]}>{asText(props.value)}</Text>
       </View>
     );
   }

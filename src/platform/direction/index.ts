@@ -8,6 +8,8 @@ export const direction: DirectionFacility = {
     I18nManager.allowRTL(true);
     if (I18nManager.isRTL !== rightToLeft) I18nManager.forceRTL(rightToLeft);
   },
+  // A mirrored layout swaps left and right alignment itself.
+  startAlign: () => 'left',
 };
 
 export type { DirectionFacility } from './types';
