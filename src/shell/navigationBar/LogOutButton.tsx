@@ -1,5 +1,8 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { direction } from '../../platform/direction';
 
 import { englishTexts } from '../../service/appTexts';
 import { logOutByUser, selectHasUnsentAnswers, useAppDispatch, useAppSelector, useAppTexts } from '../../state';
@@ -48,12 +51,17 @@ export function useLogOutByUser() {
   return { onPressLogOut, confirmation };
 }
 
+// The toolkit's icon margins are physical (12 inside, -8 outside) and a phone swaps them in a mirrored
+// layout; a browser does not, so in a right-to-left page the icon stuck out of the button's end by 8.
+const ICON_ROOM_AT_RIGHT = StyleSheet.create({ content: { paddingRight: 20 } }).content;
+
 export function LogOutButton({ testID = 'navbar.logout' }: { testID?: string }) {
   const texts = useAppTexts();
   const { onPressLogOut, confirmation } = useLogOutByUser();
+  const content = direction.startAlign() === 'right' ? [touchTarget, ICON_ROOM_AT_RIGHT] : touchTarget;
   return (
     <>
-      <Button mode="text" icon="logout" onPress={onPressLogOut} contentStyle={touchTarget} testID={testID}>
+      <Button mode="text" icon="logout" onPress={onPressLogOut} contentStyle={content} testID={testID}>
         {texts.NavBar_LogOut}
       </Button>
       {confirmation}
