@@ -329,6 +329,20 @@ describe('the body list of thousands of questions', () => {
       await waitFor(() => expect(drawnQuestions()).toContain(AT));
       expect(focus.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID)).toEqual([`question.${AT}.answer`]);
       expect(focusedAfter).toBeLessThan(1000);
+      // While the form settles the offset is taken back, until the user moves the body.
+      scrolled.mockClear();
+      act(() => {
+        laidOut();
+        jest.advanceTimersByTime(100);
+      });
+      expect(scrolled).toHaveBeenCalledWith({ offset, animated: false });
+      scrolled.mockClear();
+      act(() => {
+        fireEvent(screen.getByTestId('wz.body'), 'wheel');
+        laidOut();
+        jest.advanceTimersByTime(100);
+      });
+      expect(scrolled).not.toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
       scrolled.mockRestore();

@@ -238,9 +238,10 @@ export function useBodyScrollPlace() {
     },
     [scrollBack],
   );
-  const onScrollBeginDrag = useCallback(() => place?.noteDrag(), [place]);
+  // The user moves the body (a finger, or a mouse wheel on the web): the kept place is let go.
+  const onUserScroll = useCallback(() => place?.noteDrag(), [place]);
   // Every frame: a scroll just before a press must not leave the place a step behind.
-  return { scroller, onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, scrollEventThrottle: 16 };
+  return { scroller, onScroll, onLayout, onContentSizeChange, onScrollBeginDrag: onUserScroll, onTouchMove: onUserScroll, onWheel: onUserScroll, scrollEventThrottle: 16 };
 }
 
 /** Where the screen reader goes when a new form is shown: the question's box, which holds its label. */
