@@ -30,12 +30,13 @@ describe('the writing direction', () => {
         await page.getByRole('button', { name: 'Inspect', exact: true }).click();
         await (await reveal(page, page.getByTestId('question.224'))).waitFor();
         await checkScreen(flow, 'inspection');
-        // The Log Out button's icon, on its right, lies inside the button.
-        const [button, icon] = await page.locator('[data-testid="navbar.logout"]:visible').evaluate((element) => {
+        // The Log Out button's icon, on its right, lies inside the button, its arrow mirrored.
+        const { button, icon, transform } = await page.locator('[data-testid="navbar.logout"]:visible').evaluate((element) => {
           const glyph = Array.from(element.querySelectorAll('div')).find((div) => div.childElementCount === 0 && div.getAttribute('aria-hidden') === 'true') ?? element;
-          return [element.getBoundingClientRect().toJSON(), glyph.getBoundingClientRect().toJSON()] as DOMRect[];
+          return { button: element.getBoundingClientRect().toJSON() as DOMRect, icon: glyph.getBoundingClientRect().toJSON() as DOMRect, transform: getComputedStyle(glyph).transform };
         });
-        assert.ok(icon!.x > button!.x + button!.width / 2 && icon!.right <= button!.right - 4, `the Log Out icon is inside the button's right end (${JSON.stringify({ button, icon })})`);
+        assert.ok(icon.x > button.x + button.width / 2 && icon.right <= button.right - 4, `the Log Out icon is inside the button's right end (${JSON.stringify({ button, icon })})`);
+        assert.match(transform, /^matrix\(-1, /, 'the Log Out arrow points to the left');
         // The direction comes from the device's language, not from the text: an English label starts at the right.
         const ends = await page.getByTestId('question.212.label').evaluate((label) => {
           const range = document.createRange();

@@ -53,6 +53,9 @@ export function useLogOutByUser() {
 
 // The toolkit's icon margins are physical (12 inside, -8 outside) and a phone swaps them in a mirrored
 // layout; a browser does not, so in a right-to-left page the icon stuck out of the button's end by 8.
+// The arrow points out of the door, towards the line's end: mirrored right to left.
+const LOGOUT_ICON = { source: 'logout', direction: 'auto' } as const;
+
 const ICON_ROOM_AT_RIGHT = StyleSheet.create({ content: { paddingRight: 20 } }).content;
 
 export function LogOutButton({ testID = 'navbar.logout' }: { testID?: string }) {
@@ -61,7 +64,7 @@ export function LogOutButton({ testID = 'navbar.logout' }: { testID?: string }) 
   const content = direction.startAlign() === 'right' ? [touchTarget, ICON_ROOM_AT_RIGHT] : touchTarget;
   return (
     <>
-      <Button mode="text" icon="logout" onPress={onPressLogOut} contentStyle={content} testID={testID}>
+      <Button mode="text" icon={LOGOUT_ICON} onPress={onPressLogOut} contentStyle={content} testID={testID}>
         {texts.NavBar_LogOut}
       </Button>
       {confirmation}
