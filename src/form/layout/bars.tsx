@@ -14,6 +14,7 @@ import {
   type ParentSIDs,
 } from '../../ui/style';
 import { accessibility } from '../../platform/accessibility';
+import { direction } from '../../platform/direction';
 import { useAppSelector, useAppTexts } from '../../state';
 import { formatAppText } from '../../service/appTexts';
 import { selectContextQuestionsList } from '../../state/formSelectors';
@@ -66,7 +67,7 @@ export const WZErrorPanel2 = memo(function WZErrorPanel2({ parentSIDs }: BarProp
       </View>
       <View style={viewStyle(styles.rightView)}>
         {lines.map((line, index) => (
-          <Text key={index} style={textStyle(styles.rightViewItem)} testID={`wz.errorpanel.item.${index}`}>
+          <Text key={index} style={[{ textAlign: direction.startAlign() }, textStyle(styles.rightViewItem)]} testID={`wz.errorpanel.item.${index}`}>
             {line}
           </Text>
         ))}

@@ -1,6 +1,8 @@
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { type MD3TypescaleKey, Text } from 'react-native-paper';
 
+import { direction } from '../../platform/direction';
+
 export type TextListProps = {
   messages: readonly string[] | null | undefined;
   /** The toolkit's text style name. */
@@ -17,7 +19,7 @@ export function TextList({ messages, variant, style, itemStyle, testID }: TextLi
     <View style={style} testID={testID}>
       {messages.map((message, index) => (
         // by position: the same text may appear twice
-        <Text key={index} variant={variant} style={[itemStyle, styles.wrap]}>
+        <Text key={index} variant={variant} style={[{ textAlign: direction.startAlign() }, itemStyle, styles.wrap]}>
           {message}
         </Text>
       ))}
