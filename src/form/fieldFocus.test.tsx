@@ -97,11 +97,13 @@ describe('the place kept over a Save', () => {
     expect(FIELD.focus).toHaveBeenCalledTimes(1);
   });
 
-  it('is let go as soon as the user drags the body', () => {
+  it('is let go as soon as the user moves the body, and a field still waiting for it is not focused later', () => {
     jest.useFakeTimers();
     const place = placeWith();
-    expect(place.offsetToRestore(2000, 600)).toBe(900);
+    expect(place.offsetToRestore(1200, 600)).toBe(900);
     place.noteDrag();
     expect(place.offsetToRestore(2000, 600)).toBeNull();
+    jest.advanceTimersByTime(1500);
+    expect(FIELD.focus).not.toHaveBeenCalled();
   });
 });

@@ -23,7 +23,7 @@ export type FormPlace = {
   field(key: string): Focusable | undefined;
   noteFocus(key: string): void;
   noteOffset(offset: number): void;
-  /** The user drags the body: the kept offset is not taken back any more. */
+  /** The user moves the body: the kept offset is not taken back any more, nor a field focused that was still waiting for it. */
   noteDrag(): void;
   /** The place now, as the form is sent. */
   snapshot(): Snapshot;
@@ -82,6 +82,9 @@ export function createFormPlace(): FormPlace {
     },
     noteDrag() {
       pendingOffset = null;
+      // Moved elsewhere before the place came back: the field is not focused later, under the user's finger.
+      if (focusHeld) pendingFocus = null;
+      focusHeld = false;
     },
     snapshot: () => ({ offset, focusID: focusedID }),
     restoreTo(snapshot) {
