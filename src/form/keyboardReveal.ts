@@ -18,17 +18,8 @@ export function revealOffset(field: WindowFrame, seen: WindowFrame, offset: numb
   return by > 0 ? offset + by : null;
 }
 
-type Measurable = { measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void };
-
-// A virtualised list measures through its scroll view; a scroll view is measured itself.
-function frameInWindow(scroller: unknown): Promise<WindowFrame | null> {
-  const list = scroller as { getNativeScrollRef?: () => unknown } | null;
-  const view = (list?.getNativeScrollRef?.() ?? list) as Measurable | null;
-  return new Promise((resolve) => {
-    if (!view?.measureInWindow) resolve(null);
-    else view.measureInWindow((_x, y, _width, height) => resolve({ top: y, bottom: y + height }));
-  });
-}
+// A virtualised list is measured through its scroll view; a scroll view itself.
+const scrollViewOf = (scroller: unknown) => (scroller as { getNativeScrollRef?: () => unknown } | null)?.getNativeScrollRef?.() ?? scroller;
 
 /**
  * Once the on-screen keyboard is up, scrolls the body so that the focused field is not left under it
@@ -38,7 +29,7 @@ export function useRevealAboveKeyboard(scroller: RefObject<unknown>, offset: Ref
   useEffect(
     () =>
       keyboard.watchKeyboardTop((keyboardTop) => {
-        void Promise.all([keyboard.focusedFieldFrame(), frameInWindow(scroller.current)]).then(([field, view]) => {
+        void Promise.all([keyboard.focusedFieldFrame(), keyboard.frameInWindow(scrollViewOf(scroller.current))]).then(([field, view]) => {
           if (!field || !view) return;
           const to = revealOffset(field, { top: view.top, bottom: Math.min(view.bottom, keyboardTop) }, offset.current);
           if (to !== null) scrollTo(to);

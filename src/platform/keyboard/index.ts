@@ -4,6 +4,14 @@ import type { KeyboardFacility, WindowFrame } from './types';
 
 type Measurable = { measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void };
 
+function frameInWindow(view: unknown): Promise<WindowFrame | null> {
+  const measurable = view as Measurable | null | undefined;
+  return new Promise((resolve) => {
+    if (!measurable?.measureInWindow) resolve(null);
+    else measurable.measureInWindow((_x, y, _width, height) => resolve({ top: y, bottom: y + height }));
+  });
+}
+
 // Native platforms press a focused control with their own keys and draw their own focus.
 export const keyboard: KeyboardFacility = {
   spacePresses: () => ({}),
@@ -17,15 +25,8 @@ export const keyboard: KeyboardFacility = {
     const subscription = Keyboard.addListener('keyboardDidShow', (event) => listener(event.endCoordinates.screenY));
     return () => subscription.remove();
   },
-  focusedFieldFrame: () =>
-    new Promise<WindowFrame | null>((resolve) => {
-      const field = TextInput.State.currentlyFocusedInput() as Measurable | null | undefined;
-      if (!field?.measureInWindow) {
-        resolve(null);
-        return;
-      }
-      field.measureInWindow((_x, y, _width, height) => resolve({ top: y, bottom: y + height }));
-    }),
+  focusedFieldFrame: () => frameInWindow(TextInput.State.currentlyFocusedInput()),
+  frameInWindow,
 };
 
 export type { KeyboardFacility, SpacePressProps, WindowFrame } from './types';

@@ -36,6 +36,7 @@ export const keyboard: KeyboardFacility = {
   // The visual viewport above tells what the keyboard covers; the field is revealed from there.
   watchKeyboardTop: () => () => undefined,
   focusedFieldFrame: () => Promise.resolve(null),
+  frameInWindow: () => Promise.resolve(null),
 };
 
 export type { KeyboardFacility, SpacePressProps, WindowFrame } from './types';

@@ -17,6 +17,8 @@ export type KeyboardFacility = {
   watchKeyboardTop(listener: (keyboardTop: number) => void): () => void;
   /** Where the focused text field is in the window, if one is focused. */
   focusedFieldFrame(): Promise<WindowFrame | null>;
+  /** Where a drawn view (a scroller) is in the window, if it can be measured. */
+  frameInWindow(view: unknown): Promise<WindowFrame | null>;
 };
 
 /** A view's top and bottom edges in the window's coordinates. */
