@@ -116,3 +116,48 @@ describe('a large form', () => {
     });
   }
 });
+
+describe('typing while the body list draws', () => {
+  test('keys pressed right after the first screen and on every frame of a fast scroll are all kept, and the questions in view are all drawn once the keys stop', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    const url = demoServer().url;
+    await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: '0' }) }), { times: 1 });
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    // As soon as the first screen is there, while the questions around it are still being drawn.
+    await field(page, 'question.10001.answer').focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' early');
+    await waitForFieldValue(page, 'question.10001.answer', 'answer 1 early');
+
+    // A key on every frame holds the drawing back; once the keys stop, what is in view is drawn.
+    await page.evaluate(async () => {
+      const body = document.querySelector('[data-testid="wz.body"]');
+      let scroller = body;
+      for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
+      if (scroller) scroller.scrollTop = 0.5 * (scroller.scrollHeight - scroller.clientHeight);
+      for (let frame = 0; frame < 30; frame += 1) {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'x' }));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    await untilDrawn(page);
+    const inView = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]'))
+        .filter((e) => /^question\.\d+$/.test(e.dataset.testid ?? ''))
+        .filter((e) => {
+          const box = e.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        })
+        .map((e) => Number(e.dataset.testid!.slice('question.'.length)))
+        .sort((a, b) => a - b),
+    );
+    assert.ok(inView.length >= 5, `${inView.length} questions drawn in view`);
+    assert.deepEqual(inView, inView.map((_, k) => inView[0]! + k), `the questions in view are drawn without a gap: ${inView.join(', ')}`);
+    assert.ok(inView[0]! > 10000 + QUESTIONS / 4, `the view shows the middle of the form (question ${inView[0]})`);
+    await scrollBodyTo(page, 0);
+    await waitForFieldValue(page, 'question.10001.answer', 'answer 1 early');
+    assertClean(flow);
+  });
+});
