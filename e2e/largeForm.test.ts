@@ -117,6 +117,34 @@ describe('a large form', () => {
   }
 });
 
+describe('the first screen of a large form', () => {
+  test('comes in one go: the rows that fill the body, none that starts below the window', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    const url = demoServer().url;
+    await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: '0' }) }), { times: 1 });
+    await loginScreen(page).waitFor();
+    // The questions of the first change to the page that holds any.
+    await page.evaluate(() => {
+      const first = window as unknown as { firstScreen?: { body: number; window: number; tops: number[]; bottoms: number[] } };
+      new MutationObserver((_changes, observer) => {
+        const drawn = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]')).filter((e) => /^question\.\d+$/.test(e.dataset.testid ?? ''));
+        if (drawn.length === 0) return;
+        observer.disconnect();
+        const boxes = drawn.map((e) => e.getBoundingClientRect());
+        const body = document.querySelector('[data-testid="wz.body"]')?.getBoundingClientRect();
+        first.firstScreen = { body: body?.bottom ?? NaN, window: innerHeight, tops: boxes.map((box) => box.top), bottoms: boxes.map((box) => box.bottom) };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await logIn(page);
+    const handle = await page.waitForFunction(() => (window as unknown as { firstScreen?: unknown }).firstScreen);
+    const first = (await handle.jsonValue()) as { body: number; window: number; tops: number[]; bottoms: number[] };
+    assert.ok(Math.max(...first.bottoms) >= first.body, `the first rows reach ${Math.max(...first.bottoms)}, the body's bottom is at ${first.body}`);
+    assert.ok(Math.max(...first.tops) < first.window, `a row of the first screen starts at ${Math.max(...first.tops)}, below the window's ${first.window}`);
+    assertClean(flow);
+  });
+});
+
 describe('typing while the body list draws', () => {
   test('keys pressed right after the first screen and on every frame of a fast scroll are all kept, and the questions in view are all drawn once the keys stop', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
