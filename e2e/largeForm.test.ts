@@ -13,6 +13,18 @@ const BOUND = 150;
 
 const questionsInDom = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]')).filter((e) => /^question\.[^.]+$/.test(e.dataset.testid ?? '')).length);
+/** The drawn questions on the screen, by number. */
+const questionsInView = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]'))
+      .filter((e) => /^question\.\d+$/.test(e.dataset.testid ?? ''))
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      })
+      .map((e) => Number(e.dataset.testid!.slice('question.'.length)))
+      .sort((a, b) => a - b),
+  );
 /** A page layout's boxes stay bounded too: far-off stretches of it are one empty box each. */
 const PLACES_BOUND = 300;
 const placesInDom = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid^="wz.layout.place."]').length);
@@ -145,8 +157,8 @@ describe('the first screen of a large form', () => {
   });
 });
 
-describe('typing while the body list draws', () => {
-  test('keys pressed right after the first screen and on every frame of a fast scroll are all kept, and the questions in view are all drawn once the keys stop', async () => {
+describe('typing and scrolling while the body list draws', () => {
+  test('keys pressed right after the first screen and on every frame after a jump are kept and the questions in view drawn once the keys stop; a screen-per-frame scroll ends with the questions drawn where it stopped', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
     const { page } = flow;
     const url = demoServer().url;
@@ -171,21 +183,31 @@ describe('typing while the body list draws', () => {
       }
     });
     await untilDrawn(page);
-    const inView = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]'))
-        .filter((e) => /^question\.\d+$/.test(e.dataset.testid ?? ''))
-        .filter((e) => {
-          const box = e.getBoundingClientRect();
-          return box.bottom > 0 && box.top < innerHeight;
-        })
-        .map((e) => Number(e.dataset.testid!.slice('question.'.length)))
-        .sort((a, b) => a - b),
-    );
+    const inView = await questionsInView(page);
     assert.ok(inView.length >= 5, `${inView.length} questions drawn in view`);
     assert.deepEqual(inView, inView.map((_, k) => inView[0]! + k), `the questions in view are drawn without a gap: ${inView.join(', ')}`);
     assert.ok(inView[0]! > 10000 + QUESTIONS / 4, `the view shows the middle of the form (question ${inView[0]})`);
     await scrollBodyTo(page, 0);
     await waitForFieldValue(page, 'question.10001.answer', 'answer 1 early');
+
+    // Scrolled on a screen per frame, the rows are drawn behind the scroll; where it stops, they are drawn.
+    const stoppedAt = await page.evaluate(async () => {
+      const body = document.querySelector('[data-testid="wz.body"]');
+      let scroller = body;
+      for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
+      if (!scroller) return NaN;
+      for (let frame = 0; frame < 40; frame += 1) {
+        scroller.scrollTop += scroller.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return scroller.scrollTop / (scroller.scrollHeight - scroller.clientHeight);
+    });
+    await untilDrawn(page);
+    const afterScroll = await questionsInView(page);
+    assert.ok(afterScroll.length >= 5, `${afterScroll.length} questions drawn in view after the scroll`);
+    assert.deepEqual(afterScroll, afterScroll.map((_, k) => afterScroll[0]! + k), `drawn without a gap: ${afterScroll.join(', ')}`);
+    const share = (afterScroll[0]! - 10000) / QUESTIONS;
+    assert.ok(Math.abs(share - stoppedAt) < 0.1, `question ${afterScroll[0]} is in view where the scroll stopped (${(stoppedAt * 100).toFixed(0)} %)`);
     assertClean(flow);
   });
 });

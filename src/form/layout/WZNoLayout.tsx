@@ -1,5 +1,16 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, View, type LayoutChangeEvent, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, startTransition, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import { useAppStore } from '../../state';
@@ -113,6 +124,31 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
   );
 });
 
+// While the body keeps scrolling, the rows the list brings are drawn as a transition, so that frames
+// keep coming while they are drawn instead of one long frame for each screen scrolled; the first
+// scroll after a pause (a jump) draws them at once.
+const SCROLLING_ON_MS = 100;
+
+function useScrollComponent(onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) {
+  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
+  return useCallback(
+    ({ onScroll: listOnScroll, ...props }: ScrollViewProps) => (
+      <ScrollView
+        {...props}
+        onScroll={(event) => {
+          onScroll(event);
+          const now = Date.now();
+          const scrollingOn = now - lastScroll.current < SCROLLING_ON_MS;
+          lastScroll.current = now;
+          if (scrollingOn) startTransition(() => listOnScroll?.(event));
+          else listOnScroll?.(event);
+        }}
+      />
+    ),
+    [onScroll],
+  );
+}
+
 function ListLead({ onHeight, children }: { onHeight: (height: number) => void; children: ReactElement }) {
   return <View {...useMeasuredHeight(onHeight)}>{children}</View>;
 }
@@ -181,6 +217,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
   );
   const header = useMemo(() => (listHeader ? <ListLead onHeight={onLeadHeight}>{listHeader}</ListLead> : undefined), [listHeader, onLeadHeight]);
   const getItemLayout = useCallback((_data: unknown, index: number) => heights.layoutOf(index), [heights]);
+  const renderScrollComponent = useScrollComponent(onListScroll);
   // Counted once for the form, with the window's height before the list has laid itself out.
   const [windowHeight] = useState(() => view.get().height);
   const firstRows = useMemo(() => firstRowCount(heights, questionIDs.length, windowHeight), [heights, questionIDs.length, windowHeight]);
@@ -194,7 +231,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
     <FlatList
       ref={scroller as never}
       {...scrollPlace}
-      onScroll={onListScroll}
+      renderScrollComponent={renderScrollComponent}
       onLayout={onListLayout}
       onContentSizeChange={onListContentSizeChange}
       data={questionIDs as QuestionID[]}
