@@ -13,6 +13,18 @@ const BOUND = 150;
 
 const questionsInDom = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]')).filter((e) => /^question\.[^.]+$/.test(e.dataset.testid ?? '')).length);
+/** The drawn questions on the screen, by number. */
+const questionsInView = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]'))
+      .filter((e) => /^question\.\d+$/.test(e.dataset.testid ?? ''))
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      })
+      .map((e) => Number(e.dataset.testid!.slice('question.'.length)))
+      .sort((a, b) => a - b),
+  );
 /** A page layout's boxes stay bounded too: far-off stretches of it are one empty box each. */
 const PLACES_BOUND = 300;
 const placesInDom = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid^="wz.layout.place."]').length);
@@ -115,4 +127,87 @@ describe('a large form', () => {
       assertClean(flow);
     });
   }
+});
+
+describe('the first screen of a large form', () => {
+  test('comes in one go: the rows that fill the body, none that starts below the window', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    const url = demoServer().url;
+    await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: '0' }) }), { times: 1 });
+    await loginScreen(page).waitFor();
+    // The questions of the first change to the page that holds any.
+    await page.evaluate(() => {
+      const first = window as unknown as { firstScreen?: { body: number; window: number; tops: number[]; bottoms: number[] } };
+      new MutationObserver((_changes, observer) => {
+        const drawn = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]')).filter((e) => /^question\.\d+$/.test(e.dataset.testid ?? ''));
+        if (drawn.length === 0) return;
+        observer.disconnect();
+        const boxes = drawn.map((e) => e.getBoundingClientRect());
+        const body = document.querySelector('[data-testid="wz.body"]')?.getBoundingClientRect();
+        first.firstScreen = { body: body?.bottom ?? NaN, window: innerHeight, tops: boxes.map((box) => box.top), bottoms: boxes.map((box) => box.bottom) };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await logIn(page);
+    const handle = await page.waitForFunction(() => (window as unknown as { firstScreen?: unknown }).firstScreen);
+    const first = (await handle.jsonValue()) as { body: number; window: number; tops: number[]; bottoms: number[] };
+    assert.ok(Math.max(...first.bottoms) >= first.body, `the first rows reach ${Math.max(...first.bottoms)}, the body's bottom is at ${first.body}`);
+    assert.ok(Math.max(...first.tops) < first.window, `a row of the first screen starts at ${Math.max(...first.tops)}, below the window's ${first.window}`);
+    assertClean(flow);
+  });
+});
+
+describe('typing and scrolling while the body list draws', () => {
+  test('keys pressed right after the first screen and on every frame after a jump are kept and the questions in view drawn once the keys stop; a screen-per-frame scroll ends with the questions drawn where it stopped', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    const url = demoServer().url;
+    await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: '0' }) }), { times: 1 });
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    // As soon as the first screen is there, while the questions around it are still being drawn.
+    await field(page, 'question.10001.answer').focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' early');
+    await waitForFieldValue(page, 'question.10001.answer', 'answer 1 early');
+
+    // A key on every frame holds the drawing back; once the keys stop, what is in view is drawn.
+    await page.evaluate(async () => {
+      const body = document.querySelector('[data-testid="wz.body"]');
+      let scroller = body;
+      for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
+      if (scroller) scroller.scrollTop = 0.5 * (scroller.scrollHeight - scroller.clientHeight);
+      for (let frame = 0; frame < 30; frame += 1) {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'x' }));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    await untilDrawn(page);
+    const inView = await questionsInView(page);
+    assert.ok(inView.length >= 5, `${inView.length} questions drawn in view`);
+    assert.deepEqual(inView, inView.map((_, k) => inView[0]! + k), `the questions in view are drawn without a gap: ${inView.join(', ')}`);
+    assert.ok(inView[0]! > 10000 + QUESTIONS / 4, `the view shows the middle of the form (question ${inView[0]})`);
+    await scrollBodyTo(page, 0);
+    await waitForFieldValue(page, 'question.10001.answer', 'answer 1 early');
+
+    // Scrolled on a screen per frame, the rows are drawn behind the scroll; where it stops, they are drawn.
+    const stoppedAt = await page.evaluate(async () => {
+      const body = document.querySelector('[data-testid="wz.body"]');
+      let scroller = body;
+      for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
+      if (!scroller) return NaN;
+      for (let frame = 0; frame < 40; frame += 1) {
+        scroller.scrollTop += scroller.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return scroller.scrollTop / (scroller.scrollHeight - scroller.clientHeight);
+    });
+    await untilDrawn(page);
+    const afterScroll = await questionsInView(page);
+    assert.ok(afterScroll.length >= 5, `${afterScroll.length} questions drawn in view after the scroll`);
+    assert.deepEqual(afterScroll, afterScroll.map((_, k) => afterScroll[0]! + k), `drawn without a gap: ${afterScroll.join(', ')}`);
+    const share = (afterScroll[0]! - 10000) / QUESTIONS;
+    assert.ok(Math.abs(share - stoppedAt) < 0.1, `question ${afterScroll[0]} is in view where the scroll stopped (${(stoppedAt * 100).toFixed(0)} %)`);
+    assertClean(flow);
+  });
 });

@@ -1,5 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, View, type LayoutChangeEvent, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { noLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import { useAppStore } from '../../state';
@@ -54,8 +65,15 @@ export const WZNoLayout = memo(function WZNoLayout({ questionIDs, parentSIDs }: 
 
 const keyOf = (id: QuestionID) => String(id);
 
-// The rows drawn with the list's first frame; the list keeps them drawn.
+// The rows drawn with the list's first frame, as many as are expected to fill a window (at most
+// FIRST_ROWS); the list keeps them drawn. A row drawn there below the window delays the first screen.
 const FIRST_ROWS = 12;
+
+function firstRowCount(heights: RowHeights, rows: number, windowHeight: number): number {
+  let count = 0;
+  while (count < Math.min(rows, FIRST_ROWS) && heights.layoutOf(count).offset < windowHeight) count += 1;
+  return Math.max(1, count);
+}
 
 // After a fast scroll the rows across the middle of the view are drawn with the list's next frame.
 function acrossMiddle({ offset, length }: { offset: number; length: number }, view: ScrollWindow): boolean {
@@ -70,6 +88,7 @@ type BodyRowProps = {
   heights: RowHeights;
   view: ScrollWindowStore;
   memory: RowMemory;
+  firstRows: number;
   onMeasured: () => void;
 };
 
@@ -77,7 +96,7 @@ type BodyRowProps = {
 // draw by that table, without drawing or measuring it. On the web a row's question is drawn a few
 // per frame, nearest the middle of the window first (LazyQuestion.web.tsx), so a fast scroll does
 // not draw a whole screen of questions in one frame; until then the row keeps its expected height.
-const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights, view, memory, onMeasured }: BodyRowProps) {
+const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights, view, memory, firstRows, onMeasured }: BodyRowProps) {
   const drawn = useRef(false);
   const onDrawn = useCallback((isDrawn: boolean) => {
     drawn.current = isDrawn;
@@ -96,7 +115,7 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
   // Where the row is expected and what the list shows as it is first drawn; not followed after.
   const [start] = useState(() => {
     const layout = heights.layoutOf(index);
-    return { estimate: layout.length - space, first: index < FIRST_ROWS, across: acrossMiddle(layout, view.get()) };
+    return { estimate: layout.length - space, first: index < firstRows, across: acrossMiddle(layout, view.get()) };
   });
   return (
     <View {...measure} style={space > 0 ? { paddingTop: space } : undefined}>
@@ -104,6 +123,31 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
     </View>
   );
 });
+
+// While the body keeps scrolling, the rows the list brings are drawn as a transition, so that frames
+// keep coming while they are drawn instead of one long frame for each screen scrolled; the first
+// scroll after a pause (a jump) draws them at once.
+const SCROLLING_ON_MS = 100;
+
+function useScrollComponent(onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) {
+  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
+  return useCallback(
+    ({ onScroll: listOnScroll, ...props }: ScrollViewProps) => (
+      <ScrollView
+        {...props}
+        onScroll={(event) => {
+          onScroll(event);
+          const now = Date.now();
+          const scrollingOn = now - lastScroll.current < SCROLLING_ON_MS;
+          lastScroll.current = now;
+          if (scrollingOn) startTransition(() => listOnScroll?.(event));
+          else listOnScroll?.(event);
+        }}
+      />
+    ),
+    [onScroll],
+  );
+}
 
 function ListLead({ onHeight, children }: { onHeight: (height: number) => void; children: ReactElement }) {
   return <View {...useMeasuredHeight(onHeight)}>{children}</View>;
@@ -176,15 +220,21 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
   );
   const header = useMemo(() => (listHeader ? <ListLead onHeight={onLeadHeight}>{listHeader}</ListLead> : undefined), [listHeader, onLeadHeight]);
   const getItemLayout = useCallback((_data: unknown, index: number) => heights.layoutOf(index), [heights]);
+  const renderScrollComponent = useScrollComponent(onListScroll);
+  // Counted once for the form, with the window's height before the list has laid itself out.
+  const [windowHeight] = useState(() => view.get().height);
+  const firstRows = useMemo(() => firstRowCount(heights, questionIDs.length, windowHeight), [heights, questionIDs.length, windowHeight]);
   const renderItem: ListRenderItem<QuestionID> = useCallback(
-    ({ item, index }) => <BodyRow questionID={item} index={index} spacing={spacing} sids={sids} heights={heights} view={view} memory={memory} onMeasured={onMeasured} />,
-    [sids, spacing, heights, view, memory, onMeasured],
+    ({ item, index }) => (
+      <BodyRow questionID={item} index={index} spacing={spacing} sids={sids} heights={heights} view={view} memory={memory} firstRows={firstRows} onMeasured={onMeasured} />
+    ),
+    [sids, spacing, heights, view, memory, firstRows, onMeasured],
   );
   return (
     <FlatList
       ref={scroller as never}
       {...scrollPlace}
-      onScroll={onListScroll}
+      renderScrollComponent={renderScrollComponent}
       onLayout={onListLayout}
       onContentSizeChange={onListContentSizeChange}
       data={questionIDs as QuestionID[]}
@@ -195,7 +245,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       style={viewStyle(scrollerStyle) as StyleProp<ViewStyle>}
       contentContainerStyle={viewStyle(container)}
       // About a screen drawn at first, then two screens above and below what is shown.
-      initialNumToRender={FIRST_ROWS}
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"

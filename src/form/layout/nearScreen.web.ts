@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 // What a page layout draws follows what its scroller shows: a box within about two screens of it is
@@ -77,14 +77,32 @@ function takeTurn(): boolean {
   return true;
 }
 
+// A key pressed or a field typed into holds the drawing back for the frame that follows, so that
+// what the user typed is painted before more questions are drawn.
+let inputSinceFrame = false;
+const onInput = () => {
+  inputSinceFrame = true;
+};
+if (typeof window !== 'undefined') {
+  for (const type of ['keydown', 'input', 'pointerdown']) window.addEventListener(type, onInput, { capture: true, passive: true });
+}
+
 function drawWaiting() {
   frame = null;
-  const nearest = [...waiting.entries()].sort((a, b) => a[1].distance - b[1].distance);
-  for (const [element, { draw }] of nearest) {
-    if (!takeTurn()) break;
-    waiting.delete(element);
-    draw();
+  if (inputSinceFrame) {
+    inputSinceFrame = false;
+    frame = requestAnimationFrame(drawWaiting);
+    return;
   }
+  const nearest = [...waiting.entries()].sort((a, b) => a[1].distance - b[1].distance);
+  // Drawn as a transition: a keystroke that comes while they are being drawn is handled first.
+  startTransition(() => {
+    for (const [element, { draw }] of nearest) {
+      if (!takeTurn()) break;
+      waiting.delete(element);
+      draw();
+    }
+  });
   if (waiting.size > 0) frame = requestAnimationFrame(drawWaiting);
 }
 

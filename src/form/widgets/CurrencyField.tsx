@@ -1,11 +1,10 @@
 import { useReducer, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
 
 import type { Focusable } from '../fieldFocus';
 
 import { CURRENCY_PREFIX, editableAmount, formatAmount, readTypedAmount } from './currencyText';
-import { toolkitOutline } from './fieldOutline';
+import { OutlinedField } from './OutlinedField';
 
 export type CurrencyFieldProps = {
   value: number | null;
@@ -25,13 +24,13 @@ export type CurrencyFieldProps = {
 };
 
 const CENTRED: TextStyle = { textAlign: 'center' };
+const PREFIX = { text: CURRENCY_PREFIX, side: 'left' } as const;
 
 /**
  * An amount typed as written (12.5 is twelve and a half); while the field has the focus it shows the text as typed,
  * as long as that text stands for the stored amount, and otherwise the amount with two decimals.
  */
 export function CurrencyField({ value, onChangeValue, onBlur, onFocus, style, outlineStyle, contentStyle, error, accessibilityLabel, testID, registerField, ...keyProps }: CurrencyFieldProps) {
-  const theme = useTheme();
   const [typed, setTyped] = useState<string | null>(null);
   // A dropped keystroke redraws the field, so that it shows the last text that was an amount again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -50,12 +49,9 @@ export function CurrencyField({ value, onChangeValue, onBlur, onFocus, style, ou
   };
 
   return (
-    <TextInput
-      mode="outlined"
-      // The toolkit caps a field's text (and its affix) at 1.5 times; 0 lets it grow with the phone's text size.
-      maxFontSizeMultiplier={0}
+    <OutlinedField
       value={shown}
-      left={<TextInput.Affix text={CURRENCY_PREFIX} />}
+      affix={PREFIX}
       keyboardType="decimal-pad"
       inputMode="decimal"
       selectTextOnFocus
@@ -71,7 +67,9 @@ export function CurrencyField({ value, onChangeValue, onBlur, onFocus, style, ou
         onBlur?.();
       }}
       style={style}
-      {...toolkitOutline({ outlineStyle, contentStyle: [CENTRED, contentStyle], error }, theme)}
+      outlineStyle={outlineStyle}
+      contentStyle={[CENTRED, contentStyle]}
+      error={error}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     />

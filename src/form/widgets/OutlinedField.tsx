@@ -1,6 +1,8 @@
 import { memo, useMemo, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+
+import { textScale } from '../../platform/textScale';
 
 import { ringCorners } from './fieldOutline';
 
@@ -10,6 +12,11 @@ import { ringCorners } from './fieldOutline';
 const MIN_HEIGHT = 56;
 const PADDING_HORIZONTAL = 16;
 const FONT_SIZE = 16;
+// Room for a fixed text at one end of the input ("$", "%"), reckoned from its length rather than
+// measured: a measured affix costs the web a layout of the page for each field drawn.
+const AFFIX_GAP = 4;
+const AFFIX_CHARACTER = 0.9 * FONT_SIZE;
+const affixRoom = (text: string) => PADDING_HORIZONTAL + AFFIX_GAP + text.length * AFFIX_CHARACTER * textScale.current();
 
 // What the toolkit's field takes from its `style` for the text rather than for its box.
 const TEXT_KEYS = ['fontSize', 'fontWeight', 'fontFamily', 'fontStyle', 'lineHeight', 'letterSpacing', 'textAlign', 'color', 'height'] as const;
@@ -35,10 +42,12 @@ export type OutlinedFieldProps = Omit<TextInputProps, 'style'> & {
   contentStyle?: StyleProp<TextStyle>;
   /** The question's error is shown: the outline takes the error colour. */
   error?: boolean;
+  /** A fixed text inside the field at one end, such as a currency sign. */
+  affix?: { text: string; side: 'left' | 'right' };
 };
 
 /** An outlined, editable text field on the plain text input. */
-export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, contentStyle, error = false, ...input }: OutlinedFieldProps) {
+export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, contentStyle, error = false, affix, ...input }: OutlinedFieldProps) {
   const theme = useTheme();
   const { box, text, background } = useMemo(() => split(style), [style]);
   const outline = useMemo(
@@ -50,14 +59,23 @@ export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, 
     ],
     [background, theme, outlineStyle, error],
   );
+  // The affix stands over the input's own padding, so that the input (and its focus ring) spans the whole field.
+  const room = useMemo(() => (affix ? { [affix.side === 'left' ? 'paddingLeft' : 'paddingRight']: affixRoom(affix.text) } : null), [affix]);
   const field = useMemo(
-    () => [styles.input, ringCorners(outlineStyle, theme.roundness), { color: theme.colors.onSurface }, theme.fonts.bodyLarge, { fontSize: FONT_SIZE }, text, contentStyle],
-    [theme, outlineStyle, text, contentStyle],
+    () => [styles.input, ringCorners(outlineStyle, theme.roundness), { color: theme.colors.onSurface }, theme.fonts.bodyLarge, { fontSize: FONT_SIZE }, text, contentStyle, room],
+    [theme, outlineStyle, text, contentStyle, room],
   );
   return (
     <View style={[styles.box, box]}>
       <View pointerEvents="none" style={outline} />
       <TextInput placeholderTextColor={theme.colors.onSurfaceVariant} selectionColor={theme.colors.primary} {...input} style={field} />
+      {affix ? (
+        <View pointerEvents="none" style={[styles.affix, affix.side === 'left' ? styles.affixLeft : styles.affixRight]}>
+          <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant, fontSize: FONT_SIZE }}>
+            {affix.text}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -67,4 +85,7 @@ const styles = StyleSheet.create({
   outline: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderWidth: 1 },
   // Placed, so that it is drawn above the outline's background.
   input: { position: 'relative', minHeight: MIN_HEIGHT, paddingHorizontal: PADDING_HORIZONTAL, margin: 0, flexGrow: 1 },
+  affix: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  affixLeft: { left: PADDING_HORIZONTAL },
+  affixRight: { right: PADDING_HORIZONTAL },
 });

@@ -67,6 +67,8 @@ function textPart(style: StyleProp<ViewStyle & TextStyle>): TextStyle | undefine
   return Object.keys(text).length > 0 ? (text as TextStyle) : undefined;
 }
 
+const PERCENT = { text: '%', side: 'right' } as const;
+
 const asText = (value: WZTextInputProps['value']) => (value === null || value === undefined ? '' : String(value));
 
 function flagsOf(props: WZTextInputProps): string {
@@ -168,19 +170,18 @@ export function WZTextInput(props: WZTextInputProps) {
   }
   if (isPercentage) {
     return (
-      <TextInput
-        mode="outlined"
-        // The toolkit caps a field's text (and its affix) at 1.5 times; 0 lets it grow with the phone's text size.
-        maxFontSizeMultiplier={0}
+      <OutlinedField
         value={asText(props.value)}
-        right={<TextInput.Affix text="%" />}
+        affix={PERCENT}
         keyboardType="decimal-pad"
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
         {...keyProps}
         ref={registerField}
         style={style}
-        {...toolkitOutline(props, theme)}
+        outlineStyle={outlineStyle}
+        contentStyle={contentStyle}
+        error={error}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       />
