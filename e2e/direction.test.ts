@@ -51,9 +51,14 @@ describe('the writing direction', () => {
         await page.getByRole('button', { name: 'Inspect', exact: true }).click();
       }
       // The check box's label sits on the box's row, on its end side.
-      const control = await (await reveal(page, page.getByTestId(`question.${DEFECTS}.answer`))).boundingBox();
-      const label = await page.getByTestId(`question.${DEFECTS}.label`).boundingBox();
-      assert.ok(control && label, 'the check box and its label are drawn');
+      // Both measured at once, with the fonts in: measured apart, the control could be laid out with the
+      // fallback font and the label with the real one.
+      const { control, label } = await (await reveal(page, page.getByTestId(`question.${DEFECTS}.answer`))).evaluate(async (element, id) => {
+        await document.fonts.ready;
+        const text = document.querySelector(`[data-testid="question.${id}.label"]`);
+        return { control: element.getBoundingClientRect().toJSON() as DOMRect, label: text ? (text.getBoundingClientRect().toJSON() as DOMRect) : null };
+      }, DEFECTS);
+      assert.ok(label, 'the check box and its label are drawn');
       assert.ok(label.y >= control.y && label.y + label.height <= control.y + control.height, 'the label is on the box\'s row, inside its control');
       if (dir === 'rtl') assert.ok(label.x + label.width <= control.x + control.width - BOX, `the box is at the right of its label (${JSON.stringify({ control, label })})`);
       else assert.ok(label.x >= control.x + BOX, `the box is at the left of its label (${JSON.stringify({ control, label })})`);
