@@ -61,6 +61,12 @@ async function scrollBodyTo(page: Page, fraction: number): Promise<void> {
   await untilDrawn(page);
 }
 
+/** The form the app opens after login is the large one, in a page layout or as the body list. */
+const routeLargeForm = (page: Page, layout: boolean) => {
+  const url = demoServer().url;
+  return page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: layout ? '1' : '0' }) }), { times: 1 });
+};
+
 describe('a large form', () => {
   // 1280 × 800 is a window where the list's old row gaps made it draw the whole form.
   for (const [viewport, layout] of [
@@ -71,8 +77,7 @@ describe('a large form', () => {
     test(`at ${viewport.width} × ${viewport.height}${layout ? ' in a page layout' : ''} keeps only a few screens of questions in the page, also after scrolling to the end and back`, async () => {
       const flow = await openApp({ viewport });
       const { page } = flow;
-      const url = demoServer().url;
-      await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: layout ? '1' : '0' }) }), { times: 1 });
+      await routeLargeForm(page, layout);
       await loginScreen(page).waitFor();
       await logIn(page);
       await waitForFieldValue(page, 'question.10001.answer', 'answer 1');
@@ -133,8 +138,7 @@ describe('the first screen of a large form', () => {
   test('comes in one go: the rows that fill the body, none that starts below the window', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
     const { page } = flow;
-    const url = demoServer().url;
-    await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: '0' }) }), { times: 1 });
+    await routeLargeForm(page, false);
     await loginScreen(page).waitFor();
     // The questions of the first change to the page that holds any.
     await page.evaluate(() => {
@@ -161,8 +165,7 @@ describe('typing and scrolling while the body list draws', () => {
   test('keys pressed right after the first screen and on every frame after a jump are kept and the questions in view drawn once the keys stop; a screen-per-frame scroll ends with the questions drawn where it stopped', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
     const { page } = flow;
-    const url = demoServer().url;
-    await page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: '0' }) }), { times: 1 });
+    await routeLargeForm(page, false);
     await loginScreen(page).waitFor();
     await logIn(page);
     // As soon as the first screen is there, while the questions around it are still being drawn.
