@@ -13,7 +13,7 @@ import { wzNActions } from '../state/wzNSlice';
 
 import { resetHandledNotification } from './formFetchSteps';
 import { setRenderProbe } from './renderProbe';
-import { dispatchedTypes, question, renderInForm, settled, storeWithForm } from './testSupport';
+import { dispatchedTypes, question, renderInForm, settled, storeWithForm, untilInAct } from './testSupport';
 import { WZ } from './WZ';
 
 beforeEach(() => {
@@ -275,7 +275,8 @@ describe('the body list of thousands of questions', () => {
           nativeEvent: { contentOffset: { x: 0, y: (aimed - 1) * ROW }, layoutMeasurement: { width: 390, height: VIEW }, contentSize: { width: 390, height: SIZE * ROW } },
         });
       });
-      await waitFor(() => expect(drawnQuestions()).toContain(aimed));
+      // The list draws the rows in batches, while scrolling as a transition: all of it inside act.
+      await untilInAct(() => drawnQuestions().includes(aimed));
       expect(drawnQuestions().length).toBeLessThanOrEqual(100);
     }
   });

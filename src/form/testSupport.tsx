@@ -54,4 +54,16 @@ export const stored = (store: AppStore, id: QuestionID): Question | undefined =>
 
 // A text field without a label shows its placeholder 50 ms after it is drawn (the toolkit's own
 // timer): a later timer is sure to run after it, inside act, instead of after the test.
+/**
+ * Waits until `holds` is true, every wait inside act: what the wait lets run (a list's batches, a
+ * transition's render) is then inside act too, however late a busy machine runs it.
+ */
+export async function untilInAct(holds: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!holds()) {
+    if (Date.now() > end) throw new Error(`not true within ${timeoutMs} ms: ${holds.toString()}`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 16)));
+  }
+}
+
 export const settleFieldTimers = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
