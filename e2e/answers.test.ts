@@ -3,13 +3,12 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, pressUntilShown, reveal, startAppPerFile, waitForFieldValue, openInspection } from './flow';
+import { assertClean, checkScreen, field, openInspection, pressUntilShown, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
 const { openApp } = startAppPerFile({ fakeCamera: true });
 
 const SITE_PHOTO = 224;
 const REPORT = 225;
-
 
 /** Fills the inspection's required answers and submits it; gives the "Files received" table's text. */
 async function submitInspection(page: Page): Promise<string> {

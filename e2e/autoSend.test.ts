@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, reveal, startAppPerFile, waitForFieldValue, openInspection } from './flow';
+import { assertClean, checkScreen, field, type Flow, openInspection, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
 const { openApp } = startAppPerFile();
 

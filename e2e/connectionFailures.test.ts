@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue , openInspection } from './flow';
+import { assertClean, checkScreen, field, type Flow, logIn, loginScreen, openInspection, reveal, startAppPerFile, waitForFieldValue } from './flow';
 
 const { demoServer, openApp } = startAppPerFile();
 

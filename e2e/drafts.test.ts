@@ -5,9 +5,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { jpegHeader } from '../jest/platform/imageManipulator';
 
-
 import { watchPage } from './browser';
-import { assertClean, checkScreen, field, logIn, loginScreen, reveal, startAppPerFile, waitForFieldValue , openInspection } from './flow';
+import { assertClean, checkScreen, field, logIn, loginScreen, openInspection, reveal, startAppPerFile, waitForFieldValue } from './flow';
 import { keptRecords, keptTexts, until, waitForKept } from './keptDrafts';
 
 const { demoServer, openApp } = startAppPerFile({ fakeCamera: true });
@@ -16,7 +15,6 @@ const INSPECTOR = 212;
 const SITE_PHOTO = 224;
 
 type Answer = { QuestionID: number; Value: unknown; Value_Desc: unknown };
-
 
 /** Nothing of an answer is readable in the page's storage without the account's password. */
 async function assertNothingReadable(page: Page, readable: string[]) {

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertClean, field, reveal, startAppPerFile, openInspection } from './flow';
+import { assertClean, field, openInspection, reveal, startAppPerFile } from './flow';
 
 const { openApp } = startAppPerFile();
 
@@ -14,7 +14,6 @@ const SEARCH = 214;
 const QUANTITY = 216;
 const UNIT_PRICE = 217;
 const DISCOUNT = 218;
-
 
 /** The question that holds the focused element, or null when the focus is outside every question. */
 const focusedQuestion = (page: Page) =>

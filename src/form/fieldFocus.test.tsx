@@ -101,7 +101,7 @@ describe('the place kept over a Save', () => {
     jest.useFakeTimers();
     const place = placeWith();
     expect(place.offsetToRestore(1200, 600)).toBe(900);
-    place.noteDrag();
+    place.noteUserScroll();
     expect(place.offsetToRestore(2000, 600)).toBeNull();
     jest.advanceTimersByTime(1500);
     expect(FIELD.focus).not.toHaveBeenCalled();

@@ -24,7 +24,7 @@ export type FormPlace = {
   noteFocus(key: string): void;
   noteOffset(offset: number): void;
   /** The user moves the body: the kept offset is not taken back any more, nor a field focused that was still waiting for it. */
-  noteDrag(): void;
+  noteUserScroll(): void;
   /** The place now, as the form is sent. */
   snapshot(): Snapshot;
   /** Go back to the snapshot once the form is drawn again; null starts at the top. */
@@ -80,7 +80,7 @@ export function createFormPlace(): FormPlace {
     noteOffset(next) {
       offset = next;
     },
-    noteDrag() {
+    noteUserScroll() {
       pendingOffset = null;
       // Moved elsewhere before the place came back: the field is not focused later, under the user's finger.
       if (focusHeld) pendingFocus = null;
@@ -242,7 +242,7 @@ export function useBodyScrollPlace() {
     [scrollBack],
   );
   // The user moves the body (a finger, or a mouse wheel on the web): the kept place is let go.
-  const onUserScroll = useCallback(() => place?.noteDrag(), [place]);
+  const onUserScroll = useCallback(() => place?.noteUserScroll(), [place]);
   // Every frame: a scroll just before a press must not leave the place a step behind.
   return { scroller, onScroll, onLayout, onContentSizeChange, onScrollBeginDrag: onUserScroll, onTouchMove: onUserScroll, onWheel: onUserScroll, scrollEventThrottle: 16 };
 }
