@@ -62,6 +62,16 @@ describe('the writing direction', () => {
       assert.ok(label.y >= control.y && label.y + label.height <= control.y + control.height, 'the label is on the box\'s row, inside its control');
       if (dir === 'rtl') assert.ok(label.x + label.width <= control.x + control.width - BOX, `the box is at the right of its label (${JSON.stringify({ control, label })})`);
       else assert.ok(label.x >= control.x + BOX, `the box is at the left of its label (${JSON.stringify({ control, label })})`);
+      // The drop-down's list opens under its field, not shifted towards the line's start.
+      const state = await reveal(page, page.getByTestId('question.213.answer'));
+      await state.click();
+      const list = page.getByTestId('question.213.answer.list flatlist');
+      await list.waitFor();
+      const [fieldBox, listBox] = [await state.boundingBox(), await list.boundingBox()];
+      assert.ok(fieldBox && listBox);
+      assert.ok(listBox.x >= fieldBox.x - 1 && listBox.x + listBox.width <= fieldBox.x + fieldBox.width + 1, `the list (${listBox.x}–${listBox.x + listBox.width}) lies across its field (${fieldBox.x}–${fieldBox.x + fieldBox.width})`);
+      await page.keyboard.press('Escape');
+      await list.waitFor({ state: 'detached' });
       assertClean(flow);
     });
   }

@@ -194,7 +194,7 @@ describe('the drop-down list', () => {
     // Scrolled near the bottom of the screen, the list must open upwards.
     await page.getByTestId(`question.${SEARCH}`).scrollIntoViewIfNeeded();
     await state.click();
-    const list = page.getByTestId('question.213.answer flatlist');
+    const list = page.getByTestId('question.213.answer.list flatlist');
     await list.waitFor();
     const [field, box] = [await state.boundingBox(), await list.boundingBox()];
     assert.ok(field && box);
@@ -209,7 +209,7 @@ describe('the drop-down list', () => {
     assert.equal(await search.getAttribute('enterkeyhint'), 'search');
     // Its entries read on its own background, whatever the screen's scheme.
     const colors = await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="question.213.answer flatlist"]');
+      const list = document.querySelector('[data-testid="question.213.answer.list flatlist"]');
       let background = 'rgba(0, 0, 0, 0)';
       for (let e = list; e && background === 'rgba(0, 0, 0, 0)'; e = e.parentElement) background = getComputedStyle(e).backgroundColor;
       const entry = Array.from(list?.querySelectorAll('div') ?? []).filter((e) => e.textContent === 'Alabama').at(-1);
@@ -219,6 +219,12 @@ describe('the drop-down list', () => {
     assert.ok(ratio >= 4.5, `an entry's ${colors.text} on the list's ${colors.background} is ${ratio.toFixed(2)}:1`);
     await page.getByPlaceholder('Search...').fill('Illin');
     await page.locator('[aria-selected="true"]').getByText('Illinois').waitFor();
+    // A pick closes the list; the field shows it and has the focus back.
+    await page.getByPlaceholder('Search...').fill('Indi');
+    await list.getByText('Indiana', { exact: true }).click();
+    await list.waitFor({ state: 'detached' });
+    await state.getByText('Indiana', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'question.213.answer');
     assertClean(flow);
   });
 });

@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { Dropdown as DropdownList } from 'react-native-element-dropdown';
+import { Dropdown as DropdownList, type IDropdownRef } from 'react-native-element-dropdown';
 
+import { direction } from '../../platform/direction';
 import { commonInputStyles, dropDownSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle, useAggregatedStyle2 } from '../../ui/style';
 import { formatAppText } from '../../service/appTexts';
 import { useAppTexts } from '../../state';
@@ -25,6 +26,8 @@ const LIST_MAX_HEIGHT = 340;
 const FLAT_LIST_PROPS = { style: { flexShrink: 1 } };
 const LIST_MIN_ROOM = 150;
 const EDGE = 8;
+// The list is placed by its offset from the window's left; a page laid out from the right would start its box there.
+const LIST_FROM_LEFT = { marginRight: 'auto' } as const;
 
 type Placement = { position: 'top' | 'bottom'; maxHeight: number };
 
@@ -50,6 +53,14 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
   const texts = useAppTexts();
   const { height: windowHeight } = useWindowDimensions();
   const frame = useRef<View>(null);
+  const list = useRef<IDropdownRef>(null);
+  // The list measures itself on every layout and listens to the keyboard: it is mounted only while open,
+  // over a look-alike that draws the closed field at a fraction of the cost.
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (open) list.current?.open();
+  }, [open]);
+  const onBlur = useCallback(() => setOpen(false), []);
   const [placement, setPlacement] = useState<Placement>({ position: 'bottom', maxHeight: LIST_MAX_HEIGHT });
   const onFocus = useCallback(() => {
     frame.current?.measureInWindow((_x, y, _width, height) => setPlacement(placeList(y, height, windowHeight)));
@@ -86,47 +97,70 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
     </View>
   );
 
+  const fieldStyle = inError ? [viewStyle(styles.container), { borderColor: colors.error }] : viewStyle(styles.container);
+  const selectedLabel = entries.find((entry) => entry.key === selectedKey)?.label;
+  const shown = selectedLabel ?? texts.Dropdown_Placeholder;
   return (
     <View ref={frame} collapsable={false}>
-    <DropdownList
-      data={entries}
-      labelField="label"
-      valueField="key"
-      value={selectedKey}
-      onChange={onChange}
-      onFocus={onFocus}
-      dropdownPosition={placement.position}
-      // Opened upwards the list keeps its order, the search field on top.
-      inverted={false}
-      flatListProps={FLAT_LIST_PROPS}
-      maxHeight={placement.maxHeight}
-      renderItem={renderItem}
-      search
-      renderInputSearch={(onSearch) => (
-        <DropdownSearch
-          onSearch={onSearch}
-          placeholder={texts.Dropdown_Search}
-          accessibilityLabel={formatAppText(texts.Dropdown_SearchIn, { label })}
-          style={textStyle(styles.inputSearch)}
-          testID={`${answerTestID(questionID)}.search`}
-        />
-      )}
-      placeholder={texts.Dropdown_Placeholder}
-      activeColor={colors.primaryContainer}
-      style={inError ? [viewStyle(styles.container), { borderColor: colors.error }] : viewStyle(styles.container)}
-      placeholderStyle={textStyle(styles.placeholder)}
-      selectedTextStyle={textStyle(styles.selectedText)}
-      containerStyle={viewStyle(styles.listContainer)}
-      itemContainerStyle={viewStyle(styles.itemContainer)}
-      itemTextStyle={textStyle(styles.itemText)}
-      accessibilityLabel={label}
-      testID={answerTestID(questionID)}
-    />
+      <Pressable
+        onPress={() => setOpen(true)}
+        role="button"
+        // The name holds what the field shows, so that a spoken command naming it finds it.
+        accessibilityLabel={label ? `${label}, ${shown}` : shown}
+        aria-expanded={open}
+        testID={answerTestID(questionID)}
+        style={[itemStyles.closed, fieldStyle]}
+      >
+        <Text style={[itemStyles.text, textStyle(selectedLabel === undefined ? styles.placeholder : styles.selectedText)]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <Icon source="chevron-down" size={20} color={colors.onSurfaceVariant} />
+      </Pressable>
+      {open ? (
+        <View style={itemStyles.overlay} pointerEvents="none" aria-hidden>
+          <DropdownList
+            ref={list}
+            data={entries}
+            labelField="label"
+            valueField="key"
+            value={selectedKey}
+            onChange={onChange}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            dropdownPosition={placement.position}
+            // Opened upwards the list keeps its order, the search field on top.
+            inverted={false}
+            flatListProps={FLAT_LIST_PROPS}
+            maxHeight={placement.maxHeight}
+            renderItem={renderItem}
+            search
+            renderInputSearch={(onSearch) => (
+              <DropdownSearch
+                onSearch={onSearch}
+                placeholder={texts.Dropdown_Search}
+                accessibilityLabel={formatAppText(texts.Dropdown_SearchIn, { label })}
+                style={textStyle(styles.inputSearch)}
+                testID={`${answerTestID(questionID)}.search`}
+              />
+            )}
+            placeholder={texts.Dropdown_Placeholder}
+            activeColor={colors.primaryContainer}
+            style={[fieldStyle, itemStyles.fill]}
+            containerStyle={[viewStyle(styles.listContainer), direction.startAlign() === 'right' ? LIST_FROM_LEFT : null]}
+            itemContainerStyle={viewStyle(styles.itemContainer)}
+            itemTextStyle={textStyle(styles.itemText)}
+            testID={`${answerTestID(questionID)}.list`}
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
 
 const itemStyles = StyleSheet.create({
+  closed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
+  fill: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, gap: 8 },
   text: { flex: 1 },
 });

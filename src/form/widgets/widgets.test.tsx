@@ -264,9 +264,17 @@ describe('drop-down list', () => {
   it('stores a pick with the first matching label as description, and recalculates at once', () => {
     const store = renderQuestion({ AnswerType: 'Dropdown', Value: 1, DropDownItems: ITEMS, HasDependentQuestions: true, QuestionDescription: 'Size' });
     expect(screen.getByText('One')).toBeTruthy();
-    // The opened list is placed by measuring the window, which the test renderer cannot do: pick as the list does.
-    fireEvent(answer(), 'change', { label: 'Also two', value: 2, key: '2' });
+    // The list is mounted on the first press; it is placed by measuring the window, which the test
+    // renderer cannot do: pick as the list does.
+    expect(screen.queryByTestId(`question.${ID}.answer.list`, { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(answer());
+    const list = screen.getByTestId(`question.${ID}.answer.list`, { includeHiddenElements: true });
+    fireEvent(list, 'change', { label: 'Also two', value: 2, key: '2' });
     expect(stored(store, ID)).toMatchObject({ Value: 2, Value_Desc: 'Two' });
     expect(dispatchedTypes()).toContain('wz/recalculateIfNeeded/pending');
+    // Closed again, the field shows the pick.
+    fireEvent(list, 'blur');
+    expect(screen.queryByTestId(`question.${ID}.answer.list`, { includeHiddenElements: true })).toBeNull();
+    expect(within(answer()).getByText('Two')).toBeTruthy();
   });
 });
