@@ -1,5 +1,5 @@
 import { parseDocument } from 'htmlparser2';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
+import { useMeasuredHeight } from './layout/measuredHeight';
 import { makeScrollWindowStore, ScrollWindowContext } from './layout/scrollWindow';
 import { WZCustomLayout } from './layout/WZCustomLayout';
 import { WZNoLayoutList } from './layout/WZNoLayout';
@@ -141,7 +142,10 @@ function WZBody({ bodySIDs, scrollerStyle, contextBar }: BodyProps) {
   const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
   // On phones a page layout's long columns follow the scroller's window; the web's follow the browser's observer.
   const [scrollWindow] = useState(() => (Platform.OS === 'web' ? null : makeScrollWindowStore()));
-  const { scroller, onScroll, onLayout, ...scrollPlace } = useBodyScrollPlace();
+  const { scroller, onScroll, onLayout, onContentSizeChange, ...scrollPlace } = useBodyScrollPlace();
+  // The content's height from the browser's own resize records: the scroller's content-size handler
+  // measures in a timer of its own, a layout of the whole page each time a group is drawn or put away.
+  const content = useMeasuredHeight(useCallback((height: number) => onContentSizeChange(0, height), [onContentSizeChange]));
   if (document === null) return <WZNoLayoutList questionIDs={questionIDs} parentSIDs={bodySIDs} scrollerStyle={scrollerStyle} listHeader={contextBar} />;
   return (
     <ScrollView
@@ -159,10 +163,12 @@ function WZBody({ bodySIDs, scrollerStyle, contextBar }: BodyProps) {
       }}
       testID="wz.body"
     >
-      {contextBar}
-      <ScrollWindowContext.Provider value={scrollWindow}>
-        <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
-      </ScrollWindowContext.Provider>
+      <View {...content}>
+        {contextBar}
+        <ScrollWindowContext.Provider value={scrollWindow}>
+          <WZCustomLayout document={document} questionIDs={questionIDs} parentSIDs={bodySIDs} />
+        </ScrollWindowContext.Provider>
+      </View>
     </ScrollView>
   );
 }

@@ -180,8 +180,11 @@ export function useNearScreen(
       });
     const stop = watch(element, (near, entry) => {
       waiting.delete(element);
-      if (near && paced && !(acrossMiddle(entry) && takeTurn())) drawInTurn(element, () => apply(true, entry), entry);
-      else apply(near, entry);
+      // A box two screens away is put away as a transition: taking down a group of drawn questions
+      // is long work that nothing on the screen waits for, and a frame may come in between.
+      if (!near) startTransition(() => apply(false, entry));
+      else if (paced && !(acrossMiddle(entry) && takeTurn())) drawInTurn(element, () => apply(true, entry), entry);
+      else apply(true, entry);
     });
     return () => {
       waiting.delete(element);
