@@ -193,7 +193,9 @@ describe('the drop-down list', () => {
     await state.waitFor();
     // Scrolled near the bottom of the screen, the list must open upwards.
     await page.getByTestId(`question.${SEARCH}`).scrollIntoViewIfNeeded();
-    await state.click();
+    // Opened from the keyboard.
+    await state.focus();
+    await page.keyboard.press('Enter');
     const list = page.getByTestId('question.213.answer.list flatlist');
     await list.waitFor();
     const [field, box] = [await state.boundingBox(), await list.boundingBox()];

@@ -117,7 +117,8 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
         <Icon source="chevron-down" size={20} color={colors.onSurfaceVariant} />
       </Pressable>
       {open ? (
-        <View style={itemStyles.overlay} pointerEvents="none" aria-hidden>
+        // The list's own field, unseen and unread: while the list is open its backdrop covers the screen.
+        <View style={itemStyles.overlay} aria-hidden>
           <DropdownList
             ref={list}
             data={entries}
