@@ -156,6 +156,28 @@ ${SHARED_PROBES}
     };
     requestAnimationFrame(step);
   });
+  // A fling from the top: a steady speed of a share of the view per 60 Hz frame (so a long frame
+  // moves as far as the time it took); resolves with the longest run of frames with a blank middle.
+  probe.fling = (share, maxMs) => new Promise((resolve) => {
+    const s = scroller();
+    s.scrollTop = 0;
+    let last = performance.now();
+    const started = last;
+    let blank = 0;
+    let longestBlank = 0;
+    let frames = 0;
+    const step = (time) => {
+      const elapsed = time - last;
+      last = time;
+      frames += 1;
+      blank = middleShown() ? 0 : blank + 1;
+      longestBlank = Math.max(longestBlank, blank);
+      if (time - started > maxMs || s.scrollTop + s.clientHeight >= s.scrollHeight - 1) return resolve({ longestBlank, frames, pxPerS: (s.scrollTop * 1000) / (time - started) });
+      s.scrollTop += Math.round((share * s.clientHeight * Math.min(elapsed, 100)) / (1000 / 60));
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
   // A fast scroll: one jump to a share of the length; resolves with the frames until the window's
   // middle shows a question again (0: shown in the first frame after the jump).
   probe.jumpThenFrames = (fraction) => new Promise((resolve) => {
@@ -336,6 +358,10 @@ async function measure(browser: Browser, url: string, { size, window, layout, cp
     rows.push({ label: 'scrolling: screens scrolled of those asked (%)', value: scrolled.reach * 100, unit: '%', goal: 95, higherIsBetter: true });
     // A screen per frame outruns any list that draws only what is near; how far it falls behind is shown, not judged.
     rows.push({ label: 'scrolling a screen per frame: longest blank middle (frames)', value: scrolled.longestBlank, unit: '', goal: NaN });
+    await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
+    // A finger's fling: about 10,000 px a second on a phone.
+    const flung = (await page.evaluate('window.__wzProbe.fling(0.2, 5000)')) as { longestBlank: number; frames: number; pxPerS: number };
+    rows.push({ label: `a fling (${Math.round(flung.pxPerS).toLocaleString('en-US')} px/s, ${flung.frames} frames): longest blank middle (frames)`, value: flung.longestBlank, unit: '', goal: 2 });
     await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
     rows.push({ label: 'questions in the DOM at the end', value: (await page.evaluate('window.__wzProbe.questionsInDom()')) as number, unit: '', goal: DOM_QUESTIONS_GOAL });
   } finally {
