@@ -1,4 +1,5 @@
 import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { View } from 'react-native';
 
 // What a page layout draws follows what its scroller shows: a box within about two screens of it is
@@ -40,7 +41,11 @@ function watch(element: Element, onChange: (near: boolean, entry: IntersectionOb
     const targets = new Map<Element, (near: boolean, entry: IntersectionObserverEntry) => void>();
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) targets.get(entry.target)?.(entry.isIntersecting, entry);
+        // What comes into the view is drawn before the next frame, not in a task after it; what is
+        // paced or put away stays a transition.
+        flushSync(() => {
+          for (const entry of entries) targets.get(entry.target)?.(entry.isIntersecting, entry);
+        });
       },
       { root: root === document.documentElement ? null : root, rootMargin: MARGIN },
     );
