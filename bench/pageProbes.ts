@@ -65,6 +65,7 @@ export async function openLargeForm(
   params: { questions: number; rows: number; layout?: boolean },
   viewport?: { width: number; height: number },
   cpuSlowdown: number = CPU_SLOWDOWN,
+  beforeLogin?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext(viewport ? { viewport } : {});
   await context.addInitScript({ content: probes });
@@ -82,6 +83,7 @@ export async function openLargeForm(
   await page.goto(serverUrl);
   await field(page, 'login.username').fill('demo');
   await field(page, 'login.password').fill('demo');
+  await beforeLogin?.(page);
   await page.getByTestId('login.login').click();
   return { page, close: () => context.close() };
 }
