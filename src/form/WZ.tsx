@@ -1,4 +1,3 @@
-import { parseDocument } from 'htmlparser2';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -7,12 +6,11 @@ import { accessibility } from '../platform/accessibility';
 import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
 import { ActivityIndicatorView, type WaitExit } from '../ui/ActivityIndicatorView';
-import { boundDomDepth, logDroppedHtml } from '../ui/html/boundHtmlDepth';
 import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
-import { useAppSelector, useAppTexts, useStringResources } from '../state';
+import { useAppSelector, useAppStore, useAppTexts, useStringResources } from '../state';
 import { useActiveWait } from '../state/useActiveWait';
 import { activeWait, cancelWait, type WaitKind } from '../state/userWaits';
-import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
+import { selectLayoutIDtoQuestionDict, selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
 import { DraftBanner } from './DraftBanner';
@@ -23,6 +21,7 @@ import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
+import { layoutDocumentOf, readLayout } from './layout/layoutReading';
 import { makeScrollWindowStore, ScrollWindowContext } from './layout/scrollWindow';
 import { WZCustomLayout } from './layout/WZCustomLayout';
 import { WZNoLayoutList } from './layout/WZNoLayout';
@@ -43,6 +42,7 @@ export function WZ() {
   const texts = useStringResources('wzclient', defaults);
   const appTexts = useAppTexts();
   useFormFetchSteps();
+  useLayoutReadWhileWaiting(waiting);
   const [place] = useState(createFormPlace);
   const { saved, dismissSaved } = useKeepPlace(place);
   const exit = useMemo(
@@ -126,11 +126,21 @@ function ContextBar({ parentSIDs }: { parentSIDs: readonly string[] }) {
   );
 }
 
-// Each layout level is a box drawn recursively: a layout deeper than the bound would overflow the stack.
-function boundedLayout(html: string) {
-  const document = parseDocument(html);
-  logDroppedHtml('PageLayoutHTML', boundDomDepth(document));
-  return document;
+/**
+ * A form that has arrived waits for its first recalculation before it is shown: its page layout is
+ * parsed and read meanwhile, each in a task of its own, so that the body's first drawing finds both done.
+ */
+function useLayoutReadWhileWaiting(waiting: boolean) {
+  const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
+  const store = useAppStore();
+  useEffect(() => {
+    if (!waiting || !pageLayoutHTML) return undefined;
+    let timer = setTimeout(() => {
+      const document = layoutDocumentOf(pageLayoutHTML);
+      timer = setTimeout(() => readLayout(document, selectLayoutIDtoQuestionDict(store.getState())), 0);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [waiting, pageLayoutHTML, store]);
 }
 
 type BodyProps = { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyle>[0]; contextBar: ReactElement };
@@ -138,7 +148,7 @@ type BodyProps = { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyl
 function WZBody({ bodySIDs, scrollerStyle, contextBar }: BodyProps) {
   const questionIDs = useAppSelector(selectQuestionIDs);
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
-  const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
+  const document = useMemo(() => (pageLayoutHTML ? layoutDocumentOf(pageLayoutHTML) : null), [pageLayoutHTML]);
   // On phones a page layout's long columns follow the scroller's window; the web's follow the browser's observer.
   const [scrollWindow] = useState(() => (Platform.OS === 'web' ? null : makeScrollWindowStore()));
   const { scroller, onScroll, onLayout, ...scrollPlace } = useBodyScrollPlace();
