@@ -37,14 +37,14 @@ const SCROLLER_BASE = { padding: 15 } as const;
 export function WZ() {
   const userCode = useAppSelector(selectUserCode);
   topicLogger.log('wz-user-code', `UserCode: ${String(userCode)}`);
-  const waiting = useAppSelector(selectWzIsWaitingForData);
+  const waiting = useShownWaiting(useAppSelector(selectWzIsWaitingForData));
   const defaults = useMemo(() => pickAppTexts(['Loading']), []);
   const texts = useStringResources('wzclient', defaults);
   const appTexts = useAppTexts();
   useFormFetchSteps();
   useLayoutReadWhileWaiting(waiting);
   const [place] = useState(createFormPlace);
-  const { saved, dismissSaved } = useKeepPlace(place);
+  const { saved, dismissSaved } = useKeepPlace(place, waiting);
   const exit = useMemo(
     () => ({
       waitingFor: () => {
@@ -124,6 +124,23 @@ function ContextBar({ parentSIDs }: { parentSIDs: readonly string[] }) {
       </RenderProbe>
     </RegionBoundary>
   );
+}
+
+/**
+ * Whether the screen shows its waiting indicator: at once when a wait starts, and until a render of
+ * its own after the wait ends. The store's change is drawn synchronously, and React then runs every
+ * effect of what it drew before the browser paints; the form drawn in a render of its own is painted
+ * before its effects (observers, a grid's request, the keyboard's watch) run.
+ */
+function useShownWaiting(waiting: boolean): boolean {
+  const [shown, setShown] = useState(waiting);
+  if (waiting && !shown) setShown(true);
+  useEffect(() => {
+    // The render that follows is the point: the form is drawn in it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!waiting && shown) setShown(false);
+  }, [waiting, shown]);
+  return waiting || shown;
 }
 
 /**
