@@ -13,7 +13,7 @@ import { viewStyle } from '../styleProps';
 import { LazyColumn, type ColumnItem } from './LazyColumn';
 import { ESTIMATED_QUESTION_HEIGHT, LONG_COLUMN } from './columnItem';
 import { LazyQuestion, useDrawnCount } from './LazyQuestion';
-import { readLayout, type LayoutDocument, type LayoutNode, type LayoutReading } from './layoutReading';
+import { readLayout, type LayoutDocument, type LayoutElement, type LayoutNode, type LayoutReading } from './layoutReading';
 import { plainColumnGap } from './plainColumn';
 import { WZNoLayout } from './WZNoLayout';
 
@@ -26,7 +26,7 @@ type LayoutContext = {
   layoutIDtoQuestionDict: Record<string, QuestionID>;
   parentSIDs: ParentSIDs;
   /** Each element's placing style and how many questions it places, read once when the layout arrives. */
-  elements: LayoutReading['elements'];
+  reading: LayoutReading;
 };
 
 /** One layout element, drawn as a box with its placing style: its children, its question or a blank. */
@@ -52,7 +52,6 @@ function drawNode(node: LayoutElement, index: number, style: ViewStyle, context:
   );
 }
 
-type LayoutElement = Extract<LayoutNode, { attribs: Record<string, string> }>;
 type LayoutItem = ColumnItem & { style: ViewStyle };
 const EMPTY_NODE_HEIGHT = 20;
 
@@ -61,9 +60,9 @@ const EMPTY_NODE_HEIGHT = 20;
 function layoutItems(children: readonly LayoutNode[], context: LayoutContext): LayoutItem[] {
   const items: LayoutItem[] = [];
   children.forEach((child, index) => {
-    const read = context.elements.get(child);
-    if (!DomUtils.isTag(child) || !read) return;
-    const { style, placed } = read;
+    const placed = context.reading.placedIn.get(child);
+    if (!DomUtils.isTag(child) || placed === undefined) return;
+    const style = context.reading.styleOf(child);
     items.push({ render: () => drawNode(child, index, style, context), style, estimate: placed > 0 ? placed * ESTIMATED_QUESTION_HEIGHT : EMPTY_NODE_HEIGHT });
   });
   return items;
@@ -88,7 +87,7 @@ export const WZCustomLayout = memo(function WZCustomLayout({ document, questionI
   // Counted once for the same inputs: drawing again (a step of a long layout) does not walk it again.
   const { items, remaining, grouped } = useMemo(() => {
     const reading = readLayout(document, layoutIDtoQuestionDict);
-    const context: LayoutContext = { layoutIDtoQuestionDict, parentSIDs: sids, elements: reading.elements };
+    const context: LayoutContext = { layoutIDtoQuestionDict, parentSIDs: sids, reading };
     // Each placed question takes the first of its occurrences that is left; counted, then removed in one pass.
     const placed = new Map(reading.placed);
     const nodes = layoutItems(document.children, context);

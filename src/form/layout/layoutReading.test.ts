@@ -12,8 +12,8 @@ describe('a page layout read against its form', () => {
 
   it('counts each element\'s placed questions and each question\'s places, an id\'s children not read', () => {
     const document = layoutDocumentOf(html);
-    const { elements, placed } = readLayout(document, dict);
-    const read = tags(document.children).map((node) => [DomUtils.isTag(node) ? node.name : '', elements.get(node)?.placed, elements.get(node)?.style]);
+    const { placedIn, styleOf, placed } = readLayout(document, dict);
+    const read = tags(document.children).map((node) => [DomUtils.isTag(node) ? node.name : '', placedIn.get(node), placedIn.has(node) && DomUtils.isTag(node) ? styleOf(node) : undefined]);
     expect(read).toEqual([
       ['div', 2, { flex: 1 }],
       ['div', 1, {}],
@@ -27,9 +27,9 @@ describe('a page layout read against its form', () => {
       ['2', 1],
     ]);
     // Elements written alike share one style, which nothing may change.
-    const [outer, , , , , last] = tags(document.children);
-    expect(elements.get(last!)!.style).toBe(elements.get(outer!)!.style);
-    expect(Object.isFrozen(elements.get(outer!)!.style)).toBe(true);
+    const [outer, , , , , last] = tags(document.children).filter(DomUtils.isTag);
+    expect(styleOf(last!)).toBe(styleOf(outer!));
+    expect(Object.isFrozen(styleOf(outer!))).toBe(true);
   });
 
   it('is parsed and read once for the same text and form, again for another', () => {
@@ -45,7 +45,9 @@ describe('a page layout read against its form', () => {
 
   it('logs a style attribute that yields nothing once for all elements that carry it', () => {
     const log = jest.spyOn(topicLogger, 'log');
-    readLayout(layoutDocumentOf('<div style="@@@"></div><div style="@@@"></div><div style="flex"></div>'), dict);
+    const document = layoutDocumentOf('<div style="@@@"></div><div style="@@@"></div><div style="flex"></div>');
+    const { styleOf } = readLayout(document, dict);
+    for (const node of document.children) if (DomUtils.isTag(node)) styleOf(node);
     expect(log.mock.calls.filter(([topic]) => topic === 'css-parser').map(([, , text]) => text)).toEqual(['@@@', 'flex']);
     log.mockRestore();
   });

@@ -9,11 +9,18 @@ import { entryOf, type QuestionID } from '../../state/formTypes';
 export type LayoutDocument = ReturnType<typeof parseDocument>;
 export type LayoutNode = LayoutDocument['children'][number];
 
-/** What an element of the layout is: its placing style and how many questions it places. */
-export type ElementReading = { style: ViewStyle; placed: number };
+/**
+ * A layout read against a form: how many questions each element places (no entry for what is not
+ * read: text, and what a question's element holds), each element's placing style, and how often
+ * each question is placed.
+ */
+export type LayoutReading = {
+  placedIn: ReadonlyMap<LayoutNode, number>;
+  styleOf(node: LayoutElement): ViewStyle;
+  placed: ReadonlyMap<string, number>;
+};
 
-/** A layout read against a form: each element's reading, and how often each question is placed. */
-export type LayoutReading = { elements: WeakMap<LayoutNode, ElementReading>; placed: ReadonlyMap<string, number> };
+export type LayoutElement = Extract<LayoutNode, { attribs: Record<string, string> }>;
 
 const NO_STYLE: ViewStyle = Object.freeze({});
 
@@ -53,16 +60,9 @@ export function layoutDocumentOf(html: string): LayoutDocument {
  */
 export function readLayout(document: LayoutDocument, dict: Record<string, QuestionID>): LayoutReading {
   if (read?.document === document && read.dict === dict) return read.reading;
-  const elements = new WeakMap<LayoutNode, ElementReading>();
+  // A plain map: a weak one is several times slower to fill with a long layout's elements.
+  const placedIn = new Map<LayoutNode, number>();
   const placed = new Map<string, number>();
-  // Elements written alike share one parsed style.
-  const styles = new Map<string, ViewStyle>();
-  const styleOf = (text: string | undefined) => {
-    if (text === undefined) return NO_STYLE;
-    let style = styles.get(text);
-    if (style === undefined) styles.set(text, (style = Object.freeze(placingStyle(text))));
-    return style;
-  };
   const readElement = (node: LayoutNode): number => {
     if (!DomUtils.isTag(node)) return 0;
     const id = node.attribs.id;
@@ -77,11 +77,20 @@ export function readLayout(document: LayoutDocument, dict: Record<string, Questi
     } else {
       for (const child of node.children) count += readElement(child);
     }
-    elements.set(node, { style: styleOf(node.attribs.style), placed: count });
+    placedIn.set(node, count);
     return count;
   };
   for (const node of document.children) readElement(node);
-  const reading = { elements, placed };
+  // Elements written alike share one parsed style, parsed when first asked for.
+  const styles = new Map<string, ViewStyle>();
+  const styleOf = (node: LayoutElement) => {
+    const text = node.attribs.style;
+    if (text === undefined) return NO_STYLE;
+    let style = styles.get(text);
+    if (style === undefined) styles.set(text, (style = Object.freeze(placingStyle(text))));
+    return style;
+  };
+  const reading = { placedIn, styleOf, placed };
   read = { document, dict, reading };
   return reading;
 }
