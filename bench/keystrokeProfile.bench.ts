@@ -35,7 +35,7 @@ function mapOf(url: string): TraceMap | null {
 }
 
 // A source file named by its package (node_modules) or its path in the app; with its function's name.
-function where(frame: ProfileNode['callFrame'], withFunction = false): string {
+export function where(frame: ProfileNode['callFrame'], withFunction = false): string {
   if (!frame.url) return frame.functionName ? `(${frame.functionName})` : '(browser)';
   const map = mapOf(frame.url);
   if (!map) return frame.url.includes('bench-floor') ? 'floor page' : new URL(frame.url).pathname;
@@ -66,6 +66,27 @@ export function profileSummary(profile: Profile, keys: number, per = 'keystroke'
   const top = (table: Map<string, number>, count: number) =>
     [...table.entries()].sort((a, b) => b[1] - a[1]).slice(0, count).map(([key, ms]) => `    ${(ms / keys).toFixed(2).padStart(7)} ms  ${key}`);
   return [`  JavaScript self time per ${per}: ${(total / keys).toFixed(1)} ms, by file`, ...top(self, 14), '  by function', ...top(functions, 12)];
+}
+
+// Each function's time with what it calls (a sample counts once for each function on its stack), in the app's own files.
+export function inclusiveSummary(profile: Profile, keys: number, per = 'keystroke', count = 30): string[] {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = byNode.get(at)!.callFrame;
+      if (!frame.url) continue;
+      const name = where(frame, true);
+      if (name.startsWith('src/')) seen.add(name);
+    }
+    for (const name of seen) total.set(name, (total.get(name) ?? 0) + ms);
+  });
+  const rows = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+  return [`  the app's functions with what they call, per ${per}`, ...rows.map(([name, ms]) => `    ${(ms / keys).toFixed(2).padStart(7)} ms  ${name}`)];
 }
 
 // The main thread's work by kind: each traced event's own time (its length less its children's).

@@ -6,15 +6,39 @@ import { field } from '../e2e/flow';
 // this file's compiled functions), and are meant to be placed inside a probe script's own function.
 
 /**
- * Defines `afterPaint(resolve)`, `onScreen(selector)`, `arrivalThenPaint(selector, resource, what)`
- * (the response's end by resource timing, the first element in view and the frame after it) and
- * `quiet(quietMs, maxMs)` (resolves once the page has not changed for quietMs).
+ * Defines `afterPaint(resolve)` (the task after the next frame), `paintEnd(resolve)` (the end of the
+ * next frame), `onScreen(selector)`, `arrivalThenPaint(selector, resource, what)` (the response's end by resource timing, the first
+ * element in view and the end of the frame that paints it) and `quiet(quietMs, maxMs)` (resolves
+ * once the page has not changed for quietMs).
  */
 export const SHARED_PROBES = `
   performance.setResourceTimingBufferSize(10000);
   const afterPaint = (resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  });
+  const longFrames = [];
+  const framesReported = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
+  if (framesReported) new PerformanceObserver((list) => { longFrames.push(...list.getEntries()); }).observe({ type: 'long-animation-frame', buffered: true });
+  // The end of the next frame. The task after it ends after its paint, unless tasks queued before it
+  // run first (work the page put off until after the paint): then the frame's own end, which the
+  // browser reports for a frame of 50 ms or more; a frame it does not report ended within 50 ms of
+  // its rendering's start.
+  const paintEnd = (resolve) => requestAnimationFrame(() => {
+    const rendering = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const next = performance.now();
+      let tries = framesReported ? 10 : 0;
+      const look = () => {
+        const frame = longFrames.find((entry) => entry.renderStart <= rendering && entry.startTime + entry.duration >= rendering);
+        if (frame) resolve(Math.min(next, frame.startTime + frame.duration));
+        else if (tries-- > 0) setTimeout(look, 20);
+        else resolve(framesReported ? Math.min(next, rendering + 50) : next);
+      };
+      look();
+    };
     channel.port2.postMessage(null);
   });
   const onScreen = (selector) => {
@@ -31,7 +55,7 @@ export const SHARED_PROBES = `
       observer.disconnect();
       clearTimeout(failed);
       const shown = performance.now();
-      afterPaint((painted) => {
+      paintEnd((painted) => {
         const entry = performance.getEntriesByType('resource').find((e) => resource.test(e.name));
         resolve({ arrived: entry ? entry.responseEnd : NaN, shown, painted });
       });
@@ -65,6 +89,7 @@ export async function openLargeForm(
   params: { questions: number; rows: number; layout?: boolean },
   viewport?: { width: number; height: number },
   cpuSlowdown: number = CPU_SLOWDOWN,
+  beforeLogin?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext(viewport ? { viewport } : {});
   await context.addInitScript({ content: probes });
@@ -82,6 +107,7 @@ export async function openLargeForm(
   await page.goto(serverUrl);
   await field(page, 'login.username').fill('demo');
   await field(page, 'login.password').fill('demo');
+  await beforeLogin?.(page);
   await page.getByTestId('login.login').click();
   return { page, close: () => context.close() };
 }

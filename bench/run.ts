@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark in plain Node (no test sandbox), one after the other.
+import { run as runFirstScreenProfile } from './firstScreenProfile.bench';
 import { run as runFormScreen } from './formScreen.bench';
 import { run as runGrid } from './grid.bench';
 import { run as runHermes } from './hermes.bench';
@@ -24,6 +25,7 @@ const benches: [string, () => Promise<void>][] = [
 const onRequest: [string, () => Promise<void>][] = [
   ['keystroke profile', runKeystrokeProfile],
   ['scroll profile', runScrollProfile],
+  ['first screen profile', runFirstScreenProfile],
 ];
 
 async function main() {

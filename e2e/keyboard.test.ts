@@ -29,6 +29,19 @@ const focusedTestID = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.getAttribute('data-testid') ?? null);
 
 describe('the keyboard in a form', () => {
+  test('a new form\'s first question takes the focus once the form is drawn', async () => {
+    const flow = await openApp({ viewport: { width: 390, height: 844 } });
+    const { page } = flow;
+    await openInspection(flow.page);
+    await page.waitForFunction(() => document.activeElement?.closest('[data-testid^="question."]') != null);
+    const first = await page.evaluate(() => {
+      const box = Array.from(document.querySelectorAll('[data-testid^="question."]')).find((e) => /^question\.\d+$/.test(e.getAttribute('data-testid') ?? ''));
+      return Number(box?.getAttribute('data-testid')?.slice('question.'.length));
+    });
+    assert.equal(await focusedQuestion(page), first);
+    assertClean(flow);
+  });
+
   test('Tab visits every answer of the inspection form once, in form order', async () => {
     const flow = await openApp({ viewport: { width: 390, height: 844 } });
     const { page } = flow;

@@ -1,4 +1,3 @@
-import { parseDocument } from 'htmlparser2';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -7,12 +6,11 @@ import { accessibility } from '../platform/accessibility';
 import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
 import { ActivityIndicatorView, type WaitExit } from '../ui/ActivityIndicatorView';
-import { boundDomDepth, logDroppedHtml } from '../ui/html/boundHtmlDepth';
 import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
-import { useAppSelector, useAppTexts, useStringResources } from '../state';
+import { useAppSelector, useAppStore, useAppTexts, useStringResources } from '../state';
 import { useActiveWait } from '../state/useActiveWait';
 import { activeWait, cancelWait, type WaitKind } from '../state/userWaits';
-import { selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
+import { selectLayoutIDtoQuestionDict, selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
 import { DraftBanner } from './DraftBanner';
@@ -23,6 +21,7 @@ import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
+import { layoutDocumentOf, readLayout } from './layout/layoutReading';
 import { useMeasuredHeight } from './layout/measuredHeight';
 import { makeScrollWindowStore, ScrollWindowContext } from './layout/scrollWindow';
 import { WZCustomLayout } from './layout/WZCustomLayout';
@@ -39,13 +38,14 @@ const SCROLLER_BASE = { padding: 15 } as const;
 export function WZ() {
   const userCode = useAppSelector(selectUserCode);
   topicLogger.log('wz-user-code', `UserCode: ${String(userCode)}`);
-  const waiting = useAppSelector(selectWzIsWaitingForData);
+  const waiting = useShownWaiting(useAppSelector(selectWzIsWaitingForData));
   const defaults = useMemo(() => pickAppTexts(['Loading']), []);
   const texts = useStringResources('wzclient', defaults);
   const appTexts = useAppTexts();
   useFormFetchSteps();
+  useLayoutReadWhileWaiting(waiting);
   const [place] = useState(createFormPlace);
-  const { saved, dismissSaved } = useKeepPlace(place);
+  const { saved, dismissSaved } = useKeepPlace(place, waiting);
   const exit = useMemo(
     () => ({
       waitingFor: () => {
@@ -127,11 +127,38 @@ function ContextBar({ parentSIDs }: { parentSIDs: readonly string[] }) {
   );
 }
 
-// Each layout level is a box drawn recursively: a layout deeper than the bound would overflow the stack.
-function boundedLayout(html: string) {
-  const document = parseDocument(html);
-  logDroppedHtml('PageLayoutHTML', boundDomDepth(document));
-  return document;
+/**
+ * Whether the screen shows its waiting indicator: at once when a wait starts, and until a render of
+ * its own after the wait ends. The store's change is drawn synchronously, and React then runs every
+ * effect of what it drew before the browser paints; the form drawn in a render of its own is painted
+ * before its effects (observers, a grid's request, the keyboard's watch) run.
+ */
+function useShownWaiting(waiting: boolean): boolean {
+  const [shown, setShown] = useState(waiting);
+  if (waiting && !shown) setShown(true);
+  useEffect(() => {
+    // The render that follows is the point: the form is drawn in it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!waiting && shown) setShown(false);
+  }, [waiting, shown]);
+  return waiting || shown;
+}
+
+/**
+ * A form that has arrived waits for its first recalculation before it is shown: its page layout is
+ * parsed and read meanwhile, each in a task of its own, so that the body's first drawing finds both done.
+ */
+function useLayoutReadWhileWaiting(waiting: boolean) {
+  const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
+  const store = useAppStore();
+  useEffect(() => {
+    if (!waiting || !pageLayoutHTML) return undefined;
+    let timer = setTimeout(() => {
+      const document = layoutDocumentOf(pageLayoutHTML);
+      timer = setTimeout(() => readLayout(document, selectLayoutIDtoQuestionDict(store.getState())), 0);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [waiting, pageLayoutHTML, store]);
 }
 
 type BodyProps = { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyle>[0]; contextBar: ReactElement };
@@ -139,7 +166,7 @@ type BodyProps = { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyl
 function WZBody({ bodySIDs, scrollerStyle, contextBar }: BodyProps) {
   const questionIDs = useAppSelector(selectQuestionIDs);
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
-  const document = useMemo(() => (pageLayoutHTML ? boundedLayout(pageLayoutHTML) : null), [pageLayoutHTML]);
+  const document = useMemo(() => (pageLayoutHTML ? layoutDocumentOf(pageLayoutHTML) : null), [pageLayoutHTML]);
   // On phones a page layout's long columns follow the scroller's window; the web's follow the browser's observer.
   const [scrollWindow] = useState(() => (Platform.OS === 'web' ? null : makeScrollWindowStore()));
   const { scroller, onScroll, onLayout, onContentSizeChange, ...scrollPlace } = useBodyScrollPlace();

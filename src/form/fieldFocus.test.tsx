@@ -54,6 +54,19 @@ describe('the keyboard action key', () => {
     expect([7, 9].map((id) => field(id).props.enterKeyHint)).toEqual(['next', 'done']);
   });
 
+  it('says "done" on the context bar\'s last typed answer when the body shows none', () => {
+    const store = storeWithForm({
+      Questions: [question(1, { AnswerType: 'Open', AnswerDataType: 0, MobileLayoutPosition: 'CONTEXT' }), question(2, { AnswerType: 'Open', AnswerDataType: 0, Visible: false }), question(3, { AnswerType: 'CheckBox' })],
+    });
+    renderInForm(
+      <FieldFocusProvider>
+        <QuestionContainer2 questionID={1} parentSIDs={PARENTS} />
+      </FieldFocusProvider>,
+      store,
+    );
+    expect(field(1).props.enterKeyHint).toBe('done');
+  });
+
   it.each<[number, string[]]>([
     [1, ['question.2.answer']],
     [2, ['question.4.answer']],

@@ -132,11 +132,26 @@ function isShown(state: RootState, questionID: QuestionID): boolean {
   return Boolean(live?.Visible) && !selectQuestionRecord(state, questionID)?.ReadOnly_Hidden;
 }
 
-/** The last typed answer that is shown, whose action key ends the typing. */
+// The last one for the form state last asked about: every typed answer drawn asks for the same state.
+let lastShown: { wzN: unknown; id: QuestionID | undefined } | undefined;
+
+/**
+ * The last typed answer that is shown, whose action key ends the typing. Looked for from the end of
+ * the body, then of the context bar, without listing the form's typed answers (a form's first screen
+ * needs only this).
+ */
 function lastShownTextField(state: RootState): QuestionID | undefined {
-  const order = typedOrder(state);
-  for (let index = order.length - 1; index >= 0; index -= 1) if (isShown(state, order[index]!)) return order[index];
-  return undefined;
+  if (lastShown?.wzN === state.wzN) return lastShown.id;
+  let found: QuestionID | undefined;
+  for (const list of [selectQuestionIDs(state), selectContextQuestionsList(state)]) {
+    for (let index = list.length - 1; index >= 0 && found === undefined; index -= 1) {
+      const id = list[index]!;
+      if (isTextField(state, id) && isShown(state, id)) found = id;
+    }
+    if (found !== undefined) break;
+  }
+  lastShown = { wzN: state.wzN, id: found };
+  return found;
 }
 
 // Types come with the form: the order is made again only for a new form, not at each keystroke.

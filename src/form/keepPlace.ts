@@ -4,7 +4,7 @@ import { accessibility } from '../platform/accessibility';
 
 import { useAppSelector } from '../state';
 import { selectContextQuestionsList } from '../state/formSelectors';
-import { selectAllErrorsList, selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
+import { selectAllErrorsList, selectQuestionIDs } from '../state/wzNSlice';
 import type { RootState } from '../state/store';
 
 import type { FormPlace } from './fieldFocus';
@@ -18,10 +18,10 @@ const selectFormIdentity = (state: RootState): string | null => {
 /**
  * When an answer of the server brings back the form that was shown (Save, or a submit with errors), the body
  * goes back to where the user was and the field last typed into takes the focus again. Gives whether to confirm
- * that the answers were saved (the same form, without errors), and how to end the confirmation.
+ * that the answers were saved (the same form, without errors), and how to end the confirmation. `waiting` is
+ * whether the screen shows its waiting indicator.
  */
-export function useKeepPlace(place: FormPlace): { saved: boolean; dismissSaved: () => void } {
-  const waiting = useAppSelector(selectWzIsWaitingForData);
+export function useKeepPlace(place: FormPlace, waiting: boolean): { saved: boolean; dismissSaved: () => void } {
   const identity = useAppSelector(selectFormIdentity);
   // A new record table is a form the server sent; the same one after waiting is a request that failed.
   const records = useAppSelector((state: RootState) => state.wzN.QuestionRecords);

@@ -1,11 +1,10 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { DomUtils, type parseDocument } from 'htmlparser2';
+import { DomUtils } from 'htmlparser2';
 
-import { customLayoutSIDs, parseCssDeclarationBlock, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
+import { customLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
 import { ThemedOn } from '../../ui/ThemedOn';
-import { topicLogger } from '../../service/TopicLogger';
 import { useAppSelector } from '../../state';
 import { selectLayoutIDtoQuestionDict } from '../../state/formSelectors';
 import { entryOf, type QuestionID } from '../../state/formTypes';
@@ -14,58 +13,21 @@ import { viewStyle } from '../styleProps';
 import { LazyColumn, type ColumnItem } from './LazyColumn';
 import { ESTIMATED_QUESTION_HEIGHT, LONG_COLUMN } from './columnItem';
 import { LazyQuestion, useDrawnCount } from './LazyQuestion';
+import { readLayout, type LayoutDocument, type LayoutElement, type LayoutNode, type LayoutReading } from './layoutReading';
 import { plainColumnGap } from './plainColumn';
 import { WZNoLayout } from './WZNoLayout';
-
-export type LayoutDocument = ReturnType<typeof parseDocument>;
-type LayoutNode = LayoutDocument['children'][number];
 
 /** One blank text: the place of a layout element whose id names no question. */
 export function EmptyNode() {
   return <Text testID="wz.layout.empty">{' '}</Text>;
 }
 
-const NO_STYLE: ViewStyle = Object.freeze({});
-
-/** A layout element's style attribute; one that yields no declaration is left out and logged. */
-export function placingStyle(styleText: string | undefined): ViewStyle {
-  if (styleText === undefined || styleText.trim() === '') return NO_STYLE;
-  const style = parseCssDeclarationBlock(styleText) as ViewStyle;
-  if (Object.keys(style).length === 0) {
-    topicLogger.log('css-parser', 'layout style attribute ignored, nothing in it parses:', styleText);
-    return NO_STYLE;
-  }
-  return style;
-}
-
 type LayoutContext = {
   layoutIDtoQuestionDict: Record<string, QuestionID>;
   parentSIDs: ParentSIDs;
   /** Each element's placing style and how many questions it places, read once when the layout arrives. */
-  elements: WeakMap<LayoutNode, { style: ViewStyle; placed: number }>;
+  reading: LayoutReading;
 };
-
-/**
- * Reads each element's placing style and counts the questions it places, reporting each placed
- * question in layout order. An element whose id names a question holds only that question; one whose
- * id names none holds nothing.
- */
-function readElement(node: LayoutNode, context: LayoutContext, onPlaced: (questionID: QuestionID) => void): number {
-  if (!DomUtils.isTag(node)) return 0;
-  const id = node.attribs.id;
-  let count = 0;
-  if (id) {
-    const questionID = entryOf(context.layoutIDtoQuestionDict, id);
-    if (questionID !== undefined) {
-      onPlaced(questionID);
-      count = 1;
-    }
-  } else {
-    for (const child of node.children) count += readElement(child, context, onPlaced);
-  }
-  context.elements.set(node, { style: placingStyle(node.attribs.style), placed: count });
-  return count;
-}
 
 /** One layout element, drawn as a box with its placing style: its children, its question or a blank. */
 function drawNode(node: LayoutElement, index: number, style: ViewStyle, context: LayoutContext): ReactNode {
@@ -90,7 +52,6 @@ function drawNode(node: LayoutElement, index: number, style: ViewStyle, context:
   );
 }
 
-type LayoutElement = Extract<LayoutNode, { attribs: Record<string, string> }>;
 type LayoutItem = ColumnItem & { style: ViewStyle };
 const EMPTY_NODE_HEIGHT = 20;
 
@@ -99,9 +60,9 @@ const EMPTY_NODE_HEIGHT = 20;
 function layoutItems(children: readonly LayoutNode[], context: LayoutContext): LayoutItem[] {
   const items: LayoutItem[] = [];
   children.forEach((child, index) => {
-    const read = context.elements.get(child);
-    if (!DomUtils.isTag(child) || !read) return;
-    const { style, placed } = read;
+    const placed = context.reading.placedIn.get(child);
+    if (!DomUtils.isTag(child) || placed === undefined) return;
+    const style = context.reading.styleOf(child);
     items.push({ render: () => drawNode(child, index, style, context), style, estimate: placed > 0 ? placed * ESTIMATED_QUESTION_HEIGHT : EMPTY_NODE_HEIGHT });
   });
   return items;
@@ -125,11 +86,10 @@ export const WZCustomLayout = memo(function WZCustomLayout({ document, questionI
 
   // Counted once for the same inputs: drawing again (a step of a long layout) does not walk it again.
   const { items, remaining, grouped } = useMemo(() => {
-    const context: LayoutContext = { layoutIDtoQuestionDict, parentSIDs: sids, elements: new WeakMap() };
+    const reading = readLayout(document, layoutIDtoQuestionDict);
+    const context: LayoutContext = { layoutIDtoQuestionDict, parentSIDs: sids, reading };
     // Each placed question takes the first of its occurrences that is left; counted, then removed in one pass.
-    const placed = new Map<string, number>();
-    const onPlaced = (questionID: QuestionID) => placed.set(String(questionID), (placed.get(String(questionID)) ?? 0) + 1);
-    for (const node of document.children) readElement(node, context, onPlaced);
+    const placed = new Map(reading.placed);
     const nodes = layoutItems(document.children, context);
     const left = questionIDs.filter((id) => {
       const times = placed.get(String(id)) ?? 0;

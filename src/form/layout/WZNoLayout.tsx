@@ -178,7 +178,7 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       questionIDs.map((id) => bodyRowKind(state, id)),
       spacing,
       expectedRowHeight,
-      questionIDs.map((id) => memory.row(String(id))),
+      memory.hasRows() ? questionIDs.map((id) => memory.row(String(id))) : [],
       memory.lead(),
     );
   }, [questionIDs, spacing, store, memory]);

@@ -17,9 +17,13 @@ export type RowHeights = {
 /** How many rows of a kind are measured before the kind's expected height stays as it is. */
 const LEARNED_FROM = 8;
 
-// Prefix sums that a change to one row updates in log n steps (a Fenwick tree).
-function prefixTree(size: number) {
-  const tree = new Float64Array(size + 1);
+// Prefix sums that a change to one row updates in log n steps (a Fenwick tree); `tree` may come
+// with each row's value at index + 1, and is then made into the sums in one pass.
+function prefixTree(size: number, tree = new Float64Array(size + 1)) {
+  for (let at = 1; at <= size; at += 1) {
+    const up = at + (at & -at);
+    if (up <= size) tree[up]! += tree[at]!;
+  }
   return {
     add(index: number, delta: number) {
       for (let at = index + 1; at <= size; at += at & -at) tree[at]! += delta;
@@ -57,15 +61,18 @@ export function makeRowHeights(
   const names = [...kindIndex.keys()];
   const estimates = names.map(expected);
   const learned = names.map(() => ({ count: 0, sum: 0 }));
-  // Per kind, the rows not measured; and the measured heights.
-  const unmeasured = names.map(() => prefixTree(size));
+  // Per kind, the rows not measured (built in one pass over the rows, not one tree update per row:
+  // the table is made before the first screen is drawn); and the measured heights.
+  const counts = new Int32Array(names.length);
+  const rowsOfKind = names.map(() => new Float64Array(size + 1));
+  for (let index = 0; index < size; index += 1) {
+    const kind = kindOf[index]!;
+    rowsOfKind[kind]![index + 1] = 1;
+    counts[kind]! += 1;
+  }
+  const unmeasured = rowsOfKind.map((rows) => prefixTree(size, rows));
   const measuredSum = prefixTree(size);
   const heights = new Float64Array(size).fill(NaN);
-  const counts = new Int32Array(names.length);
-  kinds.forEach((_, index) => {
-    unmeasured[kindOf[index]!]!.add(index, 1);
-    counts[kindOf[index]!]! += 1;
-  });
   const spaced = (index: number) => (index > 0 ? spacing : 0);
   const unmeasuredBefore = (index: number) => {
     let sum = 0;
@@ -100,9 +107,10 @@ export function makeRowHeights(
     } else measuredSum.add(index, height - was);
     heights[index] = height;
   };
-  known.forEach((height, index) => {
+  for (let index = 0; index < known.length; index += 1) {
+    const height = known[index];
     if (height !== undefined) measured(index, height);
-  });
+  }
   return {
     layoutOf,
     measured,
@@ -117,6 +125,11 @@ export function makeRowHeights(
 export class RowMemory {
   private readonly rows = new Map<string, number>();
   private header = 0;
+
+  /** Whether any row's height is kept. */
+  hasRows(): boolean {
+    return this.rows.size > 0;
+  }
 
   row(questionKey: string): number | undefined {
     return this.rows.get(questionKey);

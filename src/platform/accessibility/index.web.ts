@@ -31,10 +31,19 @@ export const accessibility: AccessibilityFacility = {
       queued = [];
     }, 50);
   },
+  // Moved after the next paint: focusing lays the page out at once, which would hold back the
+  // screen's first frame. A focus the user has put elsewhere in the meantime is left where it is.
   focusElement: (element) => {
     if (!(element instanceof HTMLElement)) return;
-    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    element.focus({ preventScroll: true });
+    const before = document.activeElement;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const now = document.activeElement;
+        if (!element.isConnected || (now !== before && now !== null && now !== document.body)) return;
+        if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+        element.focus({ preventScroll: true });
+      }, 0),
+    );
   },
 };
 

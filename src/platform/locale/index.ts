@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import type { LocaleFacility } from './types';
 
-// expo-localization reads navigator.languages on the web, so one file serves every platform.
+// The device's locales as the platform reports them; the web reads the browser's list itself (index.web.ts).
 export const locale = {
   preferredLanguageTags: () => getLocales().map((entry) => entry.languageTag),
   defaultLanguageTag: () => getLocales()[0]?.languageTag || undefined,

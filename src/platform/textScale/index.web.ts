@@ -23,4 +23,11 @@ export const textScale = {
   current: () => (measured ??= measure()),
 } satisfies TextScaleFacility;
 
+// Measured once the page is idle, before any form: the probe lays the page out, which the first
+// drawing of a form would otherwise wait for.
+if (typeof window !== 'undefined') {
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
+  whenIdle(() => textScale.current());
+}
+
 export type { TextScaleFacility } from './types';
