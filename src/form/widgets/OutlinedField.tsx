@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { textScale } from '../../platform/textScale';
 
 import { ringCorners } from './fieldOutline';
+import { InputLayer } from './InputLayer';
 
 // An outlined text field drawn as the toolkit's outlined field without a label is drawn (same box,
 // outline, spacing and type), on the plain text input. A keystroke then changes only the text: the
@@ -68,7 +69,9 @@ export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, 
   return (
     <View style={[styles.box, box]}>
       <View pointerEvents="none" style={outline} />
-      <TextInput placeholderTextColor={theme.colors.onSurfaceVariant} selectionColor={theme.colors.primary} {...input} style={field} />
+      <InputLayer inputStyle={field}>
+        <TextInput placeholderTextColor={theme.colors.onSurfaceVariant} selectionColor={theme.colors.primary} {...input} style={field} />
+      </InputLayer>
       {affix ? (
         <View pointerEvents="none" style={[styles.affix, affix.side === 'left' ? styles.affixLeft : styles.affixRight]}>
           <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant, fontSize: FONT_SIZE }}>
