@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 export type InputLayerProps = {
   /** The input's own style: the field's height is taken from a copy of its box. */
@@ -12,20 +12,28 @@ export type InputLayerProps = {
 // (react-native-web lays every view out as a flex item). The input therefore sits in a layer placed
 // over the field, contained, and sized by the field; the field takes its height from an empty copy
 // of the input's box, which no keystroke changes. An input's height never depends on its text.
+// Size and layout containment without paint containment, so that the input's focus ring is not cut
+// off. A plain element: it is drawn again with every keystroke, as the input inside it is.
+const LAYER: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', contain: 'size layout style' };
+
 /** The input in a layer of its own, so that a keystroke lays out only the input. */
 export function InputLayer({ inputStyle, children }: InputLayerProps) {
-  return (
-    <>
+  const sizer = useMemo(
+    () => (
       <Text aria-hidden selectable={false} style={[inputStyle, styles.sizer]}>
         {'\u00a0'}
       </Text>
-      <View style={styles.layer}>{children}</View>
+    ),
+    [inputStyle],
+  );
+  return (
+    <>
+      {sizer}
+      <div style={LAYER}>{children}</div>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   sizer: { visibility: 'hidden', pointerEvents: 'none' } as TextStyle,
-  // Size and layout containment without paint containment, so that the input's focus ring is not cut off.
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, contain: 'size layout style' } as unknown as ViewStyle,
 });
