@@ -170,3 +170,81 @@ describe('the on-screen keyboard', () => {
     assertClean(flow);
   });
 });
+
+type TraceEvent = { name: string; ph: string; args?: { beginData?: { partialLayout?: boolean; dirtyObjects?: number; totalObjects?: number } } };
+
+/** Resolves once no request has been under way and the page has not changed for a while, however long that takes. */
+async function settled(page: Page): Promise<void> {
+  let inFlight = 0;
+  const started = () => (inFlight += 1);
+  const ended = () => (inFlight -= 1);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  await page.evaluate(() => {
+    const marks = window as unknown as { lastChange: number };
+    marks.lastChange = performance.now();
+    new MutationObserver(() => (marks.lastChange = performance.now())).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  try {
+    do {
+      await page.waitForFunction(() => performance.now() - (window as unknown as { lastChange: number }).lastChange > 500, undefined, { polling: 100 });
+    } while (inFlight > 0);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
+describe('a keystroke', () => {
+  // The typed answers' fields: free text, an amount, a percentage.
+  for (const { kind, id, keys } of [
+    { kind: 'free text', id: INSPECTOR, keys: 'Ada' },
+    { kind: 'an amount', id: UNIT_PRICE, keys: '125' },
+    { kind: 'a percentage', id: DISCOUNT, keys: '12' },
+  ]) {
+    test(`into ${kind} changes nothing in the page outside its input, and the browser lays out only the input again`, async () => {
+      const flow = await openApp({ viewport: { width: 390, height: 844 } });
+      const { page, context } = flow;
+      await openInspection(flow.page);
+      const input = await reveal(page, field(page, `question.${id}.answer`));
+      await input.focus();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Backspace');
+      await settled(page);
+
+      await page.evaluate(() => {
+        const typedInto = document.activeElement;
+        const outside: string[] = [];
+        (window as unknown as { outside: string[] }).outside = outside;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            if (record.target === typedInto) continue;
+            const element = record.target instanceof Element ? record.target : record.target.parentElement;
+            outside.push(`${record.type} ${record.attributeName ?? ''} on ${element?.closest('[data-testid]')?.getAttribute('data-testid') ?? element?.tagName ?? '?'}`);
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      const cdp = await context.newCDPSession(page);
+      const events: TraceEvent[] = [];
+      cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+      const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReportEvents' });
+      for (const key of keys) {
+        await page.keyboard.press(key);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      }
+      await cdp.send('Tracing.end');
+      await traced;
+
+      assert.ok((await input.inputValue()).includes(keys.slice(-1)), 'the keys were typed');
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { outside: string[] }).outside), [], 'nothing changed outside the input');
+      const layouts = events.filter((event) => event.name === 'Layout' && event.ph === 'X').map((event) => event.args?.beginData);
+      assert.ok(layouts.length > 0, 'the typed text was laid out');
+      const whole = layouts.filter((layout) => !layout?.partialLayout);
+      assert.deepEqual(whole, [], 'each layout started at the input, not at the page');
+      assertClean(flow);
+    });
+  }
+});

@@ -6,7 +6,7 @@ import { startFixtureServer, type FixtureAnswer, type FixtureServer } from '../.
 import { resetLocale, setPreferredLanguageTags } from '../../jest/platform/locale';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { resetAppTexts } from '../service/appTexts';
-import { makeStore, networkActions, useAppTexts, useAppTextsQuery, type AppStore } from '../state';
+import { apiStrRsrc, makeStore, networkActions, useAppTexts, useAppTextsQuery, type AppStore } from '../state';
 
 let server: FixtureServer;
 const originals = { fetch: globalThis.fetch, Request: globalThis.Request, Headers: globalThis.Headers, Response: globalThis.Response };
@@ -77,6 +77,27 @@ describe('the app\'s texts', () => {
   ])('%s', async (_case, answer, shown) => {
     await showTexts(answer);
     expect(screen.getByTestId('texts').props.children).toBe(shown);
+  });
+
+  it('the server\'s texts stay while they are asked for again', async () => {
+    const store = await showTexts(json({ NavBar_LogOut: 'Salir' }));
+    server.routes.set('/rsrcs/strings', { silent: true });
+    const asked = Object.values(store.getState().api.queries)[0]?.originalArgs as unknown as Parameters<typeof apiStrRsrc.endpoints.getStrings.initiate>[0];
+    let again: ReturnType<ReturnType<typeof apiStrRsrc.endpoints.getStrings.initiate>> | undefined;
+    try {
+      await act(async () => {
+        again = store.dispatch(apiStrRsrc.endpoints.getStrings.initiate(asked, { forceRefetch: true }));
+        while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(Object.values(store.getState().api.queries)[0]?.status).toBe('pending');
+      expect(screen.getByTestId('texts').props.children).toBe('Salir|Close');
+    } finally {
+      await act(async () => {
+        again?.abort();
+        again?.unsubscribe();
+        await again?.catch(() => undefined);
+      });
+    }
   });
 
   it('one request for the whole catalogue, in the device\'s languages', async () => {

@@ -258,14 +258,14 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     }
   }
 
-  function scheduleFlush(api: Api) {
+  function scheduleFlush(getState: () => unknown) {
     const at = now();
     if (timer === undefined) firstChangeAt = at;
     else if (at - firstChangeAt >= MAX_DELAY_MS) return;
     cancelTimer();
     timer = setTimeout(() => {
       timer = undefined;
-      flush(api.getState() as RootState);
+      flush(getState() as RootState);
     }, flushDelayMs);
   }
 
@@ -396,16 +396,16 @@ export function createDraftsListener(options: DraftsOptions = {}) {
     sealingKey = NO_KEY;
   }
 
-  listener.startListening({
-    matcher: isAnyOf(wzNActions.setAnswer, wzNActions.addMeta),
-    effect: (action, api) => {
-      const draft = tracked;
-      const id = idKey((action as UnknownAction & { payload: { questionID: unknown } }).payload.questionID);
-      if (!draft || id === null || !selectQuestion(api.getState() as RootState, id)) return;
-      draft.changed.add(id);
-      scheduleFlush(api);
-    },
-  });
+  const isAnswer = isAnyOf(wzNActions.setAnswer, wzNActions.addMeta);
+
+  /** An answer changed: its question is noted, and the answers are written once the user pauses. */
+  function noteAnswer(action: UnknownAction, getState: () => unknown) {
+    const draft = tracked;
+    const id = idKey((action as UnknownAction & { payload: { questionID: unknown } }).payload.questionID);
+    if (!draft || id === null || !selectQuestion(getState() as RootState, id)) return;
+    draft.changed.add(id);
+    scheduleFlush(getState);
+  }
 
   listener.startListening({
     actionCreator: wzNActions.resetWz,
@@ -557,7 +557,17 @@ export function createDraftsListener(options: DraftsOptions = {}) {
   const middleware: Middleware = (storeApi) => {
     dispatch = storeApi.dispatch;
     appLifecycle.onLeave(() => flush(storeApi.getState() as RootState));
-    return listener.middleware(storeApi);
+    const listen = listener.middleware(storeApi);
+    return (next) => {
+      const handle = listen(next);
+      // An answer comes with every keystroke: it is noted here, after the state has taken it, rather
+      // than by a listener, which would start an effect of its own (and its abort signal) for each.
+      return (action) => {
+        const result = handle(action);
+        if (isAnswer(action)) noteAnswer(action, storeApi.getState);
+        return result;
+      };
+    };
   };
   return middleware;
 }

@@ -19,13 +19,13 @@ import { notifSlice } from './notifSlice';
 import { unsentAnswersSlice } from './unsentAnswersSlice';
 import { picsSlice } from './picsSlice';
 import { userInitSlice } from './userInitSlice';
-import { wzNSlice } from './wzNSlice';
+import { wzNReducer } from './wzNSlice';
 import { styleSlice } from './styleSlice';
 
 // The tree's keys in their fixed order; each slice still to come takes its line where it is named.
 export const rootReducer = combineSlices(
   authSlice,
-  wzNSlice,
+  { reducerPath: 'wzN' as const, reducer: wzNReducer },
   styleSlice,
   networkSlice,
   cameraSlice,

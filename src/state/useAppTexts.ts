@@ -2,6 +2,8 @@ import { appTextDefaults, type AppTexts } from '../service/appTexts';
 import { buildStringsRequestBody, mergeStringResources, type StringsAnswer } from '../service/stringResources';
 
 import { apiStrRsrc } from './apiStrRsrc';
+import { useAppSelector } from './hooks';
+import type { RootState } from './store';
 import { useStringResources } from './useStringResources';
 
 const RESOURCE_SET = 'wzclient';
@@ -30,10 +32,26 @@ function mergedTexts(defaults: AppTexts, data: StringsAnswer | undefined): AppTe
   return merged.texts;
 }
 
+// Read with one memoised selector shared by every widget: each of a long form's widgets checks it
+// after every action, a keystroke's too, and finds the same answer at once.
+let readerOf: { defaults: AppTexts; read: (state: RootState) => AppTexts } | undefined;
+
+function catalogueReader(defaults: AppTexts) {
+  if (readerOf?.defaults !== defaults) {
+    const selectAnswer = apiStrRsrc.endpoints.getStrings.select(catalogueBody(defaults));
+    readerOf = {
+      defaults,
+      read: (state) => {
+        const { data, isSuccess, isLoading } = selectAnswer(state);
+        // As the query's hook has it: a refetch still shows the answer it has.
+        return isSuccess || (isLoading && data !== undefined) ? mergedTexts(defaults, data) : defaults;
+      },
+    };
+  }
+  return readerOf.read;
+}
+
 /** The app's own texts in the device's language; the server's string resources win where they hold a key. */
 export function useAppTexts(): AppTexts {
-  const defaults = appTextDefaults();
-  const body = catalogueBody(defaults);
-  const { data, isSuccess } = apiStrRsrc.endpoints.getStrings.useQueryState(body);
-  return isSuccess ? mergedTexts(defaults, data) : defaults;
+  return useAppSelector(catalogueReader(appTextDefaults()));
 }

@@ -268,6 +268,17 @@ export const wzNSlice = createSlice({
 
 export const wzNActions = wzNSlice.actions;
 
+/**
+ * The form state's reducer. An answer, one per keystroke, is applied without Immer: its reducer
+ * makes the new state itself, and Immer would walk every table of it that is not frozen on each
+ * keystroke (a page layout's form has such tables), so that a keystroke's cost grew with the form.
+ */
+export function wzNReducer(state: WzNState | undefined, action: UnknownAction): WzNState {
+  if (state === undefined || !wzNActions.setAnswer.match(action)) return wzNSlice.reducer(state, action);
+  const next = setAnswer(state, action.payload);
+  return next === state ? state : freeze(next);
+}
+
 // Selectors take the whole tree; per-question ones also a question ID (number or text, compared by text).
 
 type WithWzN = { wzN: WzNState };

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { textScale } from '../../platform/textScale';
 
 import { ringCorners } from './fieldOutline';
+import { InputLayer } from './InputLayer';
 
 // An outlined text field drawn as the toolkit's outlined field without a label is drawn (same box,
 // outline, spacing and type), on the plain text input. A keystroke then changes only the text: the
@@ -65,17 +66,27 @@ export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, 
     () => [styles.input, ringCorners(outlineStyle, theme.roundness), { color: theme.colors.onSurface }, theme.fonts.bodyLarge, { fontSize: FONT_SIZE }, text, contentStyle, room],
     [theme, outlineStyle, text, contentStyle, room],
   );
-  return (
-    <View style={[styles.box, box]}>
-      <View pointerEvents="none" style={outline} />
-      <TextInput placeholderTextColor={theme.colors.onSurfaceVariant} selectionColor={theme.colors.primary} {...input} style={field} />
-      {affix ? (
+  // Only the input changes with a keystroke: the box's other parts are kept as they were drawn.
+  const boxStyle = useMemo(() => [styles.box, box], [box]);
+  const frame = useMemo(() => <View pointerEvents="none" style={outline} />, [outline]);
+  const mark = useMemo(
+    () =>
+      affix ? (
         <View pointerEvents="none" style={[styles.affix, affix.side === 'left' ? styles.affixLeft : styles.affixRight]}>
           <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant, fontSize: FONT_SIZE }}>
             {affix.text}
           </Text>
         </View>
-      ) : null}
+      ) : null,
+    [affix, theme],
+  );
+  return (
+    <View style={boxStyle}>
+      {frame}
+      <InputLayer inputStyle={field}>
+        <TextInput placeholderTextColor={theme.colors.onSurfaceVariant} selectionColor={theme.colors.primary} {...input} style={field} />
+      </InputLayer>
+      {mark}
     </View>
   );
 });
