@@ -1,11 +1,9 @@
 import fs from 'node:fs';
 
-import { startDemoServer } from '../demo-server/server';
-import { launchBrowser } from '../e2e/browser';
 
 import { inclusiveSummary, profileSummary, startRecording, traceSummary, type Profile, type TraceEvent } from './keystrokeProfile.bench';
 import { openLargeForm, SHARED_PROBES } from './pageProbes';
-import { buildWebApp, WEB_OUT, WEB_PORT } from './webBuild';
+import { withWebApp } from './webBuild';
 
 // Where the first screen's time goes: a CPU profile and a trace from the form's answer arriving
 // (the /wz/goto response's end) to the first paint of a question, in the body list or the page
@@ -95,13 +93,9 @@ function tasksBetween(events: TraceEvent[], from: number, to: number, profile: P
 }
 
 export async function run(): Promise<void> {
-  buildWebApp(WEB_PORT);
-  const server = await startDemoServer({ port: WEB_PORT, webRoot: WEB_OUT });
-  const browser = await launchBrowser();
-  const out: string[] = [];
-  try {
+  await withWebApp(async (browser, url, out) => {
     let stop: (() => Promise<{ profile: Profile; events: TraceEvent[] }>) | undefined;
-    const { page, close } = await openLargeForm(browser, server.url, PROBES, { questions: SIZE, rows: 0, layout: LAYOUT }, { width: 390, height: 844 }, CPU, async (opened) => {
+    const { page, close } = await openLargeForm(browser, url, PROBES, { questions: SIZE, rows: 0, layout: LAYOUT }, { width: 390, height: 844 }, CPU, async (opened) => {
       stop = (await startRecording(await opened.context().newCDPSession(opened))).stop;
     });
     try {
@@ -129,9 +123,5 @@ export async function run(): Promise<void> {
     } finally {
       await close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  process.stdout.write(`${out.join('\n')}\n`);
+  });
 }

@@ -4,13 +4,11 @@ import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { startDemoServer } from '../demo-server/server';
-import { launchBrowser } from '../e2e/browser';
 import { field } from '../e2e/flow';
 
 import { routeFloors } from './floors/build';
 import { openLargeForm } from './pageProbes';
-import { buildWebApp, WEB_OUT, WEB_PORT } from './webBuild';
+import { WEB_OUT, withWebApp } from './webBuild';
 
 // Where a keystroke's time goes: a CPU profile (mapped to the sources through the build's source
 // maps) and a trace of the renderer's main thread over KEYS keystrokes, in the form (body list or
@@ -147,13 +145,9 @@ export async function startRecording(session: CDPSession): Promise<{ stop(): Pro
 }
 
 export async function run(): Promise<void> {
-  buildWebApp(WEB_PORT);
-  const server = await startDemoServer({ port: WEB_PORT, webRoot: WEB_OUT });
-  const browser = await launchBrowser();
   const viewport = { width: 390, height: 844 };
-  const out: string[] = [];
-  try {
-    const { page, close } = await openLargeForm(browser, server.url, '', { questions: SIZE, rows: 0, layout: LAYOUT }, viewport, CPU);
+  await withWebApp(async (browser, url, out) => {
+    const { page, close } = await openLargeForm(browser, url, '', { questions: SIZE, rows: 0, layout: LAYOUT }, viewport, CPU);
     try {
       await field(page, OPEN_QUESTION).waitFor();
       await page.waitForTimeout(3000);
@@ -165,7 +159,7 @@ export async function run(): Promise<void> {
     for (const kind of ['input', 'paper'] as const) {
       const context = await browser.newContext({ viewport });
       try {
-        const address = await routeFloors(context, server.url);
+        const address = await routeFloors(context, url);
         const page = await context.newPage();
         const session = await context.newCDPSession(page);
         if (CPU > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -175,9 +169,5 @@ export async function run(): Promise<void> {
         await context.close();
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  process.stdout.write(`${out.join('\n')}\n`);
+  });
 }

@@ -1,12 +1,10 @@
 import fs from 'node:fs';
 
-import { startDemoServer } from '../demo-server/server';
-import { launchBrowser } from '../e2e/browser';
 import { field } from '../e2e/flow';
 
 import { profileSummary, startRecording, traceSummary } from './keystrokeProfile.bench';
 import { openLargeForm } from './pageProbes';
-import { buildWebApp, WEB_OUT, WEB_PORT } from './webBuild';
+import { withWebApp } from './webBuild';
 
 // Where a scroll frame's time goes: a CPU profile and a trace while the body is scrolled a screen
 // per frame for a few seconds, in the body list or the page layout (BENCH_LAYOUT), at
@@ -35,12 +33,8 @@ const SCROLL = `new Promise((resolve) => {
 })`;
 
 export async function run(): Promise<void> {
-  buildWebApp(WEB_PORT);
-  const server = await startDemoServer({ port: WEB_PORT, webRoot: WEB_OUT });
-  const browser = await launchBrowser();
-  const out: string[] = [];
-  try {
-    const { page, close } = await openLargeForm(browser, server.url, '', { questions: SIZE, rows: 0, layout: LAYOUT }, { width: 390, height: 844 }, CPU);
+  await withWebApp(async (browser, url, out) => {
+    const { page, close } = await openLargeForm(browser, url, '', { questions: SIZE, rows: 0, layout: LAYOUT }, { width: 390, height: 844 }, CPU);
     try {
       await field(page, 'question.10001.answer').waitFor();
       await page.waitForTimeout(3000);
@@ -59,9 +53,5 @@ export async function run(): Promise<void> {
     } finally {
       await close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  process.stdout.write(`${out.join('\n')}\n`);
+  });
 }

@@ -1,6 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
+import { startDemoServer } from '../demo-server/server';
+import { launchBrowser } from '../e2e/browser';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /** Where the benchmarks' web build goes and the port its server address names; every browser group shares both. */
@@ -29,3 +34,18 @@ export function buildWebApp(port: number = WEB_PORT): string {
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** The web app built and served by the demo server, and a browser; what `body` writes is printed once both are closed. */
+export async function withWebApp(body: (browser: Browser, url: string, out: string[]) => Promise<void>): Promise<void> {
+  buildWebApp(WEB_PORT);
+  const server = await startDemoServer({ port: WEB_PORT, webRoot: WEB_OUT });
+  const browser = await launchBrowser();
+  const out: string[] = [];
+  try {
+    await body(browser, server.url, out);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  process.stdout.write(`${out.join('\n')}\n`);
+}
