@@ -111,7 +111,7 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
         testID={answerTestID(questionID)}
         style={[itemStyles.closed, fieldStyle]}
       >
-        <Text style={[itemStyles.text, textStyle(selectedLabel === undefined ? styles.placeholder : styles.selectedText)]} numberOfLines={1}>
+        <Text style={[itemStyles.text, textStyle(selectedLabel === undefined ? styles.placeholder : styles.selectedText)]}>
           {shown}
         </Text>
         <Icon source="chevron-down" size={20} color={colors.onSurfaceVariant} />
