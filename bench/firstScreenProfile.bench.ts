@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-
-
 import { inclusiveSummary, profileSummary, startRecording, traceSummary, type Profile, type TraceEvent } from './keystrokeProfile.bench';
 import { openLargeForm, SHARED_PROBES } from './pageProbes';
 import { withWebApp } from './webBuild';
@@ -101,8 +98,6 @@ export async function run(): Promise<void> {
     try {
       const form = (await page.evaluate('window.__wzProbe.form')) as { arrived: number; painted: number; clock: number; census: Census };
       const { profile, events } = await stop!();
-      if (process.env.BENCH_PROFILE_OUT) fs.writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
-      if (process.env.BENCH_TRACE_OUT) fs.writeFileSync(process.env.BENCH_TRACE_OUT, JSON.stringify({ traceEvents: events }));
       const offset = clockOffset(events, form.clock);
       const from = offset + form.arrived * 1000;
       const to = offset + form.painted * 1000;

@@ -139,6 +139,9 @@ export async function startRecording(session: CDPSession): Promise<{ stop(): Pro
       const { profile } = (await session.send('Profiler.stop')) as { profile: Profile };
       await session.send('Tracing.end');
       await traced;
+      // The raw profile and trace, for a look at who calls what (DevTools opens both).
+      if (process.env.BENCH_PROFILE_OUT) fs.writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
+      if (process.env.BENCH_TRACE_OUT) fs.writeFileSync(process.env.BENCH_TRACE_OUT, JSON.stringify({ traceEvents: events }));
       return { profile, events };
     },
   };

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-
 import { field } from '../e2e/flow';
 
 import { profileSummary, startRecording, traceSummary } from './keystrokeProfile.bench';
@@ -42,8 +40,6 @@ export async function run(): Promise<void> {
       const recording = await startRecording(session);
       const { frames, longest } = (await page.evaluate(SCROLL)) as { frames: number; longest: number[] };
       const { profile, events } = await recording.stop();
-      // The whole profile, for a look at who calls what (DevTools opens a .cpuprofile).
-      if (process.env.BENCH_PROFILE_OUT) fs.writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
       out.push(
         `\n## scroll profile: ${SIZE.toLocaleString('en-US')} questions, ${LAYOUT ? 'page layout' : 'body list'}, 390 × 844, CPU ${CPU}×, a screen per frame`,
         `  ${frames} frames in ${SCROLL_MS / 1000} s; the longest ${longest.join(', ')} ms (profiled: longer than without)`,

@@ -1,10 +1,10 @@
 import type { LayoutChangeEvent } from 'react-native';
-import { createContext, useCallback, useContext, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
-import { useAppStore } from '../state';
+import { useAppSelector, useAppStore } from '../state';
 import { selectContextQuestionsList } from '../state/formSelectors';
 import type { QuestionID } from '../state/formTypes';
-import type { AppStore, RootState } from '../state/store';
+import type { RootState } from '../state/store';
 import { selectQuestionIDs, selectQuestionLive, selectQuestionRecord } from '../state/wzNSlice';
 import { useRevealAboveKeyboard } from './keyboardReveal';
 import { RowMemory } from './layout/rowHeights';
@@ -183,56 +183,12 @@ export type FieldNavigation = {
   onFocus: () => void;
 };
 
-type LastFieldWatch = { last(): string; subscribe(listener: () => void): () => void };
-
-const lastFieldWatches = new WeakMap<AppStore, LastFieldWatch>();
-
-/**
- * The last shown typed answer, watched once for the whole form: after each action (every keystroke)
- * one listener looks it up, and only the two fields it moves between are told.
- */
-function lastFieldWatchOf(store: AppStore): LastFieldWatch {
-  let watch = lastFieldWatches.get(store);
-  if (!watch) {
-    const listeners = new Set<() => void>();
-    const current = () => String(lastShownTextField(store.getState()));
-    let seen = '';
-    let unsubscribe: (() => void) | null = null;
-    const onAction = () => {
-      const now = current();
-      if (now === seen) return;
-      seen = now;
-      for (const listener of [...listeners]) listener();
-    };
-    watch = {
-      last: current,
-      subscribe(listener) {
-        if (!unsubscribe) {
-          seen = current();
-          unsubscribe = store.subscribe(onAction);
-        }
-        listeners.add(listener);
-        return () => {
-          listeners.delete(listener);
-          if (listeners.size === 0 && unsubscribe) {
-            unsubscribe();
-            unsubscribe = null;
-          }
-        };
-      },
-    };
-    lastFieldWatches.set(store, watch);
-  }
-  return watch;
-}
-
 /** The action key of a typed answer: "next" moves the focus to the next shown typed answer, the last one's is "done". */
 export function useFieldNavigation(questionID: QuestionID): FieldNavigation {
   const registry = useContext(FieldRegistry);
   const store = useAppStore();
-  const watch = lastFieldWatchOf(store);
-  const isLastNow = () => watch.last() === String(questionID);
-  const isLast = useSyncExternalStore(watch.subscribe, isLastNow, isLastNow);
+  // Looked up once per form state (lastShownTextField keeps it), whichever field asks first.
+  const isLast = useAppSelector((state) => String(lastShownTextField(state)) === String(questionID));
   const own = useRef<Focusable | null>(null);
   const registerField = useCallback(
     (field: Focusable | null) => {
