@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { startDemoServer } from '../demo-server/server';
 import { launchBrowser } from '../e2e/browser';
 import { loggedInDemoStore } from '../jest/demoSession';
+import { deploymentSettings } from '../src/service/config';
 import { picsActions } from '../src/state/picsSlice';
 import { wzButtonClick, wzsNotifGoToWZ } from '../src/state/wzActions';
 import { wzNActions } from '../src/state/wzNSlice';
@@ -11,6 +12,7 @@ const PICTURES = 20;
 const PICTURE_BYTES = 3 * 1024 * 1024;
 const SAVE_BUTTON = 689;
 const RUNS = 5;
+const AS_TAKEN_ANSWER_LIMIT = 256 * 1024 * 1024;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -146,6 +148,21 @@ async function measureClicks(server: { url: string }, picture: (run: number, ind
 
 const goal = (met: boolean, text: string) => `${text} ${met ? 'met' : 'MISSED'}`;
 
+/**
+ * Runs with a larger answer limit: the form saved with twenty pictures as taken comes back with them
+ * (about 80 MB), and a deployment that sends pictures as taken keeps its limit above that.
+ */
+async function withAnswerLimit<T>(bytes: number, run: () => Promise<T>): Promise<T> {
+  const settings = deploymentSettings as { maxAnswerBytes: number };
+  const kept = settings.maxAnswerBytes;
+  settings.maxAnswerBytes = bytes;
+  try {
+    return await run();
+  } finally {
+    settings.maxAnswerBytes = kept;
+  }
+}
+
 /** One click that sends twenty camera pictures to the demo server: as taken, and sized by the demo's settings. */
 export async function run(): Promise<void> {
   const jpegs = await demoSizedPictures();
@@ -160,14 +177,16 @@ export async function run(): Promise<void> {
   };
   const sized = await measure((_run, p) => ({ bytes: jpegs[p] ?? '', contentType: 'image/jpeg;base64' }));
   global.gc?.();
-  const asTaken = await measure(() => ({ bytes: randomBytes(PICTURE_BYTES).toString('base64'), contentType: 'image/png;base64' }));
+  const asTaken = await withAnswerLimit(AS_TAKEN_ANSWER_LIMIT, () =>
+    measure(() => ({ bytes: randomBytes(PICTURE_BYTES).toString('base64'), contentType: 'image/png;base64' })),
+  );
   const jpegBytes = jpegs.map((jpeg) => Buffer.from(jpeg, 'base64').length);
   const time = (f: Figures) => `median ${median(f.times).toFixed(0)} ms   min ${Math.min(...f.times).toFixed(0)} ms   max ${Math.max(...f.times).toFixed(0)} ms`;
   const heap = (f: Figures) => median(f.peaks.map((p) => p.heap));
   const lines = [
     '',
     `## pictures (${PICTURES} camera pictures sent in one click to the demo server on loopback)`,
-    `as taken (${mb(PICTURE_BYTES)} each, no picture settings)`,
+    `as taken (${mb(PICTURE_BYTES)} each, no picture settings; answers read up to ${mb(AS_TAKEN_ANSWER_LIMIT)})`,
     `  click time                                         ${time(asTaken)}`,
     `  peak memory during the click (JS heap + buffers)   median ${mb(heap(asTaken))}   growth over the held pictures ${mb(median(asTaken.growth))}`,
     `  peak resident memory (client and server together)  median ${mb(median(asTaken.peaks.map((p) => p.rss)))}`,
