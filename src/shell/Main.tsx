@@ -45,12 +45,15 @@ export function Main() {
       await preLoadResources();
       // A server the user entered on the not-initialised screen holds for the rest of the run.
       if (!serverReplaced.current) await dispatch(loadNetwork());
+      // The style sheet is asked for beside the server check, not after it: one round trip less
+      // before the first screen on a slow link. It never fails (the cached copy stands in).
+      const styleSheet = getPreLoadedResource('custom/custom.css');
       const serverAnswered = (await dispatch(testNetwork())).payload === true;
       if (!serverAnswered) {
         setInitialized(false);
         return;
       }
-      dispatch(setStyle(await getPreLoadedResource('custom/custom.css')));
+      dispatch(setStyle(await styleSheet));
       setInitialized(true);
     })().catch((error: unknown) => {
       log('Main initialization ERROR: ', error);

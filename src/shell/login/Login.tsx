@@ -57,10 +57,10 @@ export function Login() {
   useEffect(() => {
     let shown = true;
     (async () => {
-      const top = await getPreLoadedResource('custom/mobile_login_top.html');
-      if (shown) setTopHtml(top ?? '');
-      const bottom = await getPreLoadedResource('custom/mobile_login_bottom.html');
-      if (shown) setBottomHtml(bottom ?? '');
+      // Both pages asked for at once (each is a round trip on a slow link), each shown as it comes.
+      const top = getPreLoadedResource('custom/mobile_login_top.html').then((html) => shown && setTopHtml(html ?? ''));
+      const bottom = getPreLoadedResource('custom/mobile_login_bottom.html').then((html) => shown && setBottomHtml(html ?? ''));
+      await Promise.all([top, bottom]);
       const isBiometricsSupported = await biometrics.hasHardwareAsync();
       const isConfigured = isBiometricsSupported ? await biometrics.isEnrolledAsync() : false;
       if (shown) dispatch(authActions.setBiometricSupport({ isBiometricsSupported, isBiometricsConfigured: isConfigured }));
