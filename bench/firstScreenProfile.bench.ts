@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { inclusiveSummary, profileSummary, startRecording, traceSummary, type Profile, type TraceEvent } from './keystrokeProfile.bench';
 import { openLargeForm, SHARED_PROBES } from './pageProbes';
 import { withWebApp } from './webBuild';
@@ -6,7 +8,7 @@ import { withWebApp } from './webBuild';
 // (the /wz/goto response's end) to the first paint of a question, in the body list or the page
 // layout (BENCH_LAYOUT), at BENCH_CPU_SLOWDOWN (4 unless set); with the React components and DOM
 // nodes there are at that paint. BENCH_PROFILE_OUT=<file> and BENCH_TRACE_OUT=<file> keep the raw
-// profile and trace for DevTools.
+// profile and trace for DevTools; BENCH_CUT_OUT=<file> the profile cut to the first screen alone.
 const CPU = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const SIZE = Number(process.env.BENCH_SIZES?.split(',')[0] ?? 5000);
 const LAYOUT = process.env.BENCH_LAYOUT === 'page layout';
@@ -103,6 +105,7 @@ export async function run(): Promise<void> {
       const to = offset + form.painted * 1000;
       const window = events.filter((event) => event.ph === 'M' || (event.ts >= from && event.ts + (event.dur ?? 0) <= to));
       const cut = profileBetween(profile as Profile & { startTime: number }, from, to);
+      if (process.env.BENCH_CUT_OUT) fs.writeFileSync(process.env.BENCH_CUT_OUT, JSON.stringify(cut));
       const names = Object.entries(form.census.names).sort((a, b) => b[1] - a[1]).slice(0, 24);
       out.push(
         `\n## first screen profile: ${SIZE.toLocaleString('en-US')} questions, ${LAYOUT ? 'page layout' : 'body list'}, 390 × 844, CPU ${CPU}×`,

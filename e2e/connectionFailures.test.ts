@@ -163,6 +163,8 @@ for (const t of [EN, ES]) {
       await pressSaveDraft(page);
       await page.getByTestId('activityindicatorview').waitFor();
       assert.equal(await page.getByTestId('activityindicatorview.cancel').count(), 0, 'no Cancel at once');
+      // The spinner turns by a style animation, with no script run in every frame of the wait.
+      assert.ok(await page.getByTestId('spinner').evaluate((spinner) => spinner.getAnimations({ subtree: true }).some((turn) => turn.playState === 'running')), 'the spinner turns by a style animation');
       await page.clock.fastForward(CANCEL_OFFERED_MS + 1000);
       await page.getByText(t.waitClick).waitFor();
       await shot(page, `click-wait-${t.locale}`);

@@ -21,7 +21,7 @@ import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
-import { layoutDocumentOf, readLayout } from './layout/layoutReading';
+import { readLayout, unplacedQuestions } from './layout/layoutReading';
 import { useMeasuredHeight } from './layout/measuredHeight';
 import { makeScrollWindowStore, ScrollWindowContext } from './layout/scrollWindow';
 import { WZCustomLayout } from './layout/WZCustomLayout';
@@ -146,7 +146,8 @@ function useShownWaiting(waiting: boolean): boolean {
 
 /**
  * A form that has arrived waits for its first recalculation before it is shown: its page layout is
- * parsed and read meanwhile, each in a task of its own, so that the body's first drawing finds both done.
+ * read meanwhile, and the questions it leaves for the list after it found, so that the body's first
+ * drawing finds both done.
  */
 function useLayoutReadWhileWaiting(waiting: boolean) {
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
@@ -154,8 +155,8 @@ function useLayoutReadWhileWaiting(waiting: boolean) {
   useEffect(() => {
     if (!waiting || !pageLayoutHTML) return undefined;
     let timer = setTimeout(() => {
-      const document = layoutDocumentOf(pageLayoutHTML);
-      timer = setTimeout(() => readLayout(document, selectLayoutIDtoQuestionDict(store.getState())), 0);
+      const reading = readLayout(pageLayoutHTML, selectLayoutIDtoQuestionDict(store.getState()));
+      timer = setTimeout(() => unplacedQuestions(reading, selectQuestionIDs(store.getState())), 0);
     }, 0);
     return () => clearTimeout(timer);
   }, [waiting, pageLayoutHTML, store]);
@@ -166,7 +167,8 @@ type BodyProps = { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyl
 function WZBody({ bodySIDs, scrollerStyle, contextBar }: BodyProps) {
   const questionIDs = useAppSelector(selectQuestionIDs);
   const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
-  const document = useMemo(() => (pageLayoutHTML ? layoutDocumentOf(pageLayoutHTML) : null), [pageLayoutHTML]);
+  const layoutIDtoQuestionDict = useAppSelector(selectLayoutIDtoQuestionDict);
+  const document = useMemo(() => (pageLayoutHTML ? readLayout(pageLayoutHTML, layoutIDtoQuestionDict) : null), [pageLayoutHTML, layoutIDtoQuestionDict]);
   // On phones a page layout's long columns follow the scroller's window; the web's follow the browser's observer.
   const [scrollWindow] = useState(() => (Platform.OS === 'web' ? null : makeScrollWindowStore()));
   const { scroller, onScroll, onLayout, onContentSizeChange, ...scrollPlace } = useBodyScrollPlace();

@@ -4,7 +4,7 @@ import { takeLines } from '../../jest/platform/debugConsole';
 
 import { question, storeWithForm } from './formFixtures';
 import type { FormResponse, JsonValue, Question } from './formTypes';
-import { CHUNK_SIZE } from './questionStore';
+import { CHUNK_SIZE, LIVE_FIELDS, liveOf } from './questionStore';
 import { buildAnswers } from './wzActions';
 import { selectParentQuestionList, selectQuestion, selectQuestionsDict, selectWzNView, wzNActions, type SetAnswerPayload } from './wzNSlice';
 
@@ -65,6 +65,14 @@ const anyStep = fc.oneof(
 
 describe('questions kept apart from their live fields', () => {
   afterEach(() => takeLines());
+
+  it('a live record starts with every live field its record holds, falsy ones too, in the live fields\' order, and nothing else', () => {
+    const falsy: Record<string, JsonValue> = { Value: 0, Value_Desc: '', isDirty: false, Visible: false, IgnoreValue: false, IgnoreVisibility: false, _recalculateID: null };
+    const record = JSON.parse(JSON.stringify({ Label: 'L', ...Object.fromEntries([...LIVE_FIELDS].reverse().map((field) => [field, falsy[field]])) })) as Question;
+    expect(Object.keys(liveOf(record))).toEqual([...LIVE_FIELDS]);
+    expect(liveOf(record)).toEqual(falsy);
+    expect(liveOf(JSON.parse('{"QuestionID": 1, "Visible": true}') as Question)).toEqual({ Visible: true });
+  });
 
   it('send the same answers, field for field and in the same order, as records changed in place', () => {
     fc.assert(

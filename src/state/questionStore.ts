@@ -31,12 +31,20 @@ const isLiveField: Record<string, true> = Object.fromEntries(LIVE_FIELDS.map((fi
 
 export const isLive = (field: PropertyKey): field is LiveField => typeof field === 'string' && isLiveField[field] === true;
 
-/** The live record that a question starts with: the live fields that its record holds. */
+/**
+ * The live record that a question starts with: the live fields that its record holds, in the order of
+ * `LIVE_FIELDS`. Read by name, once per question of an arriving form: a record comes from JSON, so
+ * a field it lacks reads undefined.
+ */
 export function liveOf(record: Question): LiveRecord {
   const live: LiveRecord = {};
-  for (const field of LIVE_FIELDS) {
-    if (hasOwn(record, field)) (live as Record<string, unknown>)[field] = record[field];
-  }
+  if (record.Value !== undefined) live.Value = record.Value;
+  if (record.Value_Desc !== undefined) live.Value_Desc = record.Value_Desc;
+  if (record.isDirty !== undefined) live.isDirty = record.isDirty;
+  if (record.Visible !== undefined) live.Visible = record.Visible;
+  if (record.IgnoreValue !== undefined) live.IgnoreValue = record.IgnoreValue;
+  if (record.IgnoreVisibility !== undefined) live.IgnoreVisibility = record.IgnoreVisibility;
+  if (record._recalculateID !== undefined) live._recalculateID = record._recalculateID;
   return live;
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { Spinner } from './Spinner';
 import { activityIndicatorSIDs, EMPTY_STYLE, useAggregatedStyle2, type ParentSIDs } from './style';
 import { touchTarget } from './touchTarget';
 
@@ -34,7 +35,7 @@ export function ActivityIndicatorView({ message, parentSIDs = NO_PARENTS, exit }
     <View style={styles.container ?? EMPTY_STYLE} testID="activityindicatorview">
       {/* One element a screen reader names by the message; the spinner's own unnamed progress bar stays hidden. Cancel is a control of its own, outside it. */}
       <View accessible accessibilityRole="progressbar" accessibilityLabel={message} style={layout.indicator} testID="activityindicatorview.indicator">
-        <ActivityIndicator animating size="large" aria-hidden />
+        <Spinner />
         <Text>{message}</Text>
       </View>
       {exit && waitingFor !== null ? (

@@ -1,26 +1,34 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
+import { Parser } from 'htmlparser2';
 import type { ViewStyle } from 'react-native';
 
 import { parseCssDeclarationBlock } from '../../ui/style';
-import { boundDomDepth, logDroppedHtml } from '../../ui/html/boundHtmlDepth';
+import { logDroppedHtml, MAX_SERVER_HTML_DEPTH } from '../../ui/html/boundHtmlDepth';
 import { topicLogger } from '../../service/TopicLogger';
 import { entryOf, type QuestionID } from '../../state/formTypes';
 
-export type LayoutDocument = ReturnType<typeof parseDocument>;
-export type LayoutNode = LayoutDocument['children'][number];
-
 /**
- * A layout read against a form: how many questions each element places (no entry for what is not
- * read: text, and what a question's element holds), each element's placing style, and how often
- * each question is placed.
+ * One element of a page layout, as the body draws it. Text, comments and directives draw nothing and
+ * are not kept; nor is what an element with an id holds (it draws its question or a blank).
  */
-export type LayoutReading = {
-  placedIn: ReadonlyMap<LayoutNode, number>;
-  styleOf(node: LayoutElement): ViewStyle;
-  placed: ReadonlyMap<string, number>;
+export type LayoutBox = {
+  /** The element's id, '' when it has none. */
+  id: string;
+  /** The question the id names, if any. */
+  questionID: QuestionID | undefined;
+  /** The text of its style attribute. */
+  styleText: string | undefined;
+  /** Its child elements, for an element without an id. */
+  children: LayoutBox[];
+  /** How many questions it places. */
+  placed: number;
 };
 
-export type LayoutElement = Extract<LayoutNode, { attribs: Record<string, string> }>;
+/** A page layout read against its form: the top-level elements, their placing styles, and how often each question is placed. */
+export type LayoutReading = {
+  boxes: readonly LayoutBox[];
+  styleOf(box: LayoutBox): ViewStyle;
+  placed: ReadonlyMap<string, number>;
+};
 
 const NO_STYLE: ViewStyle = Object.freeze({});
 
@@ -35,62 +43,92 @@ export function placingStyle(styleText: string | undefined): ViewStyle {
   return style;
 }
 
-// The last layout parsed and the last reading of it. The form screen reads a page layout while it
-// waits for the form's first recalculation, so that the body finds it read when it is first drawn;
-// a form comes with one layout, so one of each is kept.
-let parsed: { html: string; document: LayoutDocument } | null = null;
-let read: { document: LayoutDocument; dict: Record<string, QuestionID>; reading: LayoutReading } | null = null;
-
 /**
- * The page layout parsed, with elements nested deeper than the bound left out (each level is a box
- * drawn recursively: a deeper layout would overflow the stack).
+ * Reads the layout in the parser's own pass: each element is counted as it closes, and no tree of
+ * every node is built to be walked again. Elements nested deeper than the bound are left out (each
+ * level is a box drawn recursively: a deeper layout would overflow the stack).
  */
-export function layoutDocumentOf(html: string): LayoutDocument {
-  if (parsed?.html === html) return parsed.document;
-  const document = parseDocument(html);
-  logDroppedHtml('PageLayoutHTML', boundDomDepth(document));
-  parsed = { html, document };
-  return document;
-}
-
-/**
- * Each element's placing style and the questions it places: an element whose id names a question
- * holds only that question; one whose id names none holds nothing. The same object for the same
- * document and dictionary.
- */
-export function readLayout(document: LayoutDocument, dict: Record<string, QuestionID>): LayoutReading {
-  if (read?.document === document && read.dict === dict) return read.reading;
-  // A plain map: a weak one is several times slower to fill with a long layout's elements.
-  const placedIn = new Map<LayoutNode, number>();
+function readBoxes(html: string, dict: Record<string, QuestionID>): { boxes: LayoutBox[]; placed: Map<string, number> } {
+  const top: LayoutBox = { id: '', questionID: undefined, styleText: undefined, children: [], placed: 0 };
   const placed = new Map<string, number>();
-  const readElement = (node: LayoutNode): number => {
-    if (!DomUtils.isTag(node)) return 0;
-    const id = node.attribs.id;
-    let count = 0;
-    if (id) {
-      const questionID = entryOf(dict, id);
+  // The open elements; null for one that is not kept (inside an element with an id, or too deep).
+  const open: (LayoutBox | null)[] = [top];
+  let dropped = 0;
+  const parser = new Parser({
+    onopentag(_name, attribs) {
+      const parent = open[open.length - 1]!;
+      if (open.length > MAX_SERVER_HTML_DEPTH) dropped += 1;
+      if (parent === null || parent.id !== '' || open.length > MAX_SERVER_HTML_DEPTH) {
+        open.push(null);
+        return;
+      }
+      const id = attribs.id ?? '';
+      const questionID = id === '' ? undefined : entryOf(dict, id);
+      const box: LayoutBox = { id, questionID, styleText: attribs.style, children: [], placed: 0 };
       if (questionID !== undefined) {
         const key = String(questionID);
         placed.set(key, (placed.get(key) ?? 0) + 1);
-        count = 1;
+        box.placed = 1;
       }
-    } else {
-      for (const child of node.children) count += readElement(child);
-    }
-    placedIn.set(node, count);
-    return count;
-  };
-  for (const node of document.children) readElement(node);
+      parent.children.push(box);
+      open.push(box);
+    },
+    onclosetag() {
+      const box = open.pop();
+      const parent = open[open.length - 1];
+      if (box && parent) parent.placed += box.placed;
+    },
+    ontext() {
+      if (open.length > MAX_SERVER_HTML_DEPTH) dropped += 1;
+    },
+  });
+  parser.end(html);
+  logDroppedHtml('PageLayoutHTML', dropped);
+  return { boxes: top.children, placed };
+}
+
+// The last reading. The form screen reads a page layout while it waits for the form's first
+// recalculation, so that the body finds it read when it is first drawn; a form comes with one layout.
+let read: { html: string; dict: Record<string, QuestionID>; reading: LayoutReading } | null = null;
+
+/**
+ * The page layout's elements with the questions each places and their placing styles; an element
+ * whose id names a question holds only that question, one whose id names none holds nothing. The
+ * same object for the same text and dictionary.
+ */
+export function readLayout(html: string, dict: Record<string, QuestionID>): LayoutReading {
+  if (read?.html === html && read.dict === dict) return read.reading;
+  const { boxes, placed } = readBoxes(html, dict);
   // Elements written alike share one parsed style, parsed when first asked for.
   const styles = new Map<string, ViewStyle>();
-  const styleOf = (node: LayoutElement) => {
-    const text = node.attribs.style;
+  const styleOf = (box: LayoutBox) => {
+    const text = box.styleText;
     if (text === undefined) return NO_STYLE;
     let style = styles.get(text);
     if (style === undefined) styles.set(text, (style = Object.freeze(placingStyle(text))));
     return style;
   };
-  const reading = { placedIn, styleOf, placed };
-  read = { document, dict, reading };
+  const reading = { boxes, styleOf, placed };
+  read = { html, dict, reading };
   return reading;
+}
+
+let left: { reading: LayoutReading; questionIDs: readonly QuestionID[]; unplaced: readonly QuestionID[] } | null = null;
+
+/**
+ * The body questions the layout does not place, in form order: each placing takes the first of a
+ * question's occurrences that is left. The same list for the same reading and questions.
+ */
+export function unplacedQuestions(reading: LayoutReading, questionIDs: readonly QuestionID[]): readonly QuestionID[] {
+  if (left?.reading === reading && left.questionIDs === questionIDs) return left.unplaced;
+  const times = new Map(reading.placed);
+  const unplaced = questionIDs.filter((id) => {
+    const key = String(id);
+    const count = times.get(key) ?? 0;
+    if (count === 0) return true;
+    times.set(key, count - 1);
+    return false;
+  });
+  left = { reading, questionIDs, unplaced };
+  return unplaced;
 }
