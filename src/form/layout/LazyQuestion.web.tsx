@@ -1,8 +1,10 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
+import { useAppStore } from '../../state';
 import { QuestionContainer2 } from '../QuestionContainer2';
 
-import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
+import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
+
 import { FirstLook } from './FirstLook.web';
 import type { LazyQuestionProps } from './lazyQuestionProps';
 import { useMeasuredHeight } from './measuredHeight.web';
@@ -18,8 +20,11 @@ export const ROWS_DRAWN_LATER = true;
 
 // A question of a long column is drawn only near the screen; what a widget holds for itself survives
 // (localState). Until it is drawn it shows its first look, so that a fast scroll passes labels, not blanks.
-export const LazyQuestion = memo(function LazyQuestion({ estimate = ESTIMATED_QUESTION_HEIGHT, startDrawn, acrossMiddle, onDrawn, spaceAbove = 0, onHeight, ...props }: LazyQuestionProps) {
-  const { box: boxRef, near, height } = useNearScreen(`q${String(props.questionID)}`, estimate, { paced: true, startNear: startDrawn || undefined, across: acrossMiddle });
+export const LazyQuestion = memo(function LazyQuestion({ estimate, startDrawn, acrossMiddle, onDrawn, spaceAbove = 0, onHeight, ...props }: LazyQuestionProps) {
+  const store = useAppStore();
+  // Without a height from its column, a question is expected as tall as its kind draws: its first look stands where it will.
+  const expected = estimate ?? expectedRowHeight(bodyRowKind(store.getState(), props.questionID));
+  const { box: boxRef, near, height } = useNearScreen(`q${String(props.questionID)}`, expected, { paced: true, startNear: startDrawn || undefined, across: acrossMiddle });
   useLayoutEffect(() => onDrawn?.(near), [onDrawn, near]);
   const measure = useMeasuredHeight(onHeight ?? noHeight).ref;
   const ref = useCallback(
