@@ -20,15 +20,15 @@ const FIELD_MARGIN = 8;
 type Look = { label: CSSProperties; field: CSSProperties };
 const looks = new WeakMap<MD3Theme, Look>();
 
-// The container's label (the theme's small label type, bold) on one line, and a field box in the
-// theme's variant surface; one pair of style objects per theme.
+// The container's label (the theme's small label type, bold) on one line, and an empty field box
+// outlined in the theme's faint outline; one pair of style objects per theme.
 function lookOf(theme: MD3Theme): Look {
   let look = looks.get(theme);
   if (!look) {
     const { fontFamily, fontSize, letterSpacing, lineHeight } = theme.fonts.labelSmall;
     look = {
       label: { fontFamily, fontSize, letterSpacing, lineHeight: `${lineHeight}px`, fontWeight: 'bold', color: theme.colors.onSurfaceVariant, height: LABEL_LINE - 4, marginBottom: 4, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', textAlign: 'start' },
-      field: { backgroundColor: theme.colors.surfaceVariant, borderRadius: theme.roundness },
+      field: { border: `1px solid ${theme.colors.outlineVariant}`, borderRadius: theme.roundness, boxSizing: 'border-box' },
     };
     looks.set(theme, look);
   }

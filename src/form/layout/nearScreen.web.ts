@@ -169,14 +169,6 @@ function acrossMiddle(entry: IntersectionObserverEntry): boolean {
   return band !== null && band.from < entry.boundingClientRect.height && band.to > 0;
 }
 
-// Whether a box that came near is in the view itself rather than only in the margin around it.
-function inView({ boundingClientRect: box, rootBounds }: IntersectionObserverEntry): boolean {
-  if (!rootBounds) return true;
-  const view = rootBounds.height / (1 + 2 * SCREENS_AROUND);
-  const top = rootBounds.top + SCREENS_AROUND * view;
-  return box.bottom > top && box.top < top + view;
-}
-
 /**
  * A box's ref, whether it is near the screen, the height to keep while it is not, and whether it is
  * still as it started (drawn with the column's first frame and not left since), and the part of it
@@ -212,11 +204,12 @@ export function useNearScreen(
       });
     const stop = watch(element, (near, entry) => {
       waiting.delete(element);
-      // What is not in the view yet, and what is two screens away, is drawn or put away as a
-      // transition: long work that nothing on the screen waits for, and frames may come in between.
+      // What is two screens away is put away as a transition: long work that nothing on the screen
+      // waits for, and frames may come in between. A group that comes near is drawn at once, in the
+      // margin too: its questions come as first looks, and a transition there was still not drawn
+      // when a fling brought the group into the view.
       if (!near) startTransition(() => apply(false, entry));
       else if (paced && !(acrossMiddle(entry) && !flung() && takeTurn())) drawInTurn(element, () => apply(true, entry), entry);
-      else if (!inView(entry)) startTransition(() => apply(true, entry));
       else apply(true, entry);
     });
     return () => {
