@@ -4,7 +4,6 @@ import { useAppStore } from '../../state';
 import { QuestionContainer2 } from '../QuestionContainer2';
 
 import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
-
 import { FirstLook } from './FirstLook.web';
 import type { LazyQuestionProps } from './lazyQuestionProps';
 import { useMeasuredHeight } from './measuredHeight.web';

@@ -109,7 +109,7 @@ const onScroll = (event: Event) => {
 if (typeof document !== 'undefined') document.addEventListener('scroll', onScroll, { capture: true, passive: true });
 
 /** Whether a scroller is being flung now. */
-export const flung = () => performance.now() < flungUntil;
+const flung = () => performance.now() < flungUntil;
 
 function drawWaiting() {
   frame = null;
