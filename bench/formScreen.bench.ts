@@ -58,7 +58,7 @@ const goals = (cpu: number) =>
 
 // In-page probes, installed before the page's own scripts (the app's and the floor pages'); text, so
 // the page gets them as written.
-const PROBES = `(() => {
+export const PROBES = `(() => {
   const probe = {};
   window.__wzProbe = probe;
 ${SHARED_PROBES}
@@ -111,12 +111,15 @@ ${SHARED_PROBES}
     }
     return best === null ? NaN : best / size;
   };
-  // Whether some drawn question covers the band across the middle of the window.
-  const middleShown = () => {
+  // Whether some drawn question covers the band across the middle of the window; unless only the
+  // questions themselves count, a question's first look (its label where it will stand, drawn while
+  // it is scrolled past fast) counts too.
+  const middleShown = (questionsOnly = false) => {
     const top = innerHeight / 2 - 40;
     const bottom = innerHeight / 2 + 40;
+    const shown = questionsOnly ? /^question\\.[^.]+$/ : /^question\\.[^.]+(\\.firstlook)?$/;
     for (const element of document.querySelectorAll('[data-testid^="question."]')) {
-      if (!/^question\\.[^.]+$/.test(element.dataset.testid)) continue;
+      if (!shown.test(element.dataset.testid)) continue;
       const box = element.getBoundingClientRect();
       if (box.height > 0 && box.bottom > top && box.top < bottom) return true;
     }
@@ -165,6 +168,8 @@ ${SHARED_PROBES}
     const started = last;
     let blank = 0;
     let longestBlank = 0;
+    let undrawn = 0;
+    let longestUndrawn = 0;
     let frames = 0;
     const step = (time) => {
       const elapsed = time - last;
@@ -172,7 +177,9 @@ ${SHARED_PROBES}
       frames += 1;
       blank = middleShown() ? 0 : blank + 1;
       longestBlank = Math.max(longestBlank, blank);
-      if (time - started > maxMs || s.scrollTop + s.clientHeight >= s.scrollHeight - 1) return resolve({ longestBlank, frames, pxPerS: (s.scrollTop * 1000) / (time - started) });
+      undrawn = middleShown(true) ? 0 : undrawn + 1;
+      longestUndrawn = Math.max(longestUndrawn, undrawn);
+      if (time - started > maxMs || s.scrollTop + s.clientHeight >= s.scrollHeight - 1) return resolve({ longestBlank, longestUndrawn, frames, pxPerS: (s.scrollTop * 1000) / (time - started) });
       s.scrollTop += Math.round((share * s.clientHeight * Math.min(elapsed, 100)) / (1000 / 60));
       requestAnimationFrame(step);
     };
@@ -360,8 +367,10 @@ async function measure(browser: Browser, url: string, { size, window, layout, cp
     rows.push({ label: 'scrolling a screen per frame: longest blank middle (frames)', value: scrolled.longestBlank, unit: '', goal: NaN });
     await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
     // A finger's fling: about 10,000 px a second on a phone.
-    const flung = (await page.evaluate('window.__wzProbe.fling(0.2, 5000)')) as { longestBlank: number; frames: number; pxPerS: number };
+    const flung = (await page.evaluate('window.__wzProbe.fling(0.2, 5000)')) as { longestBlank: number; longestUndrawn: number; frames: number; pxPerS: number };
     rows.push({ label: `a fling (${Math.round(flung.pxPerS).toLocaleString('en-US')} px/s, ${flung.frames} frames): longest blank middle (frames)`, value: flung.longestBlank, unit: '', goal: 2 });
+    // Questions are drawn whole once the scroll slows; how long a fling shows only first looks is shown, not judged.
+    rows.push({ label: 'a fling: longest middle without a whole question (frames)', value: flung.longestUndrawn, unit: '', goal: NaN });
     await page.evaluate('window.__wzProbe.quietSince(500, 20000)');
     rows.push({ label: 'questions in the DOM at the end', value: (await page.evaluate('window.__wzProbe.questionsInDom()')) as number, unit: '', goal: DOM_QUESTIONS_GOAL });
   } finally {

@@ -214,3 +214,83 @@ describe('typing and scrolling while the body list draws', () => {
     assertClean(flow);
   });
 });
+
+type FlingFrame = { looks: { id: number; label: string; hidden: boolean; top: number }[]; whole: number[] };
+
+describe('a fling', () => {
+  for (const layout of [false, true]) {
+    test(`${layout ? 'in a page layout' : 'in the body list'} passes first looks of the questions, each with its own label where its question then stands; once it stops the questions are drawn and take typing`, async () => {
+      const flow = await openApp({ viewport: { width: 390, height: 844 } });
+      const { page } = flow;
+      await routeLargeForm(page, layout);
+      await loginScreen(page).waitFor();
+      await logIn(page);
+      await waitForFieldValue(page, 'question.10001.answer', 'answer 1');
+      await untilDrawn(page);
+
+      // A fifth of the window per frame for 60 frames; each frame notes the first looks and the whole questions in view.
+      const frames = (await page.evaluate(async () => {
+        const body = document.querySelector('[data-testid="wz.body"]');
+        let scroller = body;
+        for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
+        if (!scroller) return [];
+        const seen = [];
+        for (let frame = 0; frame < 60; frame += 1) {
+          scroller.scrollTop += Math.round(scroller.clientHeight / 5);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const inView = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="question."]')).filter((e) => {
+            const box = e.getBoundingClientRect();
+            return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+          });
+          const top = scroller.getBoundingClientRect().top - scroller.scrollTop;
+          seen.push({
+            looks: inView
+              .filter((e) => /^question\.\d+\.firstlook$/.test(e.dataset.testid ?? ''))
+              .map((e) => ({ id: Number(e.dataset.testid!.split('.')[1]), label: e.textContent ?? '', hidden: e.closest('[aria-hidden="true"]') !== null, top: e.getBoundingClientRect().top - top })),
+            whole: inView.filter((e) => /^question\.\d+$/.test(e.dataset.testid ?? '')).map((e) => Number(e.dataset.testid!.split('.')[1])),
+          });
+        }
+        return seen;
+      })) as FlingFrame[];
+      const looks = frames.flatMap((frame) => frame.looks);
+      assert.ok(looks.length > 0, 'the fling passed first looks');
+      for (const look of looks) {
+        assert.equal(look.label, `Question ${look.id - 10000}`, `the first look of question ${look.id} reads its own label`);
+        assert.ok(look.hidden, `the first look of question ${look.id} is hidden from screen readers`);
+      }
+
+      // Where the fling stopped, the questions are drawn whole, each where its first look stood.
+      const last = frames.at(-1)!;
+      await untilDrawn(page);
+      const inView = await questionsInView(page);
+      assert.ok(inView.length >= 5, `${inView.length} questions drawn in view after the fling`);
+      assert.deepEqual(inView, inView.map((_, k) => inView[0]! + k), `drawn without a gap: ${inView.join(', ')}`);
+      const stoodAt = await page.evaluate((ids) => {
+        const body = document.querySelector('[data-testid="wz.body"]');
+        let scroller = body;
+        for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
+        const top = scroller!.getBoundingClientRect().top - scroller!.scrollTop;
+        return ids.map((id) => {
+          const question = document.querySelector(`[data-testid="question.${id}"]`);
+          return question ? question.getBoundingClientRect().top - top : NaN;
+        });
+      }, last.looks.map((look) => look.id));
+      last.looks.forEach((look, k) => {
+        if (Number.isNaN(stoodAt[k])) return;
+        assert.ok(Math.abs(stoodAt[k]! - look.top) < 12, `question ${look.id} stands at ${stoodAt[k]}, its first look stood at ${look.top}`);
+      });
+      const looksLeft = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid$=".firstlook"]')).filter((e) => {
+          const box = e.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        }).length,
+      );
+      assert.equal(looksLeft, 0, 'no first look is left in view once the questions are drawn');
+      const typed = inView.find((id) => id % 10 < 5 && id > 10001);
+      assert.ok(typed !== undefined, `a free-text answer is in view: ${inView.join(', ')}`);
+      await field(page, `question.${typed}.answer`).fill('typed after a fling');
+      await waitForFieldValue(page, `question.${typed}.answer`, 'typed after a fling');
+      assertClean(flow);
+    });
+  }
+});

@@ -1,9 +1,10 @@
 import { createContext, memo, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { LONG_COLUMN, type ColumnItem } from './columnItem';
 import { groupTree, type Placed as PlacedIn } from './groupTree';
 import { HeightMemory, NearAtStart, PassedBand, useNearScreen } from './nearScreen.web';
+import { plainBoxStyle } from './plainBox.web';
 
 export type { ColumnItem } from './columnItem';
 
@@ -42,9 +43,9 @@ const LazyGroup = memo(function LazyGroup({ id, estimate, startNear, gap, member
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [near, members]);
   return (
-    <View ref={box} style={near ? (gap > 0 ? { gap } : undefined) : { minHeight: height }}>
+    <div ref={box} style={near ? plainBoxStyle(undefined, 0, gap) : plainBoxStyle(height)}>
       {drawn ? <GroupFresh.Provider value={atStart}>{drawn}</GroupFresh.Provider> : null}
-    </View>
+    </div>
   );
 });
 

@@ -1,22 +1,42 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
-import { View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
+import { useAppStore } from '../../state';
 import { QuestionContainer2 } from '../QuestionContainer2';
 
-import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
+import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
+import { FirstLook } from './FirstLook.web';
 import type { LazyQuestionProps } from './lazyQuestionProps';
+import { useMeasuredHeight } from './measuredHeight.web';
 import { useNearScreen } from './nearScreen.web';
+import { plainBoxStyle } from './plainBox.web';
 
 export type { LazyQuestionProps } from './lazyQuestionProps';
 
-// A question of a long column is drawn only near the screen; what a widget holds for itself survives (localState).
-export const LazyQuestion = memo(function LazyQuestion({ estimate = ESTIMATED_QUESTION_HEIGHT, startDrawn, acrossMiddle, onDrawn, ...props }: LazyQuestionProps) {
-  const { box, near, height } = useNearScreen(`q${String(props.questionID)}`, estimate, { paced: true, startNear: startDrawn || undefined, across: acrossMiddle });
+const noHeight = () => undefined;
+
+/** Whether a question comes first as its first look and is drawn whole later (so its row is cheap to bring). */
+export const ROWS_DRAWN_LATER = true;
+
+// A question of a long column is drawn only near the screen; what a widget holds for itself survives
+// (localState). Until it is drawn it shows its first look, so that a fast scroll passes labels, not blanks.
+export const LazyQuestion = memo(function LazyQuestion({ estimate, startDrawn, acrossMiddle, onDrawn, spaceAbove = 0, onHeight, ...props }: LazyQuestionProps) {
+  const store = useAppStore();
+  // Without a height from its column, a question is expected as tall as its kind draws: its first look stands where it will.
+  const expected = estimate ?? expectedRowHeight(bodyRowKind(store.getState(), props.questionID));
+  const { box: boxRef, near, height } = useNearScreen(`q${String(props.questionID)}`, expected, { paced: true, startNear: startDrawn || undefined, across: acrossMiddle });
   useLayoutEffect(() => onDrawn?.(near), [onDrawn, near]);
+  const measure = useMeasuredHeight(onHeight ?? noHeight).ref;
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      boxRef.current = element;
+      if (onHeight) measure(element);
+    },
+    [boxRef, measure, onHeight],
+  );
   return (
-    <View ref={box} style={near ? undefined : { minHeight: height }}>
-      {near ? <QuestionContainer2 {...props} /> : null}
-    </View>
+    <div ref={ref} style={plainBoxStyle(near ? undefined : height, spaceAbove)}>
+      {near ? <QuestionContainer2 {...props} /> : <FirstLook questionID={props.questionID} height={height} />}
+    </div>
   );
 });
 

@@ -18,10 +18,11 @@ import type { QuestionID } from '../../state/formTypes';
 import { useBodyScrollPlace, useFormPlace } from '../fieldFocus';
 import { viewStyle } from '../styleProps';
 
+import { BodyCell } from './BodyCell';
 import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
 import { LazyColumn } from './LazyColumn';
 import { ESTIMATED_QUESTION_HEIGHT } from './columnItem';
-import { LazyQuestion } from './LazyQuestion';
+import { LazyQuestion, ROWS_DRAWN_LATER } from './LazyQuestion';
 import { useMeasuredHeight } from './measuredHeight';
 import { plainColumnGap } from './plainColumn';
 import { makeRowHeights, RowMemory, type RowHeights } from './rowHeights';
@@ -95,7 +96,8 @@ type BodyRowProps = {
 // A row reports its drawn height to the list's table: the list then places every row it does not
 // draw by that table, without drawing or measuring it. On the web a row's question is drawn a few
 // per frame, nearest the middle of the window first (LazyQuestion.web.tsx), so a fast scroll does
-// not draw a whole screen of questions in one frame; until then the row keeps its expected height.
+// not draw a whole screen of questions in one frame; until then the row shows the question's first
+// look at its expected height.
 const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, heights, view, memory, firstRows, onMeasured }: BodyRowProps) {
   const drawn = useRef(false);
   const onDrawn = useCallback((isDrawn: boolean) => {
@@ -110,7 +112,6 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
     },
     [heights, index, memory, questionID, onMeasured],
   );
-  const measure = useMeasuredHeight(onHeight);
   const space = index > 0 ? spacing : 0;
   // Where the row is expected and what the list shows as it is first drawn; not followed after.
   const [start] = useState(() => {
@@ -118,15 +119,24 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
     return { estimate: layout.length - space, first: index < firstRows, across: acrossMiddle(layout, view.get()) };
   });
   return (
-    <View {...measure} style={space > 0 ? { paddingTop: space } : undefined}>
-      <LazyQuestion questionID={questionID} parentSIDs={sids} estimate={start.estimate} startDrawn={start.first} acrossMiddle={start.across} onDrawn={onDrawn} />
-    </View>
+    <LazyQuestion
+      questionID={questionID}
+      parentSIDs={sids}
+      estimate={start.estimate}
+      startDrawn={start.first}
+      acrossMiddle={start.across}
+      onDrawn={onDrawn}
+      spaceAbove={space}
+      onHeight={onHeight}
+    />
   );
 });
 
-// While the body keeps scrolling, the rows the list brings are drawn as a transition, so that frames
-// keep coming while they are drawn instead of one long frame for each screen scrolled; the first
-// scroll after a pause (a jump) draws them at once.
+// Where rows are drawn whole as they come (phones), the rows the list brings while the body keeps
+// scrolling are drawn as a transition, so that frames keep coming while they are drawn instead of
+// one long frame for each screen scrolled; the first scroll after a pause (a jump) draws them at once.
+// Where rows come as first looks (the web), they are drawn at once: a transition restarted by every
+// scroll event held the list's next update back until it committed, and a fling outran it.
 const SCROLLING_ON_MS = 100;
 
 function useScrollComponent(onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) {
@@ -140,7 +150,7 @@ function useScrollComponent(onScroll: (event: NativeSyntheticEvent<NativeScrollE
           const now = Date.now();
           const scrollingOn = now - lastScroll.current < SCROLLING_ON_MS;
           lastScroll.current = now;
-          if (scrollingOn) startTransition(() => listOnScroll?.(event));
+          if (scrollingOn && !ROWS_DRAWN_LATER) startTransition(() => listOnScroll?.(event));
           else listOnScroll?.(event);
         }}
       />
@@ -239,14 +249,16 @@ export const WZNoLayoutList = memo(function WZNoLayoutList({ questionIDs, parent
       onContentSizeChange={onListContentSizeChange}
       data={questionIDs as QuestionID[]}
       renderItem={renderItem}
+      CellRendererComponent={BodyCell}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       getItemLayout={getItemLayout}
       style={viewStyle(scrollerStyle) as StyleProp<ViewStyle>}
       contentContainerStyle={viewStyle(container)}
-      // About a screen drawn at first, then two screens above and below what is shown.
+      // About a screen drawn at first, then two screens above and below what is shown; where rows
+      // come as first looks, most of a screen ahead with each update, so that a fling finds them drawn.
       initialNumToRender={firstRows}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={ROWS_DRAWN_LATER ? 10 : 4}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
       testID="wz.body"

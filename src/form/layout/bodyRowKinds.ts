@@ -19,7 +19,7 @@ export function bodyRowKind(state: RootState, questionID: QuestionID): string {
 // from the first rows measured.
 const RADIO_ITEM = 48;
 const TYPED_ANSWER = 72;
-const EXPECTED: Record<string, number> = { Dropdown: 68, CheckBox: 64, ReadOnly: 60, Grid: 160 };
+const EXPECTED: Record<string, number> = { Dropdown: 68, CheckBox: 48, ReadOnly: 60, Grid: 160 };
 
 /** The height expected of a row of a kind before any is measured. */
 export function expectedRowHeight(kind: string): number {

@@ -9,4 +9,8 @@ export type LazyQuestionProps = QuestionContainer2Props & {
   acrossMiddle?: boolean;
   /** Told, before the browser lays the box out, whether the question or only its place is drawn. */
   onDrawn?: (drawn: boolean) => void;
+  /** Room kept above the question, inside its box (a list's gap between rows). */
+  spaceAbove?: number;
+  /** Told the box's height, the room above included, each time it changes. */
+  onHeight?: (height: number) => void;
 };

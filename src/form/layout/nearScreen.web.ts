@@ -1,6 +1,5 @@
 import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { View } from 'react-native';
 
 // What a page layout draws follows what its scroller shows: a box within about two screens of it is
 // drawn, one further off is an empty box of its last height (or an estimate) that keeps its place.
@@ -92,9 +91,29 @@ if (typeof window !== 'undefined') {
   for (const type of ['keydown', 'input', 'pointerdown']) window.addEventListener(type, onInput, { capture: true, passive: true });
 }
 
+// While a scroller is flung (it moves more than its own height a second) the questions it passes
+// show their first looks; drawing them whole would only lengthen the frames that move the page, and
+// they are drawn once it slows.
+const FLUNG_FOR_MS = 100;
+let flungUntil = Number.NEGATIVE_INFINITY;
+let lastScroll: { target: EventTarget | null; time: number; top: number } = { target: null, time: Number.NEGATIVE_INFINITY, top: 0 };
+const onScroll = (event: Event) => {
+  const scroller = event.target instanceof Element ? event.target : document.scrollingElement;
+  if (!scroller) return;
+  const time = event.timeStamp;
+  const top = scroller.scrollTop;
+  const { target, time: before, top: was } = lastScroll;
+  if (target === scroller && time - before < FLUNG_FOR_MS && Math.abs(top - was) * 1000 > scroller.clientHeight * Math.max(1, time - before)) flungUntil = time + FLUNG_FOR_MS;
+  lastScroll = { target: scroller, time, top };
+};
+if (typeof document !== 'undefined') document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+
+/** Whether a scroller is being flung now. */
+const flung = () => performance.now() < flungUntil;
+
 function drawWaiting() {
   frame = null;
-  if (inputSinceFrame) {
+  if (inputSinceFrame || flung()) {
     inputSinceFrame = false;
     frame = requestAnimationFrame(drawWaiting);
     return;
@@ -150,14 +169,6 @@ function acrossMiddle(entry: IntersectionObserverEntry): boolean {
   return band !== null && band.from < entry.boundingClientRect.height && band.to > 0;
 }
 
-// Whether a box that came near is in the view itself rather than only in the margin around it.
-function inView({ boundingClientRect: box, rootBounds }: IntersectionObserverEntry): boolean {
-  if (!rootBounds) return true;
-  const view = rootBounds.height / (1 + 2 * SCREENS_AROUND);
-  const top = rootBounds.top + SCREENS_AROUND * view;
-  return box.bottom > top && box.top < top + view;
-}
-
 /**
  * A box's ref, whether it is near the screen, the height to keep while it is not, and whether it is
  * still as it started (drawn with the column's first frame and not left since), and the part of it
@@ -168,19 +179,19 @@ export function useNearScreen(
   estimate: number,
   { startNear, paced = false, across = false }: { startNear?: boolean; paced?: boolean; across?: boolean } = {},
 ) {
-  const box = useRef<View>(null);
+  const box = useRef<HTMLDivElement>(null);
   const inherited = useContext(NearAtStart);
   const passed = useContext(PassedBand);
   const memory = useContext(HeightMemory);
   const [place, setPlace] = useState<Place>(() => ({
-    near: typeof IntersectionObserver === 'undefined' || (startNear ?? inherited) || ((across || passed !== null) && (!paced || takeTurn())),
+    near: typeof IntersectionObserver === 'undefined' || (startNear ?? inherited) || ((across || passed !== null) && (!paced || (!flung() && takeTurn()))),
     height: memory?.get(key) ?? estimate,
     atStart: true,
     middle: null,
   }));
 
   useEffect(() => {
-    const element = box.current as unknown as Element | null;
+    const element = box.current;
     if (!element || typeof IntersectionObserver === 'undefined') return undefined;
     // The entry's box was measured with the layout the observer saw: reading it lays nothing out again.
     const apply = (near: boolean, entry: IntersectionObserverEntry) =>
@@ -193,11 +204,12 @@ export function useNearScreen(
       });
     const stop = watch(element, (near, entry) => {
       waiting.delete(element);
-      // What is not in the view yet, and what is two screens away, is drawn or put away as a
-      // transition: long work that nothing on the screen waits for, and frames may come in between.
+      // What is two screens away is put away as a transition: long work that nothing on the screen
+      // waits for, and frames may come in between. A group that comes near is drawn at once, in the
+      // margin too: its questions come as first looks, and a transition there was still not drawn
+      // when a fling brought the group into the view.
       if (!near) startTransition(() => apply(false, entry));
-      else if (paced && !(acrossMiddle(entry) && takeTurn())) drawInTurn(element, () => apply(true, entry), entry);
-      else if (!inView(entry)) startTransition(() => apply(true, entry));
+      else if (paced && !(acrossMiddle(entry) && !flung() && takeTurn())) drawInTurn(element, () => apply(true, entry), entry);
       else apply(true, entry);
     });
     return () => {
