@@ -136,11 +136,13 @@ const BodyRow = memo(function BodyRow({ questionID, index, spacing, sids, height
 // scrolling are drawn as a transition, so that frames keep coming while they are drawn instead of
 // one long frame for each screen scrolled; the first scroll after a pause (a jump) draws them at once.
 // Where rows come as first looks (the web), they are drawn at once: a transition restarted by every
-// scroll event held the list's next update back until it committed, and a fling outran it.
+// scroll event held the list's next update back until it committed, and a fling outran it. Only a
+// scroll of a screen or more since the last event still goes as a transition there: the rows it
+// brings would be gone before anyone could see them.
 const SCROLLING_ON_MS = 100;
 
 function useScrollComponent(onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void) {
-  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
+  const lastScroll = useRef({ at: Number.NEGATIVE_INFINITY, offset: 0 });
   return useCallback(
     ({ onScroll: listOnScroll, ...props }: ScrollViewProps) => (
       <ScrollView
@@ -148,9 +150,11 @@ function useScrollComponent(onScroll: (event: NativeSyntheticEvent<NativeScrollE
         onScroll={(event) => {
           onScroll(event);
           const now = Date.now();
-          const scrollingOn = now - lastScroll.current < SCROLLING_ON_MS;
-          lastScroll.current = now;
-          if (scrollingOn && !ROWS_DRAWN_LATER) startTransition(() => listOnScroll?.(event));
+          const { contentOffset, layoutMeasurement } = event.nativeEvent;
+          const scrollingOn = now - lastScroll.current.at < SCROLLING_ON_MS;
+          const pastSeeing = Math.abs(contentOffset.y - lastScroll.current.offset) >= layoutMeasurement.height;
+          lastScroll.current = { at: now, offset: contentOffset.y };
+          if (scrollingOn && (!ROWS_DRAWN_LATER || pastSeeing)) startTransition(() => listOnScroll?.(event));
           else listOnScroll?.(event);
         }}
       />
