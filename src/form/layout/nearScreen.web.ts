@@ -97,19 +97,24 @@ if (typeof window !== 'undefined') {
 const FLUNG_FOR_MS = 100;
 let flungUntil = Number.NEGATIVE_INFINITY;
 let lastScroll: { target: EventTarget | null; time: number; top: number } = { target: null, time: Number.NEGATIVE_INFINITY, top: 0 };
+// A scroll of a screen or more since the last scroll event: what it brings is gone before anyone sees it.
+let leapUntil = Number.NEGATIVE_INFINITY;
 const onScroll = (event: Event) => {
   const scroller = event.target instanceof Element ? event.target : document.scrollingElement;
   if (!scroller) return;
   const time = event.timeStamp;
   const top = scroller.scrollTop;
   const { target, time: before, top: was } = lastScroll;
-  if (target === scroller && time - before < FLUNG_FOR_MS && Math.abs(top - was) * 1000 > scroller.clientHeight * Math.max(1, time - before)) flungUntil = time + FLUNG_FOR_MS;
+  const scrollingOn = target === scroller && time - before < FLUNG_FOR_MS;
+  if (scrollingOn && Math.abs(top - was) * 1000 > scroller.clientHeight * Math.max(1, time - before)) flungUntil = time + FLUNG_FOR_MS;
+  if (scrollingOn && Math.abs(top - was) >= scroller.clientHeight) leapUntil = time + FLUNG_FOR_MS;
   lastScroll = { target: scroller, time, top };
 };
 if (typeof document !== 'undefined') document.addEventListener('scroll', onScroll, { capture: true, passive: true });
 
 /** Whether a scroller is being flung now. */
 const flung = () => performance.now() < flungUntil;
+const leaping = () => performance.now() < leapUntil;
 
 function drawWaiting() {
   frame = null;
@@ -207,8 +212,9 @@ export function useNearScreen(
       // What is two screens away is put away as a transition: long work that nothing on the screen
       // waits for, and frames may come in between. A group that comes near is drawn at once, in the
       // margin too: its questions come as first looks, and a transition there was still not drawn
-      // when a fling brought the group into the view.
-      if (!near) startTransition(() => apply(false, entry));
+      // when a fling brought the group into the view. Only while the view leaps a screen or more
+      // at a time is it a transition again: it would be gone before it was seen.
+      if (!near || (!paced && leaping())) startTransition(() => apply(near, entry));
       else if (paced && !(acrossMiddle(entry) && !flung() && takeTurn())) drawInTurn(element, () => apply(true, entry), entry);
       else apply(true, entry);
     });
