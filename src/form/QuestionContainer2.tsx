@@ -1,11 +1,12 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { Platform, Text, View, type ViewStyle } from 'react-native';
+import { HelperText, useTheme } from 'react-native-paper';
 
-import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs, type StyleObject } from '../ui/style';
+import { labelOverrideStyle, questionContainerSIDs, themeColorStyle, useAggregatedStylesWith, useStyleDict, type ParentSIDs, type StyleObject } from '../ui/style';
 import type { QuestionID } from '../state/formTypes';
 import { useQuestionSelector } from '../state/questionHooks';
 import type { RootState } from '../state/store';
+import { selectQuestionLive, selectQuestionRecord } from '../state/wzNSlice';
 
 import { accessibility } from '../platform/accessibility';
 import { direction } from '../platform/direction';
@@ -13,12 +14,12 @@ import { direction } from '../platform/direction';
 import { FieldErrorScope, useReportFieldError } from './fieldError';
 import { useQuestionTarget } from './fieldFocus';
 import { QuestionBoundary } from './FormBoundary';
-import { useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel } from './hooks';
+import { labelOf, useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel, useQuestionRecord } from './hooks';
 import { LABEL_BESIDE_ANSWER_TYPES, LabelBesideContext } from './labelBeside';
 import { useForgetWhenHidden } from './localState';
-import { RenderProbe } from './renderProbe';
+import { withRenderProbe } from './renderProbe';
 import { ComponentsBuilder } from './resolveComponent';
-import { textStyle, viewStyle } from './styleProps';
+import { textStyle, toolkitTextStyle, viewStyle } from './styleProps';
 
 const LABEL_BASE = { fontWeight: 'bold' } as const;
 const ANSWER_BASE = { marginBottom: 0 } as const;
@@ -30,16 +31,23 @@ export type QuestionContainer2Props = { questionID: QuestionID; parentSIDs: Pare
 
 /** One question: its label, its answer widget and its error line, or nothing while it is not shown. */
 export const QuestionContainer2 = memo(function QuestionContainer2({ questionID, parentSIDs }: QuestionContainer2Props) {
-  const visible = useQuestionField(questionID, 'Visible');
-  const hidden = useQuestionField(questionID, 'ReadOnly_Hidden');
-  useForgetWhenHidden(questionID, !visible || Boolean(hidden));
-  if (!visible || hidden) return null;
+  const shown = useQuestionSelector(questionID, selectShown);
+  if (!shown) return <Forgotten questionID={questionID} />;
   return (
     <QuestionBoundary questionID={questionID}>
       <ShownQuestion questionID={questionID} parentSIDs={parentSIDs} />
     </QuestionBoundary>
   );
 });
+
+const selectShown = (state: RootState, questionID: QuestionID): boolean =>
+  Boolean(selectQuestionLive(state, questionID)?.Visible) && !selectQuestionRecord(state, questionID)?.ReadOnly_Hidden;
+
+// Drawn in a hidden question's place: a shown question pays nothing for forgetting.
+function Forgotten({ questionID }: { questionID: QuestionID }) {
+  useForgetWhenHidden(questionID, true);
+  return null;
+}
 
 /**
  * The error stays shown until the user changes the answer; the next server answer (a new error
@@ -80,14 +88,18 @@ function QuestionError({ questionID, errorMessage, style }: { questionID: Questi
 }
 
 function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
-  const answerType = useQuestionField(questionID, 'AnswerType');
-  const answerDataType = useQuestionField(questionID, 'AnswerDataType');
-  const columnName = useQuestionField(questionID, 'ColumnName');
-  const hideLabel = Boolean(useQuestionField(questionID, 'hidelabel'));
-  const label = useQuestionLabel(questionID);
+  // The record does not change while the form is open: one subscription for every field read here.
+  const question = useQuestionRecord(questionID);
+  const answerType = question?.AnswerType;
+  const answerDataType = question?.AnswerDataType;
+  const columnName = question?.ColumnName;
+  const hideLabel = Boolean(question?.hidelabel);
+  const label = labelOf(question);
   const errorMessage = useQuestionErrorMessage(questionID);
-  const labelOverride = useLabelOverrideStyle(questionID);
+  const dict = useStyleDict();
+  const labelOverride = useMemo(() => labelOverrideStyle(question, dict), [question, dict]);
   const colors = useFormColors();
+  const theme = useTheme();
 
   const sids = useMemo(
     () => questionContainerSIDs(parentSIDs, typeof answerType === 'string' ? answerType : null, typeof columnName === 'string' ? columnName : null),
@@ -102,7 +114,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
     ],
     [colors, labelOverride, sids],
   );
-  const styles = useAggregatedStyle2(request);
+  const styles = useAggregatedStylesWith(request, dict);
   const id = String(questionID);
   const questionBox = useQuestionTarget(questionID);
   const labelBeside = LABEL_BESIDE_ANSWER_TYPES.has(answerType);
@@ -110,25 +122,24 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const labelStyle = styles['questioncontainer\\:label'];
   const besideLabel = useMemo(() => (labelBeside && showLabel ? { style: labelStyle } : null), [labelBeside, showLabel, labelStyle]);
 
-  return (
-    <RenderProbe id={`question.${id}`}>
-      <View ref={questionBox} style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
-        {showLabel && !labelBeside && (
-          <Text variant="labelSmall" style={[{ textAlign: direction.startAlign() }, textStyle(styles['questioncontainer\\:label'])]} testID={`question.${id}.label`}>
-            {label}
-          </Text>
-        )}
-        <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
-          <FieldErrorScope>
-            <LabelBesideContext value={besideLabel}>
-              <RenderProbe id={`question.${id}.widget`}>
-                {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
-              </RenderProbe>
-            </LabelBesideContext>
-            {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
-          </FieldErrorScope>
-        </View>
+  // The toolkit's small label type drawn on the plain text, as its own text draws it: one component less per question.
+  const labelText = toolkitTextStyle(theme, 'labelSmall');
+  return withRenderProbe(
+    `question.${id}`,
+    <View ref={questionBox} style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
+      {showLabel && !labelBeside && (
+        <Text style={[labelText, textStyle(styles['questioncontainer\\:label'])]} testID={`question.${id}.label`}>
+          {label}
+        </Text>
+      )}
+      <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
+        <FieldErrorScope>
+          <LabelBesideContext value={besideLabel}>
+            {withRenderProbe(`question.${id}.widget`, ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer))}
+          </LabelBesideContext>
+          {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
+        </FieldErrorScope>
       </View>
-    </RenderProbe>
+    </View>,
   );
 }

@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { keyboard } from '../../platform/keyboard';
 
-import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useAnswerQuestion, useFormColors, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 
 import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
 import type { AnswerWidgetProps } from './useInputStyles';
@@ -31,10 +31,10 @@ function RadioItem({ entry, checked, onPress, testID }: ItemProps) {
 
 export const Radiobutton = memo(function Radiobutton({ questionID }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const items = useQuestionField(questionID, 'DropDownItems');
-  const label = useQuestionLabel(questionID);
+  const { question, label, hasDependants } = useAnswerQuestion(questionID);
+  const items = question?.DropDownItems;
   const setAnswer = useSetAnswer(questionID);
-  const recalculate = useRecalculateIfDependants(questionID);
+  const recalculate = useRecalculateWhen(questionID, hasDependants);
   const entries = useMemo(() => choiceEntries(items), [items]);
   const testID = answerTestID(questionID);
   return (

@@ -7,9 +7,8 @@ import { questionWatchOf } from '../../state/questionWatch';
 
 import { createStyleAggregator, overrideStyle, type QuestionStyleFields } from './aggregation';
 import { selectStyleDict } from '../../state/styleSlice';
-import type { AggregatedStyles, StyleObject, StyleRequest } from '../../service/style/types';
+import type { AggregatedStyles, CssRulesDict, StyleObject, StyleRequest } from '../../service/style/types';
 
-/** Merged styles by returning key; redrawn when the dictionary changes, same object while nothing did. */
 /** The style sheet's rules; redrawn only when they change, not on every action. */
 export function useStyleDict(): ReturnType<typeof selectStyleDict> {
   const store = useAppStore();
@@ -18,8 +17,13 @@ export function useStyleDict(): ReturnType<typeof selectStyleDict> {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/** Merged styles by returning key; redrawn when the dictionary changes, same object while nothing did. */
 export function useAggregatedStyle2(request: StyleRequest): AggregatedStyles {
-  const dict = useStyleDict();
+  return useAggregatedStylesWith(request, useStyleDict());
+}
+
+/** `useAggregatedStyle2` with the rules a component already reads (one subscription for all its styles). */
+export function useAggregatedStylesWith(request: StyleRequest, dict: CssRulesDict): AggregatedStyles {
   const [aggregate] = useState(createStyleAggregator);
   return aggregate(request, dict);
 }
