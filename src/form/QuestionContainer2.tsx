@@ -11,7 +11,7 @@ import { selectQuestionLive, selectQuestionRecord } from '../state/wzNSlice';
 import { accessibility } from '../platform/accessibility';
 import { direction } from '../platform/direction';
 
-import { FieldErrorScope, useReportFieldError } from './fieldError';
+import { FieldErrorContext, useFieldErrorFlag, useReportFieldError } from './fieldError';
 import { useQuestionTarget } from './fieldFocus';
 import { QuestionBoundary } from './FormBoundary';
 import { labelOf, useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel, useQuestionRecord } from './hooks';
@@ -19,7 +19,7 @@ import { LABEL_BESIDE_ANSWER_TYPES, LabelBesideContext } from './labelBeside';
 import { useForgetWhenHidden } from './localState';
 import { withRenderProbe } from './renderProbe';
 import { ComponentsBuilder } from './resolveComponent';
-import { textStyle, toolkitTextStyle, viewStyle } from './styleProps';
+import { startAlignStyle, textStyle, toolkitTextStyle, viewStyle } from './styleProps';
 
 const LABEL_BASE = { fontWeight: 'bold' } as const;
 const ANSWER_BASE = { marginBottom: 0 } as const;
@@ -117,6 +117,7 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
   const styles = useAggregatedStylesWith(request, dict);
   const id = String(questionID);
   const questionBox = useQuestionTarget(questionID);
+  const errorFlag = useFieldErrorFlag();
   const labelBeside = LABEL_BESIDE_ANSWER_TYPES.has(answerType);
   const showLabel = answerType !== 'ButtonReadOnly' && !hideLabel;
   const labelStyle = styles['questioncontainer\\:label'];
@@ -124,21 +125,20 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
 
   // The toolkit's small label type drawn on the plain text, as its own text draws it: one component less per question.
   const labelText = toolkitTextStyle(theme, 'labelSmall');
+  const widget = withRenderProbe(`question.${id}.widget`, ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer));
   return withRenderProbe(
     `question.${id}`,
     <View ref={questionBox} style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
       {showLabel && !labelBeside && (
-        <Text style={[labelText, textStyle(styles['questioncontainer\\:label'])]} testID={`question.${id}.label`}>
+        <Text style={[labelText, startAlignStyle(), textStyle(styles['questioncontainer\\:label'])]} testID={`question.${id}.label`}>
           {label}
         </Text>
       )}
       <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
-        <FieldErrorScope>
-          <LabelBesideContext value={besideLabel}>
-            {withRenderProbe(`question.${id}.widget`, ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer))}
-          </LabelBesideContext>
+        <FieldErrorContext value={errorFlag}>
+          {labelBeside ? <LabelBesideContext value={besideLabel}>{widget}</LabelBesideContext> : widget}
           {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
-        </FieldErrorScope>
+        </FieldErrorContext>
       </View>
     </View>,
   );

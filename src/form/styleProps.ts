@@ -1,4 +1,4 @@
-import { I18nManager, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 
 import { direction } from '../platform/direction';
@@ -11,23 +11,36 @@ export const imageStyle = (style: StyleObject | undefined) => (style ?? EMPTY_ST
 
 type TypeStyle = `${MD3TypescaleKey}`;
 
-const toolkitTexts = new WeakMap<MD3Theme, Map<string, TextStyle>>();
+// The toolkit's text aligns left unless its own style says otherwise.
+const toolkit = StyleSheet.create({ text: { textAlign: 'left' } });
+
+const toolkitTexts = new WeakMap<MD3Theme, Map<string, readonly TextStyle[]>>();
 
 /**
- * What the toolkit's text of a type style lays under a text's own style (the layout's writing
- * direction, the surface's text colour and the type style), aligned to the start: for a text drawn
- * on the plain text component with the toolkit's look. One object per theme, direction and type.
+ * What the toolkit's text of a type style lays under a text's own style (left alignment, the
+ * layout's writing direction, the surface's text colour and the type style), for a text drawn on the
+ * plain text component with the toolkit's look: one component less per text. The same styles for
+ * as long as the theme and the direction are.
  */
-export function toolkitTextStyle(theme: MD3Theme, type: TypeStyle): TextStyle {
+export function toolkitTextStyle(theme: MD3Theme, type: TypeStyle): readonly TextStyle[] {
   const rightToLeft = I18nManager.getConstants().isRTL;
-  const align = direction.startAlign();
-  const key = `${type} ${String(rightToLeft)} ${align}`;
+  const key = `${type} ${String(rightToLeft)}`;
   let byKey = toolkitTexts.get(theme);
   if (byKey === undefined) toolkitTexts.set(theme, (byKey = new Map()));
   let style = byKey.get(key);
   if (style === undefined) {
-    style = Object.freeze({ textAlign: align, writingDirection: rightToLeft ? 'rtl' : 'ltr', color: theme.colors.onSurface, ...theme.fonts[type] }) as TextStyle;
+    style = Object.freeze([toolkit.text, Object.freeze({ writingDirection: rightToLeft ? 'rtl' : 'ltr', color: theme.colors.onSurface, ...theme.fonts[type] }) as TextStyle]);
     byKey.set(key, style);
   }
+  return style;
+}
+
+const startAligned = new Map<string, TextStyle>();
+
+/** A text aligned to the start of the line; one object per direction. */
+export function startAlignStyle(): TextStyle {
+  const align = direction.startAlign();
+  let style = startAligned.get(align);
+  if (style === undefined) startAligned.set(align, (style = Object.freeze({ textAlign: align })));
   return style;
 }
