@@ -3,10 +3,10 @@ import { Platform, Text, View, type ViewStyle } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 
 import { labelOverrideStyle, questionContainerSIDs, themeColorStyle, useAggregatedStylesWith, useStyleDict, type ParentSIDs, type StyleObject } from '../ui/style';
-import type { QuestionID } from '../state/formTypes';
+import type { Question, QuestionID } from '../state/formTypes';
 import { useQuestionSelector } from '../state/questionHooks';
 import type { RootState } from '../state/store';
-import { selectQuestionLive, selectQuestionRecord } from '../state/wzNSlice';
+import { selectQuestionErrorMessage, selectQuestionLive, selectQuestionRecord } from '../state/wzNSlice';
 
 import { accessibility } from '../platform/accessibility';
 import { direction } from '../platform/direction';
@@ -14,7 +14,7 @@ import { direction } from '../platform/direction';
 import { FieldErrorContext, useFieldErrorFlag, useReportFieldError } from './fieldError';
 import { useQuestionTarget } from './fieldFocus';
 import { QuestionBoundary } from './FormBoundary';
-import { labelOf, useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel, useQuestionRecord } from './hooks';
+import { labelOf, useFormColors, useQuestionField, useQuestionLabel } from './hooks';
 import { LABEL_BESIDE_ANSWER_TYPES, LabelBesideContext } from './labelBeside';
 import { useForgetWhenHidden } from './localState';
 import { withRenderProbe } from './renderProbe';
@@ -87,15 +87,28 @@ function QuestionError({ questionID, errorMessage, style }: { questionID: Questi
   );
 }
 
+type ShownParts = { question: Question | undefined; errorMessage: string | undefined };
+
+// The question's record and its error's message, the same object while neither changed.
+function recordAndErrorSelector() {
+  let last: ShownParts | undefined;
+  return (state: RootState, questionID: QuestionID): ShownParts => {
+    const question = selectQuestionRecord(state, questionID);
+    const errorMessage = selectQuestionErrorMessage(state, questionID);
+    if (last === undefined || last.question !== question || last.errorMessage !== errorMessage) last = { question, errorMessage };
+    return last;
+  };
+}
+
 function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
-  // The record does not change while the form is open: one subscription for every field read here.
-  const question = useQuestionRecord(questionID);
+  // The record does not change while the form is open: one subscription for every field read here and the error.
+  const [selectShownParts] = useState(recordAndErrorSelector);
+  const { question, errorMessage } = useQuestionSelector(questionID, selectShownParts);
   const answerType = question?.AnswerType;
   const answerDataType = question?.AnswerDataType;
   const columnName = question?.ColumnName;
   const hideLabel = Boolean(question?.hidelabel);
   const label = labelOf(question);
-  const errorMessage = useQuestionErrorMessage(questionID);
   const dict = useStyleDict();
   const labelOverride = useMemo(() => labelOverrideStyle(question, dict), [question, dict]);
   const colors = useFormColors();
