@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Platform, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 
 import { labelOverrideStyle, questionContainerSIDs, themeColorStyle, useAggregatedStylesWith, useStyleDict, type ParentSIDs, type StyleObject } from '../ui/style';
@@ -25,7 +25,7 @@ const LABEL_BASE = { fontWeight: 'bold' } as const;
 const ANSWER_BASE = { marginBottom: 0 } as const;
 // On the web each question's box is laid out and styled on its own: a changed value does not make
 // the browser lay out or restyle the rest of the form.
-const CONTAINED = Platform.OS === 'web' ? ({ contain: 'layout style' } as unknown as ViewStyle) : undefined;
+const CONTAINED = Platform.OS === 'web' ? StyleSheet.create({ contained: { contain: 'layout style' } as unknown as ViewStyle }).contained : undefined;
 
 export type QuestionContainer2Props = { questionID: QuestionID; parentSIDs: ParentSIDs };
 

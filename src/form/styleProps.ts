@@ -29,7 +29,8 @@ export function toolkitTextStyle(theme: MD3Theme, type: TypeStyle): readonly Tex
   if (byKey === undefined) toolkitTexts.set(theme, (byKey = new Map()));
   let style = byKey.get(key);
   if (style === undefined) {
-    style = Object.freeze([toolkit.text, Object.freeze({ writingDirection: rightToLeft ? 'rtl' : 'ltr', color: theme.colors.onSurface, ...theme.fonts[type] }) as TextStyle]);
+    const own = StyleSheet.create({ text: { writingDirection: rightToLeft ? 'rtl' : 'ltr', color: theme.colors.onSurface, ...theme.fonts[type] } }).text;
+    style = Object.freeze([toolkit.text, own]);
     byKey.set(key, style);
   }
   return style;
@@ -41,6 +42,6 @@ const startAligned = new Map<string, TextStyle>();
 export function startAlignStyle(): TextStyle {
   const align = direction.startAlign();
   let style = startAligned.get(align);
-  if (style === undefined) startAligned.set(align, (style = Object.freeze({ textAlign: align })));
+  if (style === undefined) startAligned.set(align, (style = StyleSheet.create({ aligned: { textAlign: align } }).aligned));
   return style;
 }
