@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 import { parseCssDeclarationBlock } from '../../service/style/cssParser';
 import { ruleKey } from './styleIds';
 import type { AggregatedStyles, CssRulesDict, StyleElement, StyleObject, StyleRequest } from '../../service/style/types';
@@ -39,29 +37,8 @@ function sharedMerge(taken: readonly StyleObject[]): StyleObject {
     if (next === undefined) node.next.set(style, (next = {}));
     node = next;
   }
-  node.merged ??= compiled(Object.freeze(merge(taken)));
+  node.merged ??= Object.freeze(merge(taken));
   return node.merged;
-}
-
-// Declarations the toolkit can turn into class rules as they are: no value that could close a
-// declaration or a rule. Anything else stays an inline style, where the browser reads it alone.
-const SAFE_VALUE = /^[^;{}\\<>]*$/;
-
-function isPlain(style: StyleObject): boolean {
-  for (const property in style) {
-    const value = style[property];
-    if (typeof value === 'number' ? !Number.isFinite(value) : typeof value !== 'string' || !SAFE_VALUE.test(value)) return false;
-  }
-  return true;
-}
-
-/**
- * A shared style registered with the toolkit: on the web it becomes class rules, made once, rather
- * than inline properties that the browser parses again for every element drawn with it.
- */
-function compiled(style: StyleObject): StyleObject {
-  if (isPlain(style)) StyleSheet.create({ style: style as never });
-  return style;
 }
 
 function takeAll(styles: readonly StyleElement[], dict: CssRulesDict): StyleObject[] {
