@@ -1,45 +1,53 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
-import { HelperText, Text } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { HelperText, useTheme } from 'react-native-paper';
 
-import { questionContainerSIDs, themeColorStyle, useAggregatedStyle2, useLabelOverrideStyle, type ParentSIDs, type StyleObject } from '../ui/style';
-import type { QuestionID } from '../state/formTypes';
+import { labelOverrideStyle, questionContainerSIDs, themeColorStyle, useAggregatedStylesWith, useStyleDict, type ParentSIDs, type StyleObject } from '../ui/style';
+import type { Question, QuestionID } from '../state/formTypes';
 import { useQuestionSelector } from '../state/questionHooks';
 import type { RootState } from '../state/store';
+import { selectQuestionErrorMessage, selectQuestionLive, selectQuestionRecord } from '../state/wzNSlice';
 
 import { accessibility } from '../platform/accessibility';
 import { direction } from '../platform/direction';
 
-import { FieldErrorScope, useReportFieldError } from './fieldError';
+import { FieldErrorContext, useFieldErrorFlag, useReportFieldError } from './fieldError';
 import { useQuestionTarget } from './fieldFocus';
 import { QuestionBoundary } from './FormBoundary';
-import { useFormColors, useQuestionErrorMessage, useQuestionField, useQuestionLabel } from './hooks';
+import { labelOf, useFormColors, useQuestionField, useQuestionLabel } from './hooks';
 import { LABEL_BESIDE_ANSWER_TYPES, LabelBesideContext } from './labelBeside';
 import { useForgetWhenHidden } from './localState';
-import { RenderProbe } from './renderProbe';
+import { withRenderProbe } from './renderProbe';
 import { ComponentsBuilder } from './resolveComponent';
-import { textStyle, viewStyle } from './styleProps';
+import { startAlignStyle, textStyle, toolkitTextStyle, viewStyle } from './styleProps';
 
 const LABEL_BASE = { fontWeight: 'bold' } as const;
 const ANSWER_BASE = { marginBottom: 0 } as const;
 // On the web each question's box is laid out and styled on its own: a changed value does not make
 // the browser lay out or restyle the rest of the form.
-const CONTAINED = Platform.OS === 'web' ? ({ contain: 'layout style' } as unknown as ViewStyle) : undefined;
+const CONTAINED = Platform.OS === 'web' ? StyleSheet.create({ contained: { contain: 'layout style' } as unknown as ViewStyle }).contained : undefined;
 
 export type QuestionContainer2Props = { questionID: QuestionID; parentSIDs: ParentSIDs };
 
 /** One question: its label, its answer widget and its error line, or nothing while it is not shown. */
 export const QuestionContainer2 = memo(function QuestionContainer2({ questionID, parentSIDs }: QuestionContainer2Props) {
-  const visible = useQuestionField(questionID, 'Visible');
-  const hidden = useQuestionField(questionID, 'ReadOnly_Hidden');
-  useForgetWhenHidden(questionID, !visible || Boolean(hidden));
-  if (!visible || hidden) return null;
+  const shown = useQuestionSelector(questionID, selectShown);
+  if (!shown) return <Forgotten questionID={questionID} />;
   return (
     <QuestionBoundary questionID={questionID}>
       <ShownQuestion questionID={questionID} parentSIDs={parentSIDs} />
     </QuestionBoundary>
   );
 });
+
+const selectShown = (state: RootState, questionID: QuestionID): boolean =>
+  Boolean(selectQuestionLive(state, questionID)?.Visible) && !selectQuestionRecord(state, questionID)?.ReadOnly_Hidden;
+
+// Drawn in a hidden question's place: a shown question pays nothing for forgetting.
+function Forgotten({ questionID }: { questionID: QuestionID }) {
+  useForgetWhenHidden(questionID, true);
+  return null;
+}
 
 /**
  * The error stays shown until the user changes the answer; the next server answer (a new error
@@ -79,15 +87,32 @@ function QuestionError({ questionID, errorMessage, style }: { questionID: Questi
   );
 }
 
+type ShownParts = { question: Question | undefined; errorMessage: string | undefined };
+
+// The question's record and its error's message, the same object while neither changed.
+function recordAndErrorSelector() {
+  let last: ShownParts | undefined;
+  return (state: RootState, questionID: QuestionID): ShownParts => {
+    const question = selectQuestionRecord(state, questionID);
+    const errorMessage = selectQuestionErrorMessage(state, questionID);
+    if (last === undefined || last.question !== question || last.errorMessage !== errorMessage) last = { question, errorMessage };
+    return last;
+  };
+}
+
 function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
-  const answerType = useQuestionField(questionID, 'AnswerType');
-  const answerDataType = useQuestionField(questionID, 'AnswerDataType');
-  const columnName = useQuestionField(questionID, 'ColumnName');
-  const hideLabel = Boolean(useQuestionField(questionID, 'hidelabel'));
-  const label = useQuestionLabel(questionID);
-  const errorMessage = useQuestionErrorMessage(questionID);
-  const labelOverride = useLabelOverrideStyle(questionID);
+  // The record does not change while the form is open: one subscription for every field read here and the error.
+  const [selectShownParts] = useState(recordAndErrorSelector);
+  const { question, errorMessage } = useQuestionSelector(questionID, selectShownParts);
+  const answerType = question?.AnswerType;
+  const answerDataType = question?.AnswerDataType;
+  const columnName = question?.ColumnName;
+  const hideLabel = Boolean(question?.hidelabel);
+  const label = labelOf(question);
+  const dict = useStyleDict();
+  const labelOverride = useMemo(() => labelOverrideStyle(question, dict), [question, dict]);
   const colors = useFormColors();
+  const theme = useTheme();
 
   const sids = useMemo(
     () => questionContainerSIDs(parentSIDs, typeof answerType === 'string' ? answerType : null, typeof columnName === 'string' ? columnName : null),
@@ -102,33 +127,32 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
     ],
     [colors, labelOverride, sids],
   );
-  const styles = useAggregatedStyle2(request);
+  const styles = useAggregatedStylesWith(request, dict);
   const id = String(questionID);
   const questionBox = useQuestionTarget(questionID);
+  const errorFlag = useFieldErrorFlag();
   const labelBeside = LABEL_BESIDE_ANSWER_TYPES.has(answerType);
   const showLabel = answerType !== 'ButtonReadOnly' && !hideLabel;
   const labelStyle = styles['questioncontainer\\:label'];
   const besideLabel = useMemo(() => (labelBeside && showLabel ? { style: labelStyle } : null), [labelBeside, showLabel, labelStyle]);
 
-  return (
-    <RenderProbe id={`question.${id}`}>
-      <View ref={questionBox} style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
-        {showLabel && !labelBeside && (
-          <Text variant="labelSmall" style={[{ textAlign: direction.startAlign() }, textStyle(styles['questioncontainer\\:label'])]} testID={`question.${id}.label`}>
-            {label}
-          </Text>
-        )}
-        <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
-          <FieldErrorScope>
-            <LabelBesideContext value={besideLabel}>
-              <RenderProbe id={`question.${id}.widget`}>
-                {ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer)}
-              </RenderProbe>
-            </LabelBesideContext>
-            {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
-          </FieldErrorScope>
-        </View>
+  // The toolkit's small label type drawn on the plain text, as its own text draws it: one component less per question.
+  const labelText = toolkitTextStyle(theme, 'labelSmall');
+  const widget = withRenderProbe(`question.${id}.widget`, ComponentsBuilder(answerType, questionID, answerDataType, sids.answerContainer));
+  return withRenderProbe(
+    `question.${id}`,
+    <View ref={questionBox} style={[viewStyle(styles.questioncontainer), CONTAINED]} testID={`question.${id}`}>
+      {showLabel && !labelBeside && (
+        <Text style={[labelText, startAlignStyle(), textStyle(styles['questioncontainer\\:label'])]} testID={`question.${id}.label`}>
+          {label}
+        </Text>
+      )}
+      <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
+        <FieldErrorContext value={errorFlag}>
+          {labelBeside ? <LabelBesideContext value={besideLabel}>{widget}</LabelBesideContext> : widget}
+          {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
+        </FieldErrorContext>
       </View>
-    </RenderProbe>
+    </View>,
   );
 }

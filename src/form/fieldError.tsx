@@ -29,9 +29,16 @@ const NEVER: ErrorFlag = { get: () => false, set: () => undefined, subscribe: ()
 
 /** One question's answer box: its field and its error line share the flag. */
 export function FieldErrorScope({ children }: { children: ReactNode }) {
-  const [flag] = useState(createErrorFlag);
-  return <ErrorFlagContext value={flag}>{children}</ErrorFlagContext>;
+  return <ErrorFlagContext value={useFieldErrorFlag()}>{children}</ErrorFlagContext>;
 }
+
+/** The flag of a box that provides it itself (`FieldErrorContext`), without a scope component of its own. */
+export function useFieldErrorFlag(): ErrorFlag {
+  const [flag] = useState(createErrorFlag);
+  return flag;
+}
+
+export const FieldErrorContext = ErrorFlagContext;
 
 /** The error line reports whether it is shown; gone, it is not. */
 export function useReportFieldError(shown: boolean): void {

@@ -168,10 +168,23 @@ function typedOrder(state: RootState): QuestionID[] {
   return lastOrder.order;
 }
 
+// The ID text of the last shown typed answer, looked up here once for every field.
+const LastTextField = createContext<string | undefined>(undefined);
+
+const selectLastTextField = (state: RootState) => {
+  const id = lastShownTextField(state);
+  return id === undefined ? undefined : String(id);
+};
+
 /** Holds the form's text fields, so that the keyboard's action key can move to the next one, and the form's place. */
 export function FieldFocusProvider({ place, children }: { place?: FormPlace; children: ReactNode }) {
   const [own] = useState(createFormPlace);
-  return <FieldRegistry.Provider value={place ?? own}>{children}</FieldRegistry.Provider>;
+  const last = useAppSelector(selectLastTextField);
+  return (
+    <FieldRegistry.Provider value={place ?? own}>
+      <LastTextField value={last}>{children}</LastTextField>
+    </FieldRegistry.Provider>
+  );
 }
 
 export type FieldNavigation = {
@@ -187,8 +200,7 @@ export type FieldNavigation = {
 export function useFieldNavigation(questionID: QuestionID): FieldNavigation {
   const registry = useContext(FieldRegistry);
   const store = useAppStore();
-  // Looked up once per form state (lastShownTextField keeps it), whichever field asks first.
-  const isLast = useAppSelector((state) => String(lastShownTextField(state)) === String(questionID));
+  const isLast = useContext(LastTextField) === String(questionID);
   const own = useRef<Focusable | null>(null);
   const registerField = useCallback(
     (field: Focusable | null) => {

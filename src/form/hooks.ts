@@ -1,19 +1,49 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { useThemeColors, type ThemeColors } from '../ui/style';
+import { answerOverrideStyle, useStyleDict, useThemeColors, type CssRulesDict, type StyleObject, type ThemeColors } from '../ui/style';
 import { useAppDispatch } from '../state';
-import type { JsonValue, QuestionID } from '../state/formTypes';
-import { useQuestionField } from '../state/questionHooks';
+import type { JsonValue, Question, QuestionID } from '../state/formTypes';
+import { useQuestionField, useQuestionRecord } from '../state/questionHooks';
 import { wzRecalculateIfNeeded } from '../state/wzActions';
 import { wzNActions } from '../state/wzNSlice';
 
 // Widgets subscribe per question: an answer wakes only the widgets of the question it changed.
-export { useQuestionErrorMessage, useQuestionField, useQuestionMeta } from '../state/questionHooks';
+export { useQuestionErrorMessage, useQuestionField, useQuestionMeta, useQuestionRecord } from '../state/questionHooks';
 
 /** The question's label, which also names its control to a screen reader. */
+export function labelOf(question: Pick<Question, 'QuestionDescription'> | undefined): string {
+  const description = question?.QuestionDescription;
+  return typeof description === 'string' ? description : '';
+}
+
 export function useQuestionLabel(questionID: QuestionID): string {
   const description = useQuestionField(questionID, 'QuestionDescription');
   return typeof description === 'string' ? description : '';
+}
+
+/** What an answer widget takes from its question's record, which stays the same while the form is open. */
+export type AnswerQuestion = {
+  question: Question | undefined;
+  label: string;
+  hasDependants: boolean;
+  /** The answer override style. */
+  override: StyleObject;
+  /** The sheet's rules, for the widget's own styles. */
+  dict: CssRulesDict;
+};
+
+/**
+ * The record's fields, label and answer override with one subscription to the record and one to the
+ * sheet: a widget that read each field on its own would subscribe once per field, and every question
+ * drawn pays for each subscription.
+ */
+export function useAnswerQuestion(questionID: QuestionID): AnswerQuestion {
+  const question = useQuestionRecord(questionID);
+  const dict = useStyleDict();
+  return useMemo(
+    () => ({ question, label: labelOf(question), hasDependants: Boolean(question?.HasDependentQuestions), override: answerOverrideStyle(question, dict), dict }),
+    [question, dict],
+  );
 }
 
 /** Stores an answer with `setAnswer`; the description null clears a stored one. */
@@ -28,8 +58,12 @@ export function useSetAnswer(questionID: QuestionID) {
 
 /** Asks for a recalculation, but only when other questions depend on this one. */
 export function useRecalculateIfDependants(questionID: QuestionID) {
+  return useRecalculateWhen(questionID, Boolean(useQuestionField(questionID, 'HasDependentQuestions')));
+}
+
+/** `useRecalculateIfDependants` for a widget that has read the flag from its record already. */
+export function useRecalculateWhen(questionID: QuestionID, hasDependants: boolean) {
   const dispatch = useAppDispatch();
-  const hasDependants = Boolean(useQuestionField(questionID, 'HasDependentQuestions'));
   return useCallback(() => {
     if (hasDependants) void dispatch(wzRecalculateIfNeeded(questionID));
   }, [dispatch, hasDependants, questionID]);

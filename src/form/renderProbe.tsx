@@ -10,3 +10,8 @@ export function setRenderProbe(listener: ProfilerOnRenderCallback | undefined): 
 export function RenderProbe({ id, children }: { id: string; children: ReactNode }) {
   return onRender === undefined ? children : <Profiler id={id} onRender={onRender}>{children}</Profiler>;
 }
+
+/** `RenderProbe` as a call rather than a component: no component of its own for each question drawn. */
+export function withRenderProbe(id: string, children: ReactNode): ReactNode {
+  return onRender === undefined ? children : <Profiler id={id} onRender={onRender}>{children}</Profiler>;
+}

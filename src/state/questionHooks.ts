@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { Question, QuestionID, QuestionMeta } from './formTypes';
 import { useAppStore } from './hooks';
@@ -13,10 +13,24 @@ import { selectQuestionErrorMessage, selectQuestionLive, selectQuestionMeta, sel
  */
 export function useQuestionSelector<T>(questionID: QuestionID, select: (state: RootState, questionID: QuestionID) => T): T {
   const store = useAppStore();
-  const key = String(questionID);
-  const subscribe = useCallback((listener: () => void) => questionWatchOf(store).subscribe(key, listener), [store, key]);
   const snapshot = () => select(store.getState(), questionID);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscriberOf(store, String(questionID)), snapshot, snapshot);
+}
+
+type Subscribe = (listener: () => void) => () => void;
+
+const subscribers = new WeakMap<object, Map<string, Subscribe>>();
+
+// One subscribe function per store and question, the same at every drawing, instead of a callback kept by each component.
+function subscriberOf(store: ReturnType<typeof useAppStore>, key: string): Subscribe {
+  let byKey = subscribers.get(store);
+  if (byKey === undefined) subscribers.set(store, (byKey = new Map()));
+  let subscribe = byKey.get(key);
+  if (subscribe === undefined) {
+    const watch = questionWatchOf(store);
+    byKey.set(key, (subscribe = (listener) => watch.subscribe(key, listener)));
+  }
+  return subscribe;
 }
 
 const fieldReaders = new Map<PropertyKey, (state: RootState, questionID: QuestionID) => unknown>();

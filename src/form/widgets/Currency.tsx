@@ -1,9 +1,8 @@
 import { memo } from 'react';
 
-import { useAggregatedStyle } from '../../ui/style';
 import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
-import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useAnswerQuestion, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 import { viewStyle } from '../styleProps';
 
 import { amountOf } from './currencyText';
@@ -13,12 +12,11 @@ import { WZTextInput } from './WZTextInput';
 /** An amount of money; its only style is the question's answer override. */
 export const Currency = memo(function Currency({ questionID }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const label = useQuestionLabel(questionID);
+  const { label, hasDependants, override } = useAnswerQuestion(questionID);
   const inError = useFieldInError();
   const setAnswer = useSetAnswer(questionID);
-  const onBlur = useRecalculateIfDependants(questionID);
+  const onBlur = useRecalculateWhen(questionID, hasDependants);
   const navigation = useFieldNavigation(questionID);
-  const override = useAggregatedStyle(questionID);
   return (
     <WZTextInput
       isCurrency

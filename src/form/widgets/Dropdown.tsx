@@ -4,10 +4,10 @@ import { Icon, Text } from 'react-native-paper';
 import { Dropdown as DropdownList, type IDropdownRef } from 'react-native-element-dropdown';
 
 import { direction } from '../../platform/direction';
-import { commonInputStyles, dropDownSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStyle, useAggregatedStyle2 } from '../../ui/style';
+import { commonInputStyles, dropDownSubPlaces, subPlaceSIDs, themeColorStyle, useAggregatedStylesWith } from '../../ui/style';
 import { formatAppText } from '../../service/appTexts';
 import { useAppTexts } from '../../state';
-import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useAnswerQuestion, useFormColors, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 import { textStyle, viewStyle } from '../styleProps';
 
 import { useFieldInError } from '../fieldError';
@@ -42,11 +42,10 @@ export function placeList(fieldTop: number, fieldHeight: number, windowHeight: n
 
 export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const items = useQuestionField(questionID, 'DropDownItems');
-  const label = useQuestionLabel(questionID);
+  const { question, label, hasDependants, override, dict } = useAnswerQuestion(questionID);
+  const items = question?.DropDownItems;
   const setAnswer = useSetAnswer(questionID);
-  const recalculate = useRecalculateIfDependants(questionID);
-  const override = useAggregatedStyle(questionID);
+  const recalculate = useRecalculateWhen(questionID, hasDependants);
   const colors = useFormColors();
   const inError = useFieldInError();
   const entries = useMemo(() => choiceEntries(items), [items]);
@@ -80,7 +79,7 @@ export const Dropdown = memo(function Dropdown({ questionID, parentSIDs }: Answe
       { returningKey: 'itemText', styles: [primary('color'), ...sub(dropDownSubPlaces.itemText)] },
     ];
   }, [colors, override, parentSIDs]);
-  const styles = useAggregatedStyle2(request);
+  const styles = useAggregatedStylesWith(request, dict);
 
   const onChange = (picked: ChoiceEntry) => {
     const pickedValue = entries[Number(picked.key)]?.value ?? null;

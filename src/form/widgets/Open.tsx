@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
-import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useAnswerQuestion, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
@@ -12,12 +12,12 @@ const asText = (value: unknown) => (value === null || value === undefined ? '' :
 /** Free text: stored at each keystroke, recalculated on leaving the field. */
 export const Open = memo(function Open({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const label = useQuestionLabel(questionID);
+  const answer = useAnswerQuestion(questionID);
   const inError = useFieldInError();
   const setAnswer = useSetAnswer(questionID);
-  const onBlur = useRecalculateIfDependants(questionID);
+  const onBlur = useRecalculateWhen(questionID, answer.hasDependants);
   const navigation = useFieldNavigation(questionID);
-  const styles = useInputStyles(questionID, parentSIDs);
+  const styles = useInputStyles(answer, parentSIDs);
   return (
     <WZTextInput
       isOpen
@@ -27,7 +27,7 @@ export const Open = memo(function Open({ questionID, parentSIDs }: AnswerWidgetP
       {...navigation}
       {...styles}
       error={inError}
-      accessibilityLabel={label}
+      accessibilityLabel={answer.label}
       testID={answerTestID(questionID)}
     />
   );

@@ -5,7 +5,7 @@ import { formatAppText } from '../../service/appTexts';
 import { useAppTexts } from '../../state';
 import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
-import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useAnswerQuestion, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 import { useQuestionLocalState } from '../localState';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
@@ -19,11 +19,12 @@ export const OpenSearch = memo(function OpenSearch({ questionID, parentSIDs }: A
   const value = useQuestionField(questionID, 'Value');
   // Read once: a later change of the stored value does not replace what the user is typing.
   const [searchText, setSearchText] = useQuestionLocalState(questionID, 'searchText', () => (value === null || value === undefined ? '' : String(value)));
-  const label = useQuestionLabel(questionID);
+  const answer = useAnswerQuestion(questionID);
+  const { label } = answer;
   const inError = useFieldInError();
   const setAnswer = useSetAnswer(questionID);
-  const recalculate = useRecalculateIfDependants(questionID);
-  const styles = useInputStyles(questionID, parentSIDs);
+  const recalculate = useRecalculateWhen(questionID, answer.hasDependants);
+  const styles = useInputStyles(answer, parentSIDs);
   const texts = useAppTexts();
   // A target of the previous field's action key; its own key runs the search.
   const { registerField } = useFieldNavigation(questionID);

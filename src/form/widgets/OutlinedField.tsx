@@ -1,6 +1,6 @@
 import { memo, useMemo, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { textScale } from '../../platform/textScale';
 
@@ -47,6 +47,18 @@ export type OutlinedFieldProps = Omit<TextInputProps, 'style'> & {
   affix?: { text: string; side: 'left' | 'right' };
 };
 
+const inputTexts = new WeakMap<object, TextStyle>();
+
+// The input's text in the theme: the same registered style for every field, not one built per field.
+function inputText(theme: MD3Theme): TextStyle {
+  let style = inputTexts.get(theme);
+  if (style === undefined) {
+    style = StyleSheet.create({ text: { color: theme.colors.onSurface, ...theme.fonts.bodyLarge, fontSize: FONT_SIZE } }).text;
+    inputTexts.set(theme, style);
+  }
+  return style;
+}
+
 /** An outlined, editable text field on the plain text input. */
 export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, contentStyle, error = false, affix, ...input }: OutlinedFieldProps) {
   const theme = useTheme();
@@ -63,7 +75,7 @@ export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, 
   // The affix stands over the input's own padding, so that the input (and its focus ring) spans the whole field.
   const room = useMemo(() => (affix ? { [affix.side === 'left' ? 'paddingLeft' : 'paddingRight']: affixRoom(affix.text) } : null), [affix]);
   const field = useMemo(
-    () => [styles.input, ringCorners(outlineStyle, theme.roundness), { color: theme.colors.onSurface }, theme.fonts.bodyLarge, { fontSize: FONT_SIZE }, text, contentStyle, room],
+    () => [styles.input, ringCorners(outlineStyle, theme.roundness), inputText(theme), text, contentStyle, room],
     [theme, outlineStyle, text, contentStyle, room],
   );
   // Only the input changes with a keystroke: the box's other parts are kept as they were drawn.

@@ -2,7 +2,7 @@ import { memo, useReducer } from 'react';
 
 import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
-import { answerTestID, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useAnswerQuestion, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 import { useQuestionLocalState } from '../localState';
 
 import { isDecimalNumberText, percentTextToStored, shownPercentageText } from './percentageText';
@@ -16,12 +16,12 @@ export const Percentage = memo(function Percentage({ questionID, parentSIDs }: A
   const [typed, setTyped] = useQuestionLocalState<string | null>(questionID, 'typed', () => null);
   // A dropped keystroke must redraw the field so that it shows the stored value again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const label = useQuestionLabel(questionID);
+  const answer = useAnswerQuestion(questionID);
   const inError = useFieldInError();
   const setAnswer = useSetAnswer(questionID);
-  const onBlur = useRecalculateIfDependants(questionID);
+  const onBlur = useRecalculateWhen(questionID, answer.hasDependants);
   const navigation = useFieldNavigation(questionID);
-  const styles = useInputStyles(questionID, parentSIDs);
+  const styles = useInputStyles(answer, parentSIDs);
 
   const onChangeText = (text: string) => {
     if (text === '' || text === '.') {
@@ -46,7 +46,7 @@ export const Percentage = memo(function Percentage({ questionID, parentSIDs }: A
       {...navigation}
       {...styles}
       error={inError}
-      accessibilityLabel={label}
+      accessibilityLabel={answer.label}
       testID={answerTestID(questionID)}
     />
   );

@@ -1,40 +1,43 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { keyboard } from '../../platform/keyboard';
 
-import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { themeColorStyle } from '../../ui/style';
+import { toolkitTextStyle } from '../styleProps';
+import { answerTestID, useAnswerQuestion, useFormColors, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 
 import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
 import type { AnswerWidgetProps } from './useInputStyles';
 
 type ItemProps = { entry: ChoiceEntry; checked: boolean; onPress: () => void; testID: string };
 
-// One focusable radio per item: the mark is drawn, not a second radio control inside the item.
+// One focusable radio per item: the mark is drawn, not a second radio control inside the item. The
+// item's row is the ripple area itself, and its text the plain text with the toolkit's type: every
+// radio group draws several items, and each part less counts.
 function RadioItem({ entry, checked, onPress, testID }: ItemProps) {
   const colors = useFormColors();
-  const markColor = checked ? colors.primary : colors.onSurfaceVariant;
+  const theme = useTheme();
+  const markColor = checked ? 'primary' : 'onSurfaceVariant';
   return (
-    <TouchableRipple onPress={onPress} {...keyboard.spacePresses(onPress)} role="radio" aria-checked={checked} aria-label={entry.label} testID={testID}>
-      <View style={styles.item}>
-        <Text variant="bodyLarge" style={[styles.label, { color: colors.onSurface }]}>
-          {entry.label}
-        </Text>
-        <View style={[styles.mark, { borderColor: markColor }]} testID={`${testID}.mark`}>
-          {checked ? <View style={[styles.dot, { backgroundColor: markColor }]} /> : null}
+    <TouchableRipple onPress={onPress} {...keyboard.spacePresses(onPress)} role="radio" aria-checked={checked} aria-label={entry.label} style={styles.item} testID={testID}>
+      <>
+        <Text style={[toolkitTextStyle(theme, 'bodyLarge'), styles.label, themeColorStyle(colors, 'color', 'onSurface')]}>{entry.label}</Text>
+        <View style={[styles.mark, themeColorStyle(colors, 'borderColor', markColor)]} testID={`${testID}.mark`}>
+          {checked ? <View style={[styles.dot, themeColorStyle(colors, 'backgroundColor', markColor)]} /> : null}
         </View>
-      </View>
+      </>
     </TouchableRipple>
   );
 }
 
 export const Radiobutton = memo(function Radiobutton({ questionID }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const items = useQuestionField(questionID, 'DropDownItems');
-  const label = useQuestionLabel(questionID);
+  const { question, label, hasDependants } = useAnswerQuestion(questionID);
+  const items = question?.DropDownItems;
   const setAnswer = useSetAnswer(questionID);
-  const recalculate = useRecalculateIfDependants(questionID);
+  const recalculate = useRecalculateWhen(questionID, hasDependants);
   const entries = useMemo(() => choiceEntries(items), [items]);
   const testID = answerTestID(questionID);
   return (

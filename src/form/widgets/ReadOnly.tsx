@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { commonInputStyles, commonMultilineInputStyles, type InputStyles } from '../../ui/style';
-import { answerTestID, useQuestionField, useQuestionLabel } from '../hooks';
+import { answerTestID, useAnswerQuestion, useQuestionField } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
 import { readOnlyInputStyles, WZTextInput } from './WZTextInput';
@@ -14,10 +14,10 @@ const asText = (value: unknown) => (value === null || value === undefined ? '' :
 
 export const ReadOnly = memo(function ReadOnly({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const multiLine = Boolean(useQuestionField(questionID, 'Open_AnswerMultiline'));
-  const position = useQuestionField(questionID, 'MobileLayoutPosition');
-  const label = useQuestionLabel(questionID);
+  const answer = useAnswerQuestion(questionID);
+  const multiLine = Boolean(answer.question?.Open_AnswerMultiline);
+  const position = answer.question?.MobileLayoutPosition;
   const base = typeof position === 'string' && position.toLowerCase() === 'context' ? contextStyles : multiLine ? commonMultilineInputStyles : singleLineStyles;
-  const styles = useInputStyles(questionID, parentSIDs, base, 'readonly');
-  return <WZTextInput isReadOnly isMultiLine={multiLine} value={asText(value)} {...styles} accessibilityLabel={label} testID={answerTestID(questionID)} />;
+  const styles = useInputStyles(answer, parentSIDs, base, 'readonly');
+  return <WZTextInput isReadOnly isMultiLine={multiLine} value={asText(value)} {...styles} accessibilityLabel={answer.label} testID={answerTestID(questionID)} />;
 });

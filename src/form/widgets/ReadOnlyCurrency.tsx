@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { answerTestID, useQuestionField, useQuestionLabel } from '../hooks';
+import { answerTestID, useAnswerQuestion, useQuestionField } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
@@ -8,15 +8,15 @@ import { WZTextInput } from './WZTextInput';
 /** A stored amount with the prefix, the device's separators and two decimals. */
 export const ReadOnlyCurrency = memo(function ReadOnlyCurrency({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const label = useQuestionLabel(questionID);
-  const styles = useInputStyles(questionID, parentSIDs);
+  const answer = useAnswerQuestion(questionID);
+  const styles = useInputStyles(answer, parentSIDs);
   return (
     <WZTextInput
       isReadOnly
       isCurrency
       value={typeof value === 'number' || typeof value === 'string' ? value : null}
       {...styles}
-      accessibilityLabel={label}
+      accessibilityLabel={answer.label}
       testID={answerTestID(questionID)}
     />
   );

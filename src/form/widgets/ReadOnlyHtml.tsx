@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import { useAggregatedStyle } from '../../ui/style';
-import { answerTestID, useQuestionField, useQuestionLabel } from '../hooks';
+import { answerTestID, useAnswerQuestion, useQuestionField } from '../hooks';
 import { textStyle } from '../styleProps';
 
 import type { AnswerWidgetProps } from './useInputStyles';
@@ -9,9 +8,8 @@ import { WZInput } from './WZInput';
 
 export const ReadOnlyHtml = memo(function ReadOnlyHtml({ questionID }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const multiLine = Boolean(useQuestionField(questionID, 'Open_AnswerMultiline'));
-  const label = useQuestionLabel(questionID);
-  const override = useAggregatedStyle(questionID);
+  const { question, label, override } = useAnswerQuestion(questionID);
+  const multiLine = Boolean(question?.Open_AnswerMultiline);
   return (
     <WZInput
       isReadOnly

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { answerTestID, useQuestionField, useQuestionLabel } from '../hooks';
+import { answerTestID, useAnswerQuestion, useQuestionField } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
 import { commonInputStyles } from '../../ui/style';
@@ -12,15 +12,15 @@ const percentageStyles = readOnlyInputStyles(commonInputStyles);
 /** The stored value as it is, with two decimals and " %". */
 export const ReadOnlyPercentage = memo(function ReadOnlyPercentage({ questionID, parentSIDs }: AnswerWidgetProps) {
   const value = useQuestionField(questionID, 'Value');
-  const label = useQuestionLabel(questionID);
-  const styles = useInputStyles(questionID, parentSIDs, percentageStyles);
+  const answer = useAnswerQuestion(questionID);
+  const styles = useInputStyles(answer, parentSIDs, percentageStyles);
   return (
     <WZTextInput
       isReadOnly
       isPercentage
       value={typeof value === 'number' || typeof value === 'string' ? value : null}
       {...styles}
-      accessibilityLabel={label}
+      accessibilityLabel={answer.label}
       testID={answerTestID(questionID)}
     />
   );

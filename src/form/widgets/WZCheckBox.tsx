@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { keyboard } from '../../platform/keyboard';
-import { useAggregatedStyle } from '../../ui/style';
 import type { JsonValue } from '../../state/formTypes';
 import { useFieldInError } from '../fieldError';
-import { answerTestID, useFormColors, useQuestionField, useQuestionLabel, useRecalculateIfDependants, useSetAnswer } from '../hooks';
+import { answerTestID, useAnswerQuestion, useFormColors, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 import { LabelBesideContext } from '../labelBeside';
 import { textStyle, viewStyle } from '../styleProps';
 
@@ -22,10 +21,9 @@ export function isTicked(value: JsonValue | undefined): boolean {
 
 export const WZCheckBox = memo(function WZCheckBox({ questionID }: AnswerWidgetProps) {
   const ticked = isTicked(useQuestionField(questionID, 'Value'));
-  const label = useQuestionLabel(questionID);
+  const { label, hasDependants, override } = useAnswerQuestion(questionID);
   const setAnswer = useSetAnswer(questionID);
-  const recalculate = useRecalculateIfDependants(questionID);
-  const override = useAggregatedStyle(questionID);
+  const recalculate = useRecalculateWhen(questionID, hasDependants);
   const colors = useFormColors();
   const inError = useFieldInError();
   const beside = use(LabelBesideContext);

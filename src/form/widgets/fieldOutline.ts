@@ -7,7 +7,16 @@ import type { MD3Theme } from 'react-native-paper';
  */
 export function ringCorners(outlineStyle: StyleProp<ViewStyle>, fallback: number): TextStyle {
   const radius = StyleSheet.flatten(outlineStyle)?.borderRadius;
-  return { borderRadius: typeof radius === 'number' ? radius : fallback };
+  return cornersOf(typeof radius === 'number' && Number.isFinite(radius) ? radius : fallback);
+}
+
+const corners = new Map<number, TextStyle>();
+
+// One registered style per radius: every field of a form shares it.
+function cornersOf(radius: number): TextStyle {
+  let style = corners.get(radius);
+  if (style === undefined) corners.set(radius, (style = StyleSheet.create({ corners: { borderRadius: radius } }).corners));
+  return style;
 }
 
 type OutlineParts = { outlineStyle?: StyleProp<ViewStyle>; contentStyle?: StyleProp<TextStyle>; error?: boolean };

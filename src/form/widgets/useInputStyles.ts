@@ -5,21 +5,19 @@ import {
   inputSubPlaces,
   subPlaceSIDs,
   themeColorStyle,
-  useAggregatedStyle,
-  useAggregatedStyle2,
+  useAggregatedStylesWith,
   type InputStyles,
   type ParentSIDs,
 } from '../../ui/style';
 import type { QuestionID } from '../../state/formTypes';
-import { useFormColors } from '../hooks';
+import { useFormColors, type AnswerQuestion } from '../hooks';
 import { textStyle, viewStyle } from '../styleProps';
 
 export type AnswerWidgetProps = { questionID: QuestionID; parentSIDs: ParentSIDs };
 
 /** The field, its border box and its text: base set, parents, sub-places, the answer override last on the field. */
-export function useInputStyles(questionID: QuestionID, parentSIDs: ParentSIDs, base: InputStyles = commonInputStyles, containerKey = 'container') {
+export function useInputStyles({ override, dict }: AnswerQuestion, parentSIDs: ParentSIDs, base: InputStyles = commonInputStyles, containerKey = 'container') {
   const colors = useFormColors();
-  const override = useAggregatedStyle(questionID);
   const request = useMemo(
     () => [
       { returningKey: containerKey, styles: [base.container, ...parentSIDs, override] },
@@ -28,6 +26,6 @@ export function useInputStyles(questionID: QuestionID, parentSIDs: ParentSIDs, b
     ],
     [base, colors, containerKey, override, parentSIDs],
   );
-  const styles = useAggregatedStyle2(request);
+  const styles = useAggregatedStylesWith(request, dict);
   return { style: viewStyle(styles[containerKey]), outlineStyle: viewStyle(styles.outline), contentStyle: textStyle(styles.content) };
 }

@@ -84,6 +84,20 @@ describe('createStyleAggregator', () => {
     expect(changed).toEqual({ a: { color: 'red', left: 9 }, b: { top: 1 } });
   });
 
+  it('gives components whose styles take the same parts the same frozen object, and a new one for other parts', () => {
+    const questions = ['q1', 'q2', 'q3'].map((column) => questionContainerSIDs(['wz\\:scrollview\\:nolayout'], 'Open', column));
+    const labels = questions.map((sids) => createStyleAggregator()([{ returningKey: 'label', styles: [base, ...sids.label] }], sheet).label);
+    expect(labels[1]).toBe(labels[0]);
+    expect(labels[2]).toBe(labels[0]);
+    expect(Object.isFrozen(labels[0])).toBe(true);
+    const styled = frozenSheet('.wz\\:scrollview\\:nolayout\\:questioncontainer\\.q2\\:label { color: red }');
+    const [plain, own] = questions.slice(0, 2).map((sids) => createStyleAggregator()([{ returningKey: 'label', styles: [base, ...sids.label] }], styled).label);
+    expect(plain).toEqual({ top: 1 });
+    expect(own).toEqual({ top: 1, color: 'red' });
+    // No rule of the new sheet applies to the first question: the same parts, the same object.
+    expect(plain).toBe(labels[0]);
+  });
+
   it('notices a request array changed in place', () => {
     const aggregate = createStyleAggregator();
     const styles: StyleElement[] = ['wz\\:footer'];

@@ -20,6 +20,27 @@ function merge(taken: readonly StyleObject[]): StyleObject {
   return merged;
 }
 
+type MergeNode = { merged?: StyleObject; next?: WeakMap<StyleObject, MergeNode> };
+
+const merges: MergeNode = {};
+
+/**
+ * The merge of these parts, made once for as long as the parts live: every question of a kind takes
+ * the same rules, base styles and theme colours, and so the same style object, which the toolkit then
+ * resolves once rather than per question. Frozen, since many places share it.
+ */
+function sharedMerge(taken: readonly StyleObject[]): StyleObject {
+  let node = merges;
+  for (const style of taken) {
+    node.next ??= new WeakMap();
+    let next = node.next.get(style);
+    if (next === undefined) node.next.set(style, (next = {}));
+    node = next;
+  }
+  node.merged ??= Object.freeze(merge(taken));
+  return node.merged;
+}
+
 function takeAll(styles: readonly StyleElement[], dict: CssRulesDict): StyleObject[] {
   const taken: StyleObject[] = [];
   for (const element of styles) {
@@ -107,7 +128,7 @@ export function createStyleAggregator(): (request: StyleRequest, dict: CssRulesD
       const taken = takeAll(styles as StyleElement[], dict);
       const previous = memo?.takenByKey.get(key);
       const reusable = previous !== undefined && sameElements(previous, taken);
-      result[key] = reusable ? memo!.result[key]! : merge(taken);
+      result[key] = reusable ? memo!.result[key]! : sharedMerge(taken);
       if (!reusable) reusedAll = false;
       takenByKey.set(key, taken);
     }

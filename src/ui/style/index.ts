@@ -43,6 +43,6 @@ export {
   overrideStyle,
   type QuestionStyleFields,
 } from './aggregation';
-export { useAggregatedStyle, useAggregatedStyle2, useLabelOverrideStyle } from './useAggregatedStyle';
+export { useAggregatedStyle, useAggregatedStyle2, useAggregatedStylesWith, useLabelOverrideStyle, useStyleDict } from './useAggregatedStyle';
 export { md3LightColors, StyleThemeContext, themeColorStyle, useThemeColors, type ColorRole, type ThemeColors } from './theme';
 export type { AggregatedStyles, CssRulesDict, ParsedStyle, StyleElement, StyleObject, StyleRequest, StyleRequestEntry, StyleValue } from '../../service/style/types';

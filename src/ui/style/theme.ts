@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { StyleObject } from '../../service/style/types';
 
@@ -89,6 +90,7 @@ export function themeColorStyle(colors: ThemeColors, property: string, role: Col
   let byRole = byProperty.get(property);
   if (byRole === undefined) byProperty.set(property, (byRole = new Map()));
   let style = byRole.get(role);
-  if (style === undefined) byRole.set(role, (style = Object.freeze({ [property]: colors[role] })));
+  // Registered with the toolkit: on the web a class rule, made once, rather than an inline property per element.
+  if (style === undefined) byRole.set(role, (style = StyleSheet.create({ style: Object.freeze({ [property]: colors[role] }) as never }).style as StyleObject));
   return style;
 }
