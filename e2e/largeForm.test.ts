@@ -67,6 +67,17 @@ const routeLargeForm = (page: Page, layout: boolean) => {
   return page.route(/\/wz\/get$/, (route) => route.continue({ url: `${url}/wz/goto`, postData: JSON.stringify({ command: 'gotowz', usercode: 'LARGE', questions: QUESTIONS, rows: 0, layout: layout ? '1' : '0' }) }), { times: 1 });
 };
 
+/** The app logged in on the large form, its first questions filled in and drawn. */
+async function openLargeForm(viewport: { width: number; height: number }, layout: boolean) {
+  const flow = await openApp({ viewport });
+  await routeLargeForm(flow.page, layout);
+  await loginScreen(flow.page).waitFor();
+  await logIn(flow.page);
+  await waitForFieldValue(flow.page, 'question.10001.answer', 'answer 1');
+  await untilDrawn(flow.page);
+  return flow;
+}
+
 describe('a large form', () => {
   // 1280 × 800 is a window where the list's old row gaps made it draw the whole form.
   for (const [viewport, layout] of [
@@ -75,13 +86,8 @@ describe('a large form', () => {
     [{ width: 390, height: 844 }, true],
   ] as const) {
     test(`at ${viewport.width} × ${viewport.height}${layout ? ' in a page layout' : ''} keeps only a few screens of questions in the page, also after scrolling to the end and back`, async () => {
-      const flow = await openApp({ viewport });
+      const flow = await openLargeForm(viewport, layout);
       const { page } = flow;
-      await routeLargeForm(page, layout);
-      await loginScreen(page).waitFor();
-      await logIn(page);
-      await waitForFieldValue(page, 'question.10001.answer', 'answer 1');
-      await untilDrawn(page);
       const atStart = await questionsInDom(page);
       assert.ok(atStart > 5 && atStart <= BOUND, `${atStart} questions in the page at the start`);
       if (layout) assert.ok((await placesInDom(page)) <= PLACES_BOUND, `${await placesInDom(page)} layout places in the page at the start`);
@@ -220,13 +226,8 @@ type FlingFrame = { looks: { id: number; label: string; hidden: boolean; top: nu
 describe('a fling', () => {
   for (const layout of [false, true]) {
     test(`${layout ? 'in a page layout' : 'in the body list'} passes first looks of the questions, each with its own label where its question then stands; once it stops the questions are drawn and take typing`, async () => {
-      const flow = await openApp({ viewport: { width: 390, height: 844 } });
+      const flow = await openLargeForm({ width: 390, height: 844 }, layout);
       const { page } = flow;
-      await routeLargeForm(page, layout);
-      await loginScreen(page).waitFor();
-      await logIn(page);
-      await waitForFieldValue(page, 'question.10001.answer', 'answer 1');
-      await untilDrawn(page);
 
       // A fifth of the window per frame for 60 frames; each frame notes the first looks and the whole questions in view.
       const frames = (await page.evaluate(async () => {
