@@ -37,15 +37,19 @@ describe('the writing direction', () => {
         });
         assert.ok(icon.x > button.x + button.width / 2 && icon.right <= button.right - 4, `the Log Out icon is inside the button's right end (${JSON.stringify({ button, icon })})`);
         assert.match(transform, /^matrix\(-1, /, 'the Log Out arrow points to the left');
-        // The direction comes from the device's language, not from the text: an English label starts at the right.
-        const ends = await page.getByTestId('question.212.label').evaluate((label) => {
-          const range = document.createRange();
-          range.selectNodeContents(label);
-          const text = range.getBoundingClientRect();
-          const box = label.getBoundingClientRect();
-          return { text: text.right, box: box.right, left: text.left - box.left };
-        });
-        assert.ok(Math.abs(ends.box - ends.text) < 2 && ends.left > 40, `the label "Inspector name" is at the right of its box (${JSON.stringify(ends)})`);
+        // The direction comes from the device's language, not from the text: an English label (a
+        // question's, a radio item's) starts at the right.
+        for (const [testID, text] of [['question.212.label', 'Inspector name'], ['question.223.answer.option.0', 'Low']] as const) {
+          const ends = await (await reveal(page, page.getByTestId(testID))).evaluate((element, words) => {
+            const label = Array.from(element.querySelectorAll('*')).find((e) => e.childElementCount === 0 && e.textContent === words) ?? element;
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            const shown = range.getBoundingClientRect();
+            const box = label.getBoundingClientRect();
+            return { text: shown.right, box: box.right, left: shown.left - box.left };
+          }, text);
+          assert.ok(Math.abs(ends.box - ends.text) < 2 && ends.left > 40, `the label "${text}" is at the right of its box (${JSON.stringify(ends)})`);
+        }
       } else {
         await logIn(page);
         await page.getByRole('button', { name: 'Inspect', exact: true }).click();

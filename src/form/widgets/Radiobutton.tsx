@@ -5,7 +5,7 @@ import { TouchableRipple, useTheme } from 'react-native-paper';
 import { keyboard } from '../../platform/keyboard';
 
 import { themeColorStyle } from '../../ui/style';
-import { toolkitTextStyle } from '../styleProps';
+import { startAlignStyle, toolkitTextStyle } from '../styleProps';
 import { answerTestID, useAnswerQuestion, useFormColors, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 
 import { choiceEntries, firstEntryWithValue, type ChoiceEntry } from './choices';
@@ -23,7 +23,7 @@ function RadioItem({ entry, checked, onPress, testID }: ItemProps) {
   return (
     <TouchableRipple onPress={onPress} {...keyboard.spacePresses(onPress)} role="radio" aria-checked={checked} aria-label={entry.label} style={styles.item} testID={testID}>
       <>
-        <Text style={[toolkitTextStyle(theme, 'bodyLarge'), styles.label, themeColorStyle(colors, 'color', 'onSurface')]}>{entry.label}</Text>
+        <Text style={[toolkitTextStyle(theme, 'bodyLarge'), startAlignStyle(), styles.label, themeColorStyle(colors, 'color', 'onSurface')]}>{entry.label}</Text>
         <View style={[styles.mark, themeColorStyle(colors, 'borderColor', markColor)]} testID={`${testID}.mark`}>
           {checked ? <View style={[styles.dot, themeColorStyle(colors, 'backgroundColor', markColor)]} /> : null}
         </View>
