@@ -39,6 +39,15 @@ async function openMenu(page: Page) {
   await page.getByTestId('navbar.menu.items').waitFor();
 }
 
+/** Until the questions in the window are drawn: what axe looks at is the screen a user stops on, not a question's first look. */
+const questionsDrawn = (page: Page) =>
+  page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid$=".firstlook"]')).every((look) => {
+      const box = look.getBoundingClientRect();
+      return box.bottom <= 0 || box.top >= window.innerHeight;
+    }),
+  );
+
 /** Scrolls the body to its top, then a view at a time to its end, inspecting each view. */
 async function inspectWholeBody(flow: Flow, fits: Map<string, string[]>, name: string, exclude: readonly string[] = []) {
   const { page } = flow;
@@ -58,10 +67,12 @@ async function inspectWholeBody(flow: Flow, fits: Map<string, string[]>, name: s
     const body = document.querySelector('[data-testid="wz.body"]');
     for (let element = body; element; element = element.firstElementChild) element.scrollTop = 0;
   });
+  await questionsDrawn(page);
   await inspect(flow, fits, `${name}, top`, exclude);
   for (let view = 1; view < 40 && (await scroller()); view += 1) {
     // The list draws the rows it brings into view on its next frames.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await questionsDrawn(page);
     await inspect(flow, fits, `${name}, view ${view}`, exclude);
   }
 }
