@@ -7,6 +7,7 @@ import { ThemedOn } from '../../ui/ThemedOn';
 import type { QuestionID } from '../../state/formTypes';
 import { viewStyle } from '../styleProps';
 
+import { LayoutElement } from './LayoutElement';
 import { LazyColumn, type ColumnItem } from './LazyColumn';
 import { ESTIMATED_QUESTION_HEIGHT, LONG_COLUMN } from './columnItem';
 import { LazyQuestion, useDrawnCount } from './LazyQuestion';
@@ -30,19 +31,19 @@ function drawNode(box: LayoutBox, index: number, style: ViewStyle, context: Layo
   if (box.id === '') {
     // A box the layout colours holds questions in the theme that stays readable on it (dark text on a light box).
     return (
-      <View key={index} style={style}>
+      <LayoutElement key={index} style={style}>
         <ThemedOn background={style.backgroundColor}>{column(style, layoutItems(box.children, context))}</ThemedOn>
-      </View>
+      </LayoutElement>
     );
   }
   if (box.questionID === undefined) return <EmptyNode key={index} />;
   // The placing element's own style (a share of a row, a width) holds its question.
   return (
-    <View key={index} style={style} testID={`wz.layout.place.${box.id}`}>
+    <LayoutElement key={index} style={style} testID={`wz.layout.place.${box.id}`}>
       <ThemedOn background={style.backgroundColor}>
         <LazyQuestion questionID={box.questionID} parentSIDs={context.parentSIDs} />
       </ThemedOn>
-    </View>
+    </LayoutElement>
   );
 }
 
