@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 
+import { Box } from '../ui/Box';
 import { labelOverrideStyle, questionContainerSIDs, themeColorStyle, useAggregatedStylesWith, useStyleDict, type ParentSIDs, type StyleObject } from '../ui/style';
 import type { Question, QuestionID } from '../state/formTypes';
 import { useQuestionSelector } from '../state/questionHooks';
@@ -147,12 +148,12 @@ function ShownQuestion({ questionID, parentSIDs }: QuestionContainer2Props) {
           {label}
         </Text>
       )}
-      <View style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
+      <Box style={viewStyle(styles['questioncontainer\\:answercontainer'])}>
         <FieldErrorContext value={errorFlag}>
           {labelBeside ? <LabelBesideContext value={besideLabel}>{widget}</LabelBesideContext> : widget}
           {errorMessage ? <QuestionError questionID={questionID} errorMessage={errorMessage} style={styles['questioncontainer\\:answercontainer\\:helper']} /> : null}
         </FieldErrorContext>
-      </View>
+      </Box>
     </View>,
   );
 }

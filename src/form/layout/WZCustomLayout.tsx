@@ -3,11 +3,11 @@ import { View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { customLayoutSIDs, useAggregatedStyle2, type ParentSIDs, type StyleObject } from '../../ui/style';
+import { Box } from '../../ui/Box';
 import { ThemedOn } from '../../ui/ThemedOn';
 import type { QuestionID } from '../../state/formTypes';
 import { viewStyle } from '../styleProps';
 
-import { LayoutElement } from './LayoutElement';
 import { LazyColumn, type ColumnItem } from './LazyColumn';
 import { ESTIMATED_QUESTION_HEIGHT, LONG_COLUMN } from './columnItem';
 import { LazyQuestion, useDrawnCount } from './LazyQuestion';
@@ -31,19 +31,19 @@ function drawNode(box: LayoutBox, index: number, style: ViewStyle, context: Layo
   if (box.id === '') {
     // A box the layout colours holds questions in the theme that stays readable on it (dark text on a light box).
     return (
-      <LayoutElement key={index} style={style}>
+      <Box key={index} style={style}>
         <ThemedOn background={style.backgroundColor}>{column(style, layoutItems(box.children, context))}</ThemedOn>
-      </LayoutElement>
+      </Box>
     );
   }
   if (box.questionID === undefined) return <EmptyNode key={index} />;
   // The placing element's own style (a share of a row, a width) holds its question.
   return (
-    <LayoutElement key={index} style={style} testID={`wz.layout.place.${box.id}`}>
+    <Box key={index} style={style} testID={`wz.layout.place.${box.id}`}>
       <ThemedOn background={style.backgroundColor}>
         <LazyQuestion questionID={box.questionID} parentSIDs={context.parentSIDs} />
       </ThemedOn>
-    </LayoutElement>
+    </Box>
   );
 }
 

@@ -1,8 +1,9 @@
 import { memo, useMemo, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { textScale } from '../../platform/textScale';
+import { Box } from '../../ui/Box';
 
 import { ringCorners } from './fieldOutline';
 import { InputLayer } from './InputLayer';
@@ -80,26 +81,26 @@ export const OutlinedField = memo(function OutlinedField({ style, outlineStyle, 
   );
   // Only the input changes with a keystroke: the box's other parts are kept as they were drawn.
   const boxStyle = useMemo(() => [styles.box, box], [box]);
-  const frame = useMemo(() => <View pointerEvents="none" style={outline} />, [outline]);
+  const frame = useMemo(() => <Box pointerEvents="none" style={outline} />, [outline]);
   const mark = useMemo(
     () =>
       affix ? (
-        <View pointerEvents="none" style={[styles.affix, affix.side === 'left' ? styles.affixLeft : styles.affixRight]}>
+        <Box pointerEvents="none" style={[styles.affix, affix.side === 'left' ? styles.affixLeft : styles.affixRight]}>
           <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant, fontSize: FONT_SIZE }}>
             {affix.text}
           </Text>
-        </View>
+        </Box>
       ) : null,
     [affix, theme],
   );
   return (
-    <View style={boxStyle}>
+    <Box style={boxStyle}>
       {frame}
       <InputLayer inputStyle={field}>
         <TextInput placeholderTextColor={theme.colors.onSurfaceVariant} selectionColor={theme.colors.primary} {...input} style={field} />
       </InputLayer>
       {mark}
-    </View>
+    </Box>
   );
 });
 

@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { keyboard } from '../../platform/keyboard';
 
+import { Box } from '../../ui/Box';
 import { themeColorStyle } from '../../ui/style';
 import { startAlignStyle, toolkitTextStyle } from '../styleProps';
 import { answerTestID, useAnswerQuestion, useFormColors, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
@@ -24,9 +25,9 @@ function RadioItem({ entry, checked, onPress, testID }: ItemProps) {
     <TouchableRipple onPress={onPress} {...keyboard.spacePresses(onPress)} role="radio" aria-checked={checked} aria-label={entry.label} style={styles.item} testID={testID}>
       <>
         <Text style={[toolkitTextStyle(theme, 'bodyLarge'), startAlignStyle(), styles.label, themeColorStyle(colors, 'color', 'onSurface')]}>{entry.label}</Text>
-        <View style={[styles.mark, themeColorStyle(colors, 'borderColor', markColor)]} testID={`${testID}.mark`}>
-          {checked ? <View style={[styles.dot, themeColorStyle(colors, 'backgroundColor', markColor)]} /> : null}
-        </View>
+        <Box style={[styles.mark, themeColorStyle(colors, 'borderColor', markColor)]} testID={`${testID}.mark`}>
+          {checked ? <Box style={[styles.dot, themeColorStyle(colors, 'backgroundColor', markColor)]} /> : null}
+        </Box>
       </>
     </TouchableRipple>
   );
@@ -41,7 +42,7 @@ export const Radiobutton = memo(function Radiobutton({ questionID }: AnswerWidge
   const entries = useMemo(() => choiceEntries(items), [items]);
   const testID = answerTestID(questionID);
   return (
-    <View role="radiogroup" aria-label={label} testID={testID}>
+    <Box role="radiogroup" aria-label={label} testID={testID}>
       {entries.map((entry) => (
         <RadioItem
           key={entry.key}
@@ -54,7 +55,7 @@ export const Radiobutton = memo(function Radiobutton({ questionID }: AnswerWidge
           testID={`${testID}.option.${entry.key}`}
         />
       ))}
-    </View>
+    </Box>
   );
 });
 

@@ -1,9 +1,10 @@
 import { memo, use } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { keyboard } from '../../platform/keyboard';
 import type { JsonValue } from '../../state/formTypes';
+import { Box } from '../../ui/Box';
 import { useFieldInError } from '../fieldError';
 import { answerTestID, useAnswerQuestion, useFormColors, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
 import { LabelBesideContext } from '../labelBeside';
@@ -33,7 +34,7 @@ export const WZCheckBox = memo(function WZCheckBox({ questionID }: AnswerWidgetP
   };
   const boxColor = inError ? colors.error : ticked ? colors.primary : colors.onSurfaceVariant;
   return (
-    <View style={viewStyle(override)}>
+    <Box style={viewStyle(override)}>
       {/* The box and its label are one control: either toggles it, and the label is its name. The Android look on every platform. */}
       <TouchableRipple
         onPress={onPress}
@@ -44,18 +45,18 @@ export const WZCheckBox = memo(function WZCheckBox({ questionID }: AnswerWidgetP
         style={[styles.row, beside ? styles.labelled : styles.alone]}
         testID={answerTestID(questionID)}
       >
-        <View style={styles.content}>
-          <View aria-hidden style={styles.box}>
+        <Box style={styles.content}>
+          <Box aria-hidden style={styles.box}>
             <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} />
-          </View>
+          </Box>
           {beside ? (
             <Text variant="bodyLarge" style={[styles.label, textStyle(beside.style)]} testID={`question.${String(questionID)}.label`}>
               {label}
             </Text>
           ) : null}
-        </View>
+        </Box>
       </TouchableRipple>
-    </View>
+    </Box>
   );
 });
 
