@@ -1,7 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-// A box laid out as the toolkit's own views are (a column that does not shrink).
-const CELL: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' };
+import { plainBoxStyle } from './plainBox.web';
 
 type CellProps = { children?: ReactNode; onFocusCapture?: (event: FocusEvent) => void };
 
@@ -13,7 +12,7 @@ type CellProps = { children?: ReactNode; onFocusCapture?: (event: FocusEvent) =>
  */
 export function BodyCell({ children, onFocusCapture }: CellProps) {
   return (
-    <div style={CELL} onFocusCapture={(event) => onFocusCapture?.(event.nativeEvent)}>
+    <div style={plainBoxStyle()} onFocusCapture={(event) => onFocusCapture?.(event.nativeEvent)}>
       {children}
     </div>
   );
