@@ -100,7 +100,7 @@ let lastScroll: { target: EventTarget | null; time: number; top: number } = { ta
 // A scroll of a screen or more since the last scroll event: what it brings is gone before anyone sees it.
 let leapUntil = Number.NEGATIVE_INFINITY;
 // Frames since the last scroll event: on a busy page (a slow phone) frames are long, and a scroll
-// that moves the page in frame after frame is still one scroll however far apart its events are.
+// that leaps a screen in frame after frame is still one leap however far apart its events are.
 let framesSinceScroll = Number.POSITIVE_INFINITY;
 let counting: number | null = null;
 const countFrame = () => {
@@ -113,11 +113,12 @@ const onScroll = (event: Event) => {
   const time = event.timeStamp;
   const top = scroller.scrollTop;
   const { target, time: before, top: was } = lastScroll;
-  const scrollingOn = target === scroller && (time - before < FLUNG_FOR_MS || framesSinceScroll <= 1);
+  const scrollingOn = target === scroller && time - before < FLUNG_FOR_MS;
+  const inNextFrame = target === scroller && framesSinceScroll <= 1;
   framesSinceScroll = 0;
   counting ??= requestAnimationFrame(countFrame);
   if (scrollingOn && Math.abs(top - was) * 1000 > scroller.clientHeight * Math.max(1, time - before)) flungUntil = time + FLUNG_FOR_MS;
-  if (scrollingOn && Math.abs(top - was) >= scroller.clientHeight) leapUntil = time + FLUNG_FOR_MS;
+  if ((scrollingOn || inNextFrame) && Math.abs(top - was) >= scroller.clientHeight) leapUntil = time + FLUNG_FOR_MS;
   lastScroll = { target: scroller, time, top };
 };
 if (typeof document !== 'undefined') document.addEventListener('scroll', onScroll, { capture: true, passive: true });
