@@ -13,6 +13,7 @@ import {
   preCacheKey,
   preLoadResources,
   refreshAllPreLoadedResources,
+  warmResource,
 } from './preCache';
 import { WZSClient } from './WZSClient';
 
@@ -108,6 +109,33 @@ describe('getPreLoadedResource', () => {
   it('with the server down and nothing cached, gives null', async () => {
     await serverDown();
     await expect(getPreLoadedResource(BOTTOM)).resolves.toBeNull();
+  });
+});
+
+describe('warmResource', () => {
+  it("the first read takes the latest warm-up's answer without asking again; a later read asks anew", async () => {
+    server.routes.set('/custom/mobile_login_top.html', { body: 'old server' });
+    await warmResource(TOP);
+    server.routes.set('/custom/mobile_login_top.html', { body: 'top' });
+    // A second start-up (another server) replaces the first one's warm-up.
+    await warmResource(TOP);
+    await expect(getPreLoadedResource(TOP)).resolves.toBe('top');
+    expect(server.requests).toHaveLength(2);
+    expect(await keyValueStore.getItem(preCacheKey(TOP))).toBe('top');
+    server.routes.set('/custom/mobile_login_top.html', { body: 'new top' });
+    await expect(getPreLoadedResource(TOP)).resolves.toBe('new top');
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the server down', serverDown],
+    ['an error page', async () => server.routes.set('/custom/mobile_login_bottom.html', { status: 502, body: '<html>Bad gateway</html>' })],
+  ])('a warm-up that met %s is asked again when the screen reads', async (_case, fail) => {
+    await fail();
+    await warmResource(BOTTOM);
+    client.init({ wzServerBasePath: server.baseUrl });
+    server.routes.set('/custom/mobile_login_bottom.html', { body: 'bottom' });
+    await expect(getPreLoadedResource(BOTTOM)).resolves.toBe('bottom');
   });
 });
 

@@ -32,13 +32,31 @@ async function fetchResource(relativeUrl: string, timeout: number): Promise<stri
   }
 }
 
+// Resources asked for before the screen that shows them is drawn, each taken by its screen's first read.
+const warming = new Map<string, Promise<string | null>>();
+
+/**
+ * Starts asking for a resource that a screen about to be drawn reads, so that on a slow link its
+ * round trip overlaps the start-up instead of following the screen's first frame. Settles (never
+ * fails) once the answer, or the lack of one, is in.
+ */
+export async function warmResource(relativeUrl: string): Promise<void> {
+  // A start-up run again (another server, a second try) replaces what the last one asked for.
+  const warm = fetchResource(relativeUrl, config.preCache.networkTimeout);
+  warming.set(relativeUrl, warm);
+  await warm;
+}
+
 /** The server's copy (then cached), else the cached copy unless `noFallback`, else null. Never fails. */
 export async function getPreLoadedResource(relativeUrl: string, noFallback = false): Promise<string | null> {
   const timeout = config.preCache.networkTimeout;
   topicLogger.log(TOPIC, 'getPreLoadedResource called, relativeUrl: ', relativeUrl, ', timeout: ', timeout);
   const key = preCacheKey(relativeUrl);
 
-  const text = await fetchResource(relativeUrl, timeout);
+  const warm = warming.get(relativeUrl);
+  warming.delete(relativeUrl);
+  // A warm-up that got no answer (the server was not reachable yet) is asked again.
+  const text = (await warm) || (await fetchResource(relativeUrl, timeout));
   if (text) {
     try {
       await keyValueStore.setItem(key, text);

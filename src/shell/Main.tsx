@@ -7,11 +7,12 @@ import { appShell } from '../platform/appShell';
 import { getDeviceId } from '../service/getDeviceId';
 import { getPreLoadedResource, preLoadResources } from '../service/preCache';
 import { topicLogger } from '../service/TopicLogger';
-import { loadNetwork, notifActions, testNetwork, useAppDispatch, useAppSelector } from '../state';
+import { loadNetwork, notifActions, prefetchAppTexts, testNetwork, useAppDispatch, useAppSelector, useAppStore } from '../state';
 import { selectIsLoggedIn } from '../state/authSlice';
 
 import { ActivityIndicatorView } from '../ui/ActivityIndicatorView';
 import { RejectedIncidentsBanner } from './banners';
+import { prefetchLoginResources } from './login/prefetchLoginResources';
 import { NotInitialized } from './NotInitialized';
 import { ScreenBoundary } from './ScreenBoundary';
 import { FetchAbortControllerProvider } from '../ui/FetchAbortControllerProvider';
@@ -24,6 +25,7 @@ const log = (...values: unknown[]) => topicLogger.log('Main', ...values);
 /** Runs the start-up sequence; then the app, or, when the server did not answer, the address tried and a way to try again. */
 export function Main() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
   // undefined while initialising
   const [isInitialized, setInitialized] = useState<boolean | undefined>(undefined);
@@ -46,8 +48,11 @@ export function Main() {
       // A server the user entered on the not-initialised screen holds for the rest of the run.
       if (!serverReplaced.current) await dispatch(loadNetwork());
       // The style sheet is asked for beside the server check, not after it: one round trip less
-      // before the first screen on a slow link. It never fails (the cached copy stands in).
+      // before the first screen on a slow link. It never fails (the cached copy stands in). So are
+      // the screen texts and the login screen's pages, which would otherwise wait for its first frame.
       const styleSheet = getPreLoadedResource('custom/custom.css');
+      void dispatch(prefetchAppTexts());
+      if (!selectIsLoggedIn(store.getState())) prefetchLoginResources(dispatch);
       const serverAnswered = (await dispatch(testNetwork())).payload === true;
       if (!serverAnswered) {
         setInitialized(false);
@@ -59,7 +64,7 @@ export function Main() {
       log('Main initialization ERROR: ', error);
       setInitialized(false);
     });
-  }, [dispatch, attempt]);
+  }, [dispatch, store, attempt]);
 
   // On the web, the copy of the app that opens with no connection (and news of a new version). Its
   // download waits until start-up is over, so that it never slows the first screen on a slow link.

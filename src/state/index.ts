@@ -23,5 +23,5 @@ export { logOutByUser } from './logOutByUser';
 export { selectHasUnsentAnswers, unsentAnswersSlice, type UnsentAnswersState } from './unsentAnswersSlice';
 
 export { apiStrRsrc, useGetStringsQuery } from './apiStrRsrc';
-export { useStringResources } from './useStringResources';
-export { useAppTexts, useAppTextsQuery } from './useAppTexts';
+export { prefetchStringResources, useStringResources } from './useStringResources';
+export { prefetchAppTexts, useAppTexts, useAppTextsQuery } from './useAppTexts';

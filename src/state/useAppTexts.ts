@@ -4,7 +4,7 @@ import { buildStringsRequestBody, mergeStringResources, type StringsAnswer } fro
 import { apiStrRsrc } from './apiStrRsrc';
 import { useAppSelector } from './hooks';
 import type { RootState } from './store';
-import { useStringResources } from './useStringResources';
+import { prefetchStringResources, useStringResources } from './useStringResources';
 
 const RESOURCE_SET = 'wzclient';
 
@@ -15,6 +15,9 @@ const RESOURCE_SET = 'wzclient';
 export function useAppTextsQuery(): void {
   useStringResources(RESOURCE_SET, appTextDefaults());
 }
+
+/** Starts asking for the catalogue's texts before the app's root is drawn. */
+export const prefetchAppTexts = () => prefetchStringResources(RESOURCE_SET, appTextDefaults());
 
 // Every widget that shows a catalogue text reads the same answer: its request body is built once.
 let bodyOf: { defaults: AppTexts; body: ReturnType<typeof buildStringsRequestBody> } | undefined;

@@ -2,11 +2,16 @@ import { useMemo } from 'react';
 
 import { buildStringsRequestBody, mergeStringResources } from '../service/stringResources';
 
-import { useGetStringsQuery } from './apiStrRsrc';
+import { apiStrRsrc, useGetStringsQuery } from './apiStrRsrc';
 
 /** The screen's texts: the server's where it has them, the defaults until then and on failure. */
 export function useStringResources<T extends Record<string, string>>(resourceSet: string, defaults: T): T {
   const body = buildStringsRequestBody(resourceSet, defaults);
   const { data, isSuccess } = useGetStringsQuery(body);
   return useMemo(() => (isSuccess ? mergeStringResources(defaults, data) : defaults), [isSuccess, data, defaults]);
+}
+
+/** Starts asking for a screen's texts before the screen is drawn: its `useStringResources` finds them there or on their way. */
+export function prefetchStringResources(resourceSet: string, defaults: Record<string, string>) {
+  return apiStrRsrc.util.prefetch('getStrings', buildStringsRequestBody(resourceSet, defaults), {});
 }

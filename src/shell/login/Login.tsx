@@ -7,7 +7,7 @@ import { WZTextInput } from '../../form/widgets/WZTextInput';
 import { biometrics } from '../../platform/localAuthentication';
 import { StatusBar } from '../../platform/statusBar';
 import { isOtherServer } from '../../service/allowedServers';
-import { formatAppText, pickAppTexts } from '../../service/appTexts';
+import { formatAppText } from '../../service/appTexts';
 import { getPreLoadedResource } from '../../service/preCache';
 import { initUser, selectWzServerBasePath, useAppDispatch, useAppSelector, useAppTexts, useStringResources } from '../../state';
 import { activeWait, cancelWait } from '../../state/userWaits';
@@ -20,8 +20,7 @@ import { LOGIN_SCROLLVIEW_SID } from '../../ui/style';
 
 import { HtmlBlock } from './HtmlBlock';
 import { useLoginStyles } from './loginStyles';
-
-const LOGIN_TEXT_KEYS = ['Login_Username', 'Login_Password', 'Login_UseBiometrics', 'Login_Login', 'Login_Loading', 'Login_ForgotPassword'] as const;
+import { LOGIN_BOTTOM_PAGE, LOGIN_RESOURCE_SET, LOGIN_TOP_PAGE, loginTextDefaults } from './prefetchLoginResources';
 
 const INDICATOR_PARENTS = [LOGIN_SCROLLVIEW_SID];
 
@@ -34,8 +33,8 @@ export function Login() {
   const dispatch = useAppDispatch();
   const theme = useTheme<MD3Theme>();
   const styles = useLoginStyles(theme);
-  const defaults = useMemo(() => pickAppTexts(LOGIN_TEXT_KEYS), []);
-  const texts = useStringResources('wzclient', defaults);
+  const defaults = useMemo(() => loginTextDefaults(), []);
+  const texts = useStringResources(LOGIN_RESOURCE_SET, defaults);
   const isWaitingForData = useAppSelector(selectAuthIsWaitingForData);
   const appTexts = useAppTexts();
   // The fields keep what was typed: Cancel only stops the login's requests.
@@ -58,8 +57,8 @@ export function Login() {
     let shown = true;
     (async () => {
       // Both pages asked for at once (each is a round trip on a slow link), each shown as it comes.
-      const top = getPreLoadedResource('custom/mobile_login_top.html').then((html) => shown && setTopHtml(html ?? ''));
-      const bottom = getPreLoadedResource('custom/mobile_login_bottom.html').then((html) => shown && setBottomHtml(html ?? ''));
+      const top = getPreLoadedResource(LOGIN_TOP_PAGE).then((html) => shown && setTopHtml(html ?? ''));
+      const bottom = getPreLoadedResource(LOGIN_BOTTOM_PAGE).then((html) => shown && setBottomHtml(html ?? ''));
       await Promise.all([top, bottom]);
       const isBiometricsSupported = await biometrics.hasHardwareAsync();
       const isConfigured = isBiometricsSupported ? await biometrics.isEnrolledAsync() : false;
