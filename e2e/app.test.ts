@@ -26,6 +26,12 @@ describe('start', () => {
     await page.getByTestId('login.login').getByText('Sign in').waitFor();
     await page.getByText('User name').first().waitFor();
     assert.equal(await page.getByTestId('login.biometrics').count(), 0);
+    // Asked for during the start-up, the texts and the pages are not asked for again by the screen.
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    assert.deepEqual(
+      ['/rsrcs/strings', '/custom/mobile_login_top.html', '/custom/mobile_login_bottom.html'].map((path) => asked.filter((name) => name === path).length),
+      [2, 1, 1],
+    );
     await checkScreen(flow, 'login');
     assertClean(flow);
   });

@@ -78,6 +78,12 @@ describe('the start-up sequence', () => {
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
   });
 
+  it("asks for the app's and the login screen's texts beside the server check, not after the login is drawn", async () => {
+    const { actions } = await startMain();
+    const asked = actions.slice(0, actions.indexOf('network/test/pending')).filter((type) => type === 'api/executeQuery/pending');
+    expect(asked).toHaveLength(2);
+  });
+
   it('goes on without a token when the device ID cannot be stored', async () => {
     simulateStoreFailure({ on: 'setItemAsync' });
     const { store, lines } = await startMain();
