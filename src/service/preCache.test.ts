@@ -129,7 +129,12 @@ describe('warmResource', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['the server down', serverDown],
-    ['an error page', async () => server.routes.set('/custom/mobile_login_bottom.html', { status: 502, body: '<html>Bad gateway</html>' })],
+    [
+      'an error page',
+      async () => {
+        server.routes.set('/custom/mobile_login_bottom.html', { status: 502, body: '<html>Bad gateway</html>' });
+      },
+    ],
   ])('a warm-up that met %s is asked again when the screen reads', async (_case, fail) => {
     await fail();
     await warmResource(BOTTOM);
