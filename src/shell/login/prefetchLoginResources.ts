@@ -4,7 +4,7 @@ import { type AppDispatch, prefetchStringResources } from '../../state';
 
 export const LOGIN_TOP_PAGE = 'custom/mobile_login_top.html';
 export const LOGIN_BOTTOM_PAGE = 'custom/mobile_login_bottom.html';
-export const LOGIN_TEXT_KEYS = ['Login_Username', 'Login_Password', 'Login_UseBiometrics', 'Login_Login', 'Login_Loading', 'Login_ForgotPassword'] as const;
+const LOGIN_TEXT_KEYS = ['Login_Username', 'Login_Password', 'Login_UseBiometrics', 'Login_Login', 'Login_Loading', 'Login_ForgotPassword'] as const;
 export const LOGIN_RESOURCE_SET = 'wzclient';
 
 /** The login screen's own texts before the server's: the device's language's defaults. */
