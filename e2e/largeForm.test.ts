@@ -34,7 +34,7 @@ const placesInDom = (page: Page) => page.evaluate(() => document.querySelectorAl
  * frames running and at least 300 ms. A fixed pause was too short for a busy machine's list.
  */
 async function untilDrawn(page: Page): Promise<void> {
-  // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
+  // Object members, not named functions: the test's compiler would wrap those in a helper the page lacks.
   await page.evaluate(async () => {
     const started = performance.now();
     let last = '';
@@ -221,7 +221,7 @@ describe('typing and scrolling while the body list draws', () => {
   });
 });
 
-type FlingFrame = { looks: { id: number; label: string; hidden: boolean; top: number }[]; whole: number[] };
+type FlingFrame = { looks: { id: number; label: string; name: string | null; busy: boolean; top: number }[]; whole: number[] };
 
 describe('a fling', () => {
   for (const layout of [false, true]) {
@@ -247,7 +247,7 @@ describe('a fling', () => {
           seen.push({
             looks: inView
               .filter((e) => /^question\.\d+\.firstlook$/.test(e.dataset.testid ?? ''))
-              .map((e) => ({ id: Number(e.dataset.testid!.split('.')[1]), label: e.textContent ?? '', hidden: e.closest('[aria-hidden="true"]') !== null, top: e.getBoundingClientRect().top - top })),
+              .map((e) => ({ id: Number(e.dataset.testid!.split('.')[1]), label: e.textContent ?? '', name: e.getAttribute('aria-label'), busy: e.getAttribute('aria-busy') === 'true', top: e.getBoundingClientRect().top - top })),
             whole: inView.filter((e) => /^question\.\d+$/.test(e.dataset.testid ?? '')).map((e) => Number(e.dataset.testid!.split('.')[1])),
           });
         }
@@ -257,7 +257,8 @@ describe('a fling', () => {
       assert.ok(looks.length > 0, 'the fling passed first looks');
       for (const look of looks) {
         assert.equal(look.label, `Question ${look.id - 10000}`, `the first look of question ${look.id} reads its own label`);
-        assert.ok(look.hidden, `the first look of question ${look.id} is hidden from screen readers`);
+        assert.equal(look.name, look.label, `a screen reader names the first look of question ${look.id} by its label`);
+        assert.ok(look.busy, `the first look of question ${look.id} tells a screen reader its question is still coming`);
       }
 
       // Where the fling stopped, the questions are drawn whole, each where its first look stood.
@@ -291,6 +292,51 @@ describe('a fling', () => {
       assert.ok(typed !== undefined, `a free-text answer is in view: ${inView.join(', ')}`);
       await field(page, `question.${typed}.answer`).fill('typed after a fling');
       await waitForFieldValue(page, `question.${typed}.answer`, 'typed after a fling');
+      assertClean(flow);
+    });
+  }
+
+  for (const layout of [false, true]) {
+    test(`${layout ? 'in a page layout' : 'in the body list'}: the keyboard's focus on a first look draws its question and moves into its answer (on to the next answer past a read-only one, into the question from below with Shift+Tab)`, async () => {
+      const flow = await openLargeForm({ width: 390, height: 844 }, layout);
+      const { page } = flow;
+      // All in one task from the fling's last frame: nothing is drawn in between.
+      const focused = await page.evaluate(async () => {
+        const body = document.querySelector('[data-testid="wz.body"]');
+        let scroller = body;
+        for (let e = body; e; e = e.firstElementChild) if (e.scrollHeight > e.clientHeight + 1) scroller = e;
+        if (!scroller) return null;
+        // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
+        for (let frame = 0; frame < 300; frame += 1) {
+          scroller.scrollTop += Math.round(scroller.clientHeight / 5);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const looks = new Map(Array.from(document.querySelectorAll<HTMLElement>('[data-testid$=".firstlook"]'), (e) => [Number(e.dataset.testid!.split('.')[1]), e]));
+          // Two read-only questions' first looks (their numbers end in 9), with first looks around them.
+          const readOnly = [...looks.keys()].find((id) => id % 10 === 9 && [1, 2, 9, 10, 11].every((k) => looks.has(id + k)));
+          if (readOnly === undefined) continue;
+          // Into a free-text question; onto the first read-only one from above (nothing focused);
+          // and onto the second from the answer below it, as Shift+Tab.
+          const steps = [[readOnly + 2], [readOnly], [readOnly + 11, readOnly + 10]];
+          const after = [];
+          for (const step of steps) {
+            if (step[0] === readOnly && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            for (const id of step) looks.get(id)!.focus();
+            const active = document.activeElement;
+            let question: string | null = null;
+            for (let e = active; e && question === null; e = e.parentElement) if (/^question\.\d+$/.test(e.getAttribute('data-testid') ?? '')) question = e.getAttribute('data-testid');
+            after.push({ question, element: active?.getAttribute('data-testid') ?? null, tag: active?.tagName ?? null, looks: step.filter((id) => looks.get(id)!.isConnected) });
+          }
+          return { readOnly, after };
+        }
+        return null;
+      });
+      assert.ok(focused, 'the fling passed a read-only question\'s first look with first looks after it');
+      const { readOnly, after } = focused;
+      const [intoText, pastReadOnly, backPastReadOnly] = after;
+      const text = readOnly + 2;
+      assert.deepEqual(intoText, { question: `question.${text}`, element: `question.${text}.answer`, tag: 'INPUT', looks: [] }, 'focused, the first look gave way to its question and its answer took the focus');
+      assert.equal(pastReadOnly?.question, `question.${readOnly + 1}`, 'the read-only question passed the focus on to the next answer');
+      assert.equal(backPastReadOnly?.question, `question.${readOnly + 9}`, 'from below, the read-only question passed the focus back to the answer above it');
       assertClean(flow);
     });
   }

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type FocusEventHandler } from 'react';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { QuestionID } from '../../state/formTypes';
@@ -39,19 +39,19 @@ function lookOf(theme: MD3Theme): Look {
  * How a question looks while it is scrolled past fast: its label and an empty box where its answer
  * will be, as tall as the question is expected to be. Drawn at once for every question the view
  * brings; the question itself takes its place once the scroll slows. Plain elements: a fling draws
- * a dozen of these a frame. Only the eye gets it: a screen reader finds the question once it is
- * drawn, not a field that cannot be used.
+ * a dozen of these a frame. It takes the keyboard's focus, named by its label, so that Tab reaches
+ * the question: focused, the question is drawn and hands the focus to its answer (onFocus).
  */
-export const FirstLook = memo(function FirstLook({ questionID, height }: { questionID: QuestionID; height: number }) {
+export const FirstLook = memo(function FirstLook({ questionID, height, onFocus }: { questionID: QuestionID; height: number; onFocus: FocusEventHandler<HTMLDivElement> }) {
   const label = useQuestionSelector(questionID, selectFirstLookLabel);
   const look = lookOf(useTheme<MD3Theme>());
   if (label === null || height <= 0) return null;
   const withLabel = label !== '' && height > LABEL_LINE;
   const field = height - (withLabel ? LABEL_LINE : 0) - FIELD_MARGIN;
   return (
-    <div aria-hidden style={{ height, overflow: 'hidden' }} data-testid={`question.${String(questionID)}.firstlook`}>
-      {withLabel ? <div style={look.label}>{label}</div> : null}
-      {field > 0 ? <div style={{ ...look.field, height: field }} /> : null}
+    <div role="group" aria-label={label || undefined} aria-busy tabIndex={0} onFocus={onFocus} style={{ height, overflow: 'hidden' }} data-testid={`question.${String(questionID)}.firstlook`}>
+      {withLabel ? <div aria-hidden style={look.label}>{label}</div> : null}
+      {field > 0 ? <div aria-hidden style={{ ...look.field, height: field }} /> : null}
     </div>
   );
 });

@@ -1,10 +1,12 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState, type FocusEvent } from 'react';
+import { flushSync } from 'react-dom';
 
 import { useAppStore } from '../../state';
 import { QuestionContainer2 } from '../QuestionContainer2';
 
 import { bodyRowKind, expectedRowHeight } from './bodyRowKinds';
 import { FirstLook } from './FirstLook.web';
+import { focusDrawn } from './focusDrawn.web';
 import type { LazyQuestionProps } from './lazyQuestionProps';
 import { useMeasuredHeight } from './measuredHeight.web';
 import { useNearScreen } from './nearScreen.web';
@@ -23,7 +25,7 @@ export const LazyQuestion = memo(function LazyQuestion({ estimate, startDrawn, a
   const store = useAppStore();
   // Without a height from its column, a question is expected as tall as its kind draws: its first look stands where it will.
   const expected = estimate ?? expectedRowHeight(bodyRowKind(store.getState(), props.questionID));
-  const { box: boxRef, near, height } = useNearScreen(`q${String(props.questionID)}`, expected, { paced: true, startNear: startDrawn || undefined, across: acrossMiddle });
+  const { box: boxRef, near, height, drawNow } = useNearScreen(`q${String(props.questionID)}`, expected, { paced: true, startNear: startDrawn || undefined, across: acrossMiddle });
   useLayoutEffect(() => onDrawn?.(near), [onDrawn, near]);
   const measure = useMeasuredHeight(onHeight ?? noHeight).ref;
   const ref = useCallback(
@@ -33,9 +35,19 @@ export const LazyQuestion = memo(function LazyQuestion({ estimate, startDrawn, a
     },
     [boxRef, measure, onHeight],
   );
+  // Tab came to the question before its turn: it is drawn now and its answer takes the focus, so
+  // the keyboard never lands on a field that is not there yet.
+  const onFirstLookFocus = useCallback(
+    (event: FocusEvent<HTMLDivElement>) => {
+      const from = event.relatedTarget;
+      flushSync(drawNow);
+      if (boxRef.current) focusDrawn(boxRef.current, from);
+    },
+    [boxRef, drawNow],
+  );
   return (
     <div ref={ref} style={plainBoxStyle(near ? undefined : height, spaceAbove)}>
-      {near ? <QuestionContainer2 {...props} /> : <FirstLook questionID={props.questionID} height={height} />}
+      {near ? <QuestionContainer2 {...props} /> : <FirstLook questionID={props.questionID} height={height} onFocus={onFirstLookFocus} />}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 // What a page layout draws follows what its scroller shows: a box within about two screens of it is
@@ -235,5 +235,11 @@ export function useNearScreen(
     };
   }, [key, memory, paced]);
 
-  return { box, near: place.near, height: place.height, atStart: place.atStart && place.near, middle: place.middle };
+  // Drawn now, whatever the observer said: the keyboard's focus came to it.
+  const drawNow = useCallback(() => {
+    if (box.current) waiting.delete(box.current);
+    setPlace((was) => (was.near ? was : { ...was, near: true, atStart: false, middle: null }));
+  }, []);
+
+  return { box, near: place.near, height: place.height, atStart: place.atStart && place.near, middle: place.middle, drawNow };
 }
