@@ -223,6 +223,51 @@ describe('forms', () => {
     assertClean(flow);
   });
 
+  test('a new form is drawn out of sight and out of reach while its first recalculation is on its way, and shown as drawn once it comes', async () => {
+    const flow = await openApp({ expectedFailures: [] });
+    const { page } = flow;
+    await loginScreen(page).waitFor();
+    await logIn(page);
+    const inspect = page.getByRole('button', { name: 'Inspect', exact: true });
+    await inspect.waitFor();
+    // The inspection form's recalculation is held until the test lets it through.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held = new Promise<void>((resolve) => {
+      void page.route(
+        /\/wz\/recalculate$/,
+        async (route) => {
+          resolve();
+          await released;
+          await route.continue();
+        },
+        { times: 1 },
+      );
+    });
+    await inspect.click();
+    await held;
+    const inspector = page.getByTestId('question.212');
+    const answer = field(page, 'question.212.answer');
+    await answer.waitFor({ state: 'attached' });
+    await page.getByTestId('activityindicatorview').filter({ visible: true }).waitFor();
+    assert.equal(await inspector.isVisible(), false, 'drawn, not shown');
+    const reached = await answer.evaluate((input) => {
+      (input as HTMLElement & { drawnWhileWaiting?: boolean }).drawnWhileWaiting = true;
+      input.focus();
+      return document.activeElement === input;
+    });
+    assert.equal(reached, false, 'an answer out of sight takes no focus');
+    assert.equal(await page.getByRole('textbox').count(), 0, 'nothing of the form is exposed to a screen reader');
+
+    release();
+    await answer.waitFor();
+    await page.getByTestId('activityindicatorview').waitFor({ state: 'detached' });
+    assert.equal(await answer.evaluate((input) => (input as HTMLElement & { drawnWhileWaiting?: boolean }).drawnWhileWaiting === true), true, 'the answer shown is the one drawn while waiting');
+    await answer.fill('Ana');
+    assert.equal(await answer.inputValue(), 'Ana');
+    assertClean(flow);
+  });
+
   test('a recalculation failing with 500: the incidents banner with the server\'s request ID; "Close" hides it', async () => {
     const flow = await openApp({ expectedFailures: [/\/wz\/recalculate$/] });
     const { page } = flow;

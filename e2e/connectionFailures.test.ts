@@ -270,7 +270,8 @@ describe('other waits and answers', () => {
     await page.clock.install();
     demoServer().setFault('wzuser/context', 'never', { times: 1 });
     await documentRow.first().getByRole('button').first().click();
-    await page.getByTestId('activityindicatorview').waitFor();
+    // The screen's own indicator: the grid's, in the form kept out of sight meanwhile, is not shown.
+    await page.getByTestId('activityindicatorview').filter({ visible: true }).waitFor();
     await page.clock.fastForward(CANCEL_OFFERED_MS + 1000);
     await page.getByText(EN.waitDocument).waitFor();
     await shot(page, 'document-wait');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { pickAppTexts } from '../service/appTexts';
 import { topicLogger } from '../service/TopicLogger';
 import { ActivityIndicatorView, type WaitExit } from '../ui/ActivityIndicatorView';
 import { formScreenSIDs, useAggregatedStyle2 } from '../ui/style';
-import { useAppSelector, useAppStore, useAppTexts, useStringResources } from '../state';
+import { useAppSelector, useAppTexts, useStringResources } from '../state';
 import { useActiveWait } from '../state/useActiveWait';
 import { activeWait, cancelWait, type WaitKind } from '../state/userWaits';
 import { selectLayoutIDtoQuestionDict, selectPageLayoutHTML, selectUserCode } from '../state/formSelectors';
@@ -21,7 +21,7 @@ import { RegionBoundary } from './FormBoundary';
 import { useFormFetchSteps } from './formFetchSteps';
 import { RenderProbe } from './renderProbe';
 import { WZContextBar, WZErrorPanel2, WZFooterBar, WZHeaderBar } from './layout/bars';
-import { readLayout, unplacedQuestions } from './layout/layoutReading';
+import { readLayout } from './layout/layoutReading';
 import { useMeasuredHeight } from './layout/measuredHeight';
 import { makeScrollWindowStore, ScrollWindowContext } from './layout/scrollWindow';
 import { WZCustomLayout } from './layout/WZCustomLayout';
@@ -43,7 +43,6 @@ export function WZ() {
   const texts = useStringResources('wzclient', defaults);
   const appTexts = useAppTexts();
   useFormFetchSteps();
-  useLayoutReadWhileWaiting(waiting);
   const [place] = useState(createFormPlace);
   const { saved, dismissSaved } = useKeepPlace(place, waiting);
   const exit = useMemo(
@@ -73,36 +72,43 @@ export function WZ() {
   // One element for the life of the parents: a new one would redraw the body's list on every render.
   const contextBar = useMemo(() => <ContextBar parentSIDs={sids.screen} />, [sids.screen]);
 
-  if (waiting) return <FormWait loading={texts.Loading} parentSIDs={sids.screen} exit={exit} />;
+  // While the screen waits (a form's first recalculation, a click), the form stays drawn out of
+  // sight: a new form is drawn while its recalculation is on its way and only shown when it comes,
+  // and what its widgets hold survives the wait. Out of sight is out of a screen reader's reach too.
   return (
-    <FieldFocusProvider place={place}>
-      <KeyboardRoom>
-        <View style={viewStyle(styles.wz)} testID="wz">
-          <DraftBanner />
-          <RegionBoundary region="wz.errorpanel">
-            <RenderProbe id="wz.errorpanel">
-              <WZErrorPanel2 parentSIDs={sids.screen} />
-            </RenderProbe>
-          </RegionBoundary>
-          <RegionBoundary region="wz.header">
-            <RenderProbe id="wz.header">
-              <WZHeaderBar parentSIDs={sids.screen} />
-            </RenderProbe>
-          </RegionBoundary>
-          <RegionBoundary region="wz.body">
-            <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} contextBar={contextBar} />
-          </RegionBoundary>
-          <RegionBoundary region="wz.footer">
-            <RenderProbe id="wz.footer">
-              <WZFooterBar parentSIDs={sids.screen} />
-            </RenderProbe>
-          </RegionBoundary>
-        </View>
-        <Snackbar visible={saved} onDismiss={dismissSaved} duration={3000} testID="wz.saved">
-          {appTexts.Form_Saved}
-        </Snackbar>
-      </KeyboardRoom>
-    </FieldFocusProvider>
+    <>
+      {waiting ? <FormWait loading={texts.Loading} parentSIDs={sids.screen} exit={exit} /> : null}
+      <Activity mode={waiting ? 'hidden' : 'visible'}>
+        <FieldFocusProvider place={place}>
+          <KeyboardRoom>
+            <View style={viewStyle(styles.wz)} aria-hidden={waiting || undefined} testID="wz">
+              <DraftBanner />
+              <RegionBoundary region="wz.errorpanel">
+                <RenderProbe id="wz.errorpanel">
+                  <WZErrorPanel2 parentSIDs={sids.screen} />
+                </RenderProbe>
+              </RegionBoundary>
+              <RegionBoundary region="wz.header">
+                <RenderProbe id="wz.header">
+                  <WZHeaderBar parentSIDs={sids.screen} />
+                </RenderProbe>
+              </RegionBoundary>
+              <RegionBoundary region="wz.body">
+                <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} contextBar={contextBar} />
+              </RegionBoundary>
+              <RegionBoundary region="wz.footer">
+                <RenderProbe id="wz.footer">
+                  <WZFooterBar parentSIDs={sids.screen} />
+                </RenderProbe>
+              </RegionBoundary>
+            </View>
+            <Snackbar visible={saved} onDismiss={dismissSaved} duration={3000} testID="wz.saved">
+              {appTexts.Form_Saved}
+            </Snackbar>
+          </KeyboardRoom>
+        </FieldFocusProvider>
+      </Activity>
+    </>
   );
 }
 
@@ -142,24 +148,6 @@ function useShownWaiting(waiting: boolean): boolean {
     if (!waiting && shown) setShown(false);
   }, [waiting, shown]);
   return waiting || shown;
-}
-
-/**
- * A form that has arrived waits for its first recalculation before it is shown: its page layout is
- * read meanwhile, and the questions it leaves for the list after it found, so that the body's first
- * drawing finds both done.
- */
-function useLayoutReadWhileWaiting(waiting: boolean) {
-  const pageLayoutHTML = useAppSelector(selectPageLayoutHTML);
-  const store = useAppStore();
-  useEffect(() => {
-    if (!waiting || !pageLayoutHTML) return undefined;
-    let timer = setTimeout(() => {
-      const reading = readLayout(pageLayoutHTML, selectLayoutIDtoQuestionDict(store.getState()));
-      timer = setTimeout(() => unplacedQuestions(reading, selectQuestionIDs(store.getState())), 0);
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [waiting, pageLayoutHTML, store]);
 }
 
 type BodyProps = { bodySIDs: string[]; scrollerStyle: Parameters<typeof viewStyle>[0]; contextBar: ReactElement };

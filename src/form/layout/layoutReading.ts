@@ -87,8 +87,8 @@ function readBoxes(html: string, dict: Record<string, QuestionID>): { boxes: Lay
   return { boxes: top.children, placed };
 }
 
-// The last reading. The form screen reads a page layout while it waits for the form's first
-// recalculation, so that the body finds it read when it is first drawn; a form comes with one layout.
+// The last reading: a form comes with one layout, and its body is drawn more than once (out of
+// sight while the form's first recalculation is on its way, again when a wait ends).
 let read: { html: string; dict: Record<string, QuestionID>; reading: LayoutReading } | null = null;
 
 /**
