@@ -20,7 +20,7 @@ export function focusDrawn(box: HTMLElement, from: EventTarget | null): void {
   const target =
     (back ? inside.at(-1) : inside[0]) ??
     (back
-      ? tabbable(document.body).findLast((element) => (box.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING) !== 0)
+      ? tabbable(document.body).findLast((element) => !element.contains(box) && (box.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_PRECEDING) !== 0)
       : tabbable(document.body).find((element) => !box.contains(element) && (box.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0));
   if (!target) return;
   passing = back ? 'back' : 'on';
