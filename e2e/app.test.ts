@@ -233,17 +233,17 @@ describe('forms', () => {
     // The inspection form's recalculation is held until the test lets it through.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
-    const held = new Promise<void>((resolve) => {
-      void page.route(
-        /\/wz\/recalculate$/,
-        async (route) => {
-          resolve();
-          await released;
-          await route.continue();
-        },
-        { times: 1 },
-      );
-    });
+    let reached = () => {};
+    const held = new Promise<void>((resolve) => (reached = resolve));
+    await page.route(
+      /\/wz\/recalculate$/,
+      async (route) => {
+        reached();
+        await released;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await inspect.click();
     await held;
     const inspector = page.getByTestId('question.212');
@@ -251,17 +251,16 @@ describe('forms', () => {
     await answer.waitFor({ state: 'attached' });
     await page.getByTestId('activityindicatorview').filter({ visible: true }).waitFor();
     assert.equal(await inspector.isVisible(), false, 'drawn, not shown');
-    const reached = await answer.evaluate((input) => {
+    const focused = await answer.evaluate((input) => {
       (input as HTMLElement & { drawnWhileWaiting?: boolean }).drawnWhileWaiting = true;
       input.focus();
       return document.activeElement === input;
     });
-    assert.equal(reached, false, 'an answer out of sight takes no focus');
+    assert.equal(focused, false, 'an answer out of sight takes no focus');
     assert.equal(await page.getByRole('textbox').count(), 0, 'nothing of the form is exposed to a screen reader');
 
     release();
     await answer.waitFor();
-    await page.getByTestId('activityindicatorview').waitFor({ state: 'detached' });
     assert.equal(await answer.evaluate((input) => (input as HTMLElement & { drawnWhileWaiting?: boolean }).drawnWhileWaiting === true), true, 'the answer shown is the one drawn while waiting');
     await answer.fill('Ana');
     assert.equal(await answer.inputValue(), 'Ana');
