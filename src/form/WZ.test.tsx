@@ -13,7 +13,7 @@ import { wzNActions } from '../state/wzNSlice';
 
 import { resetHandledNotification } from './formFetchSteps';
 import { setRenderProbe } from './renderProbe';
-import { dispatchedTypes, question, renderInForm, settled, storeWithForm, untilInAct } from './testSupport';
+import { dispatchedTypes, question, renderInForm, storeWithForm, untilInAct } from './testSupport';
 import { WZ } from './WZ';
 
 beforeEach(() => {
@@ -84,14 +84,16 @@ describe('the bars and the error panel', () => {
     ['CONTEXT', 'question.1.answer', 'inverseOnSurface'],
     [undefined, 'question.1.answer', 'inverseOnSurface'],
   ])('a button in position %p is drawn as %p with its label in %p, and a press clicks', async (MobileLayoutPosition, testID, labelColor) => {
-    await showForm({ Questions: [button(1, { MobileLayoutPosition })] });
+    const store = await showForm({ Questions: [button(1, { MobileLayoutPosition })] });
     const pressable = screen.getByRole('button', { name: 'Button 1' });
     expect(pressable.props.testID).toBe(testID);
     expect(StyleSheet.flatten(within(pressable).getByText('Button 1').props.style)).toMatchObject({ color: appTheme.colors[labelColor] });
     dispatchedTypes();
     fireEvent.press(pressable);
     expect(dispatchedTypes()).toContain('wz/click/pending');
-    await settled('wz/click');
+    // The form comes back into sight once the click is over, with its effects: waited for inside
+    // act, so that a busy machine's late answer is inside it too.
+    await untilInAct(() => !store.getState().wzN.isWaitingForData && screen.queryByTestId('wz') !== null);
   });
 
   it.each<[string, Partial<Question>, { name: string; color: string }]>([
