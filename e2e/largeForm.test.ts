@@ -34,7 +34,7 @@ const placesInDom = (page: Page) => page.evaluate(() => document.querySelectorAl
  * frames running and at least 300 ms. A fixed pause was too short for a busy machine's list.
  */
 async function untilDrawn(page: Page): Promise<void> {
-  // Object members, not named functions: the test's compiler would wrap those in a helper the page lacks.
+  // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
   await page.evaluate(async () => {
     const started = performance.now();
     let last = '';
