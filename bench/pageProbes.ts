@@ -7,8 +7,9 @@ import { field } from '../e2e/flow';
 
 /**
  * Defines `afterPaint(resolve)` (the task after the next frame), `paintEnd(resolve)` (the end of the
- * next frame), `onScreen(selector)`, `arrivalThenPaint(selector, resource, what)` (the response's end by resource timing, the first
- * element in view and the end of the frame that paints it) and `quiet(quietMs, maxMs)` (resolves
+ * next frame), `frameEnd(rendering, resolve)` (the end of the frame being rendered),
+ * `onScreen(selector)`, `arrivalThenPaint(selector, resource, what)` (the response's end by resource
+ * timing, the frame that first shows an element in view and that frame's end) and `quiet(quietMs, maxMs)` (resolves
  * once the page has not changed for quietMs).
  */
 export const SHARED_PROBES = `
@@ -21,12 +22,11 @@ export const SHARED_PROBES = `
   const longFrames = [];
   const framesReported = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
   if (framesReported) new PerformanceObserver((list) => { longFrames.push(...list.getEntries()); }).observe({ type: 'long-animation-frame', buffered: true });
-  // The end of the next frame. The task after it ends after its paint, unless tasks queued before it
-  // run first (work the page put off until after the paint): then the frame's own end, which the
-  // browser reports for a frame of 50 ms or more; a frame it does not report ended within 50 ms of
-  // its rendering's start.
-  const paintEnd = (resolve) => requestAnimationFrame(() => {
-    const rendering = performance.now();
+  // The end of the frame whose rendering started at \`rendering\` (called in its callbacks), and of the
+  // next frame. The task after it ends after its paint, unless tasks queued before it run first (work
+  // the page put off until after the paint): then the frame's own end, which the browser reports for
+  // a frame of 50 ms or more; a frame it does not report ended within 50 ms of its rendering's start.
+  const frameEnd = (rendering, resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       const next = performance.now();
@@ -40,7 +40,8 @@ export const SHARED_PROBES = `
       look();
     };
     channel.port2.postMessage(null);
-  });
+  };
+  const paintEnd = (resolve) => requestAnimationFrame(() => frameEnd(performance.now(), resolve));
   const onScreen = (selector) => {
     for (const element of document.querySelectorAll(selector)) {
       const box = element.getBoundingClientRect();
@@ -50,17 +51,28 @@ export const SHARED_PROBES = `
   };
   const arrivalThenPaint = (selector, resource, what) => new Promise((resolve, reject) => {
     const failed = setTimeout(() => reject(new Error('no ' + what + ' came on the screen')), 60000);
-    const observer = new MutationObserver(() => {
+    // Looked for once a frame, in the frame's own callbacks, where the layout read is the one the
+    // frame makes anyway: a read after every change would force a layout per change and slow the
+    // page it measures.
+    let looking = false;
+    const look = () => {
+      looking = false;
       if (!onScreen(selector)) return;
       observer.disconnect();
       clearTimeout(failed);
       const shown = performance.now();
-      paintEnd((painted) => {
+      frameEnd(shown, (painted) => {
         const entry = performance.getEntriesByType('resource').find((e) => resource.test(e.name));
         resolve({ arrived: entry ? entry.responseEnd : NaN, shown, painted });
       });
+    };
+    const observer = new MutationObserver(() => {
+      if (looking) return;
+      looking = true;
+      requestAnimationFrame(look);
     });
-    observer.observe(document, { childList: true, subtree: true });
+    // A style change too: what was drawn out of sight may be shown by its style alone.
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });
   const quiet = (quietMs, maxMs) => new Promise((resolve) => {
     const started = performance.now();
