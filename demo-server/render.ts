@@ -26,7 +26,7 @@ export function ruleContext(catalogue: Catalogue, instance: Instance): RuleConte
 }
 
 export type Evaluated = {
-  defs: QuestionDef[];
+  defs: readonly QuestionDef[];
   values: Values;
   valueDescs: Record<string, Json>;
   visible: Record<string, boolean>;

@@ -60,6 +60,7 @@ function rows(n: number): JsonRecord[] {
 }
 
 export function largeForm(limits: LargeLimits): FormDef {
+  let made: { key: string; questions: readonly QuestionDef[] } | undefined;
   return {
     id: 6,
     userCode: 'LARGE',
@@ -72,15 +73,22 @@ export function largeForm(limits: LargeLimits): FormDef {
       const size = largeSizes(ctx.params, limits);
       return size.layout ? layoutOf(size.questions) : null;
     },
+    // The same sizes make the same questions: made once, not again for every recalculation and click
+    // (thousands of them, and the server answers for the whole form each time).
     questions: (ctx) => {
       const size = largeSizes(ctx.params, limits);
-      return [
+      const key = JSON.stringify(size);
+      if (made?.key === key) return made.questions;
+      const questions: readonly QuestionDef[] = Object.freeze([
         { id: 600, column: 'Rows', label: `Grid with ${size.rows} rows`, type: 'Grid', rows: () => rows(size.rows) },
         ...Array.from({ length: size.questions }, (_, i) => generated(i + 1, size.layout)),
         ...Array.from({ length: size.pictures }, (_, i): QuestionDef => ({ id: 20001 + i, column: `Photo${i + 1}`, label: `Photo ${i + 1}`, type: 'Open', dataType: 21, openDataType: 21 })),
         button(689, 'BtnSave', 'Save', 'FOOTER', 'content-save-outline', { kind: 'save' }),
         homeButton(690),
-      ];
+      ]);
+      questions.forEach((question) => Object.freeze(question));
+      made = { key, questions };
+      return questions;
     },
   };
 }

@@ -76,7 +76,7 @@ export type FormDef = {
   pageLayoutHTML?: string;
   /** A page layout that depends on the instance's parameters; wins over `pageLayoutHTML`. */
   pageLayout?: (ctx: RuleContext) => string | null;
-  questions: (ctx: RuleContext) => QuestionDef[];
+  questions: (ctx: RuleContext) => readonly QuestionDef[];
   /** Form-level errors shown the first time the form is shown in a questionnaire. */
   errorsOnce?: string[];
   /** The parameters that tell its questionnaires apart (none by default: one per session). */
