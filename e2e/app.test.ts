@@ -223,7 +223,7 @@ describe('forms', () => {
     assertClean(flow);
   });
 
-  test('a new form is drawn out of sight and out of reach while its first recalculation is on its way, and shown as drawn once it comes', async () => {
+  test('a new form is drawn and laid out out of sight and out of reach while its first recalculation is on its way, and shown as drawn once it comes', async () => {
     const flow = await openApp({ expectedFailures: [] });
     const { page } = flow;
     await loginScreen(page).waitFor();
@@ -251,6 +251,7 @@ describe('forms', () => {
     await answer.waitFor({ state: 'attached' });
     await page.getByTestId('activityindicatorview').filter({ visible: true }).waitFor();
     assert.equal(await inspector.isVisible(), false, 'drawn, not shown');
+    assert.ok((await inspector.evaluate((element) => element.getBoundingClientRect().height)) > 0, 'laid out while out of sight');
     const focused = await answer.evaluate((input) => {
       (input as HTMLElement & { drawnWhileWaiting?: boolean }).drawnWhileWaiting = true;
       input.focus();

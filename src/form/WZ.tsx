@@ -1,4 +1,4 @@
-import { Activity, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { selectLayoutIDtoQuestionDict, selectPageLayoutHTML, selectUserCode } fr
 import { selectQuestionIDs, selectWzIsWaitingForData } from '../state/wzNSlice';
 
 import { DraftBanner } from './DraftBanner';
+import { FormShelter } from './FormShelter';
 import { createFormPlace, FieldFocusProvider, useBodyScrollPlace } from './fieldFocus';
 import { useKeepPlace } from './keepPlace';
 import { KeyboardRoom } from './KeyboardRoom';
@@ -73,42 +74,38 @@ export function WZ() {
   const contextBar = useMemo(() => <ContextBar parentSIDs={sids.screen} />, [sids.screen]);
 
   // While the screen waits (a form's first recalculation, a click), the form stays drawn out of
-  // sight: a new form is drawn while its recalculation is on its way and only shown when it comes,
-  // and what its widgets hold survives the wait. Out of sight is out of a screen reader's reach too.
+  // sight and out of reach under the indicator.
   return (
-    <>
-      {waiting ? <FormWait loading={texts.Loading} parentSIDs={sids.screen} exit={exit} /> : null}
-      <Activity mode={waiting ? 'hidden' : 'visible'}>
-        <FieldFocusProvider place={place}>
-          <KeyboardRoom>
-            <View style={viewStyle(styles.wz)} aria-hidden={waiting || undefined} testID="wz">
-              <DraftBanner />
-              <RegionBoundary region="wz.errorpanel">
-                <RenderProbe id="wz.errorpanel">
-                  <WZErrorPanel2 parentSIDs={sids.screen} />
-                </RenderProbe>
-              </RegionBoundary>
-              <RegionBoundary region="wz.header">
-                <RenderProbe id="wz.header">
-                  <WZHeaderBar parentSIDs={sids.screen} />
-                </RenderProbe>
-              </RegionBoundary>
-              <RegionBoundary region="wz.body">
-                <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} contextBar={contextBar} />
-              </RegionBoundary>
-              <RegionBoundary region="wz.footer">
-                <RenderProbe id="wz.footer">
-                  <WZFooterBar parentSIDs={sids.screen} />
-                </RenderProbe>
-              </RegionBoundary>
-            </View>
-            <Snackbar visible={saved} onDismiss={dismissSaved} duration={3000} testID="wz.saved">
-              {appTexts.Form_Saved}
-            </Snackbar>
-          </KeyboardRoom>
-        </FieldFocusProvider>
-      </Activity>
-    </>
+    <FormShelter hidden={waiting} cover={waiting ? <FormWait loading={texts.Loading} parentSIDs={sids.screen} exit={exit} /> : null}>
+      <FieldFocusProvider place={place}>
+        <KeyboardRoom>
+          <View style={viewStyle(styles.wz)} aria-hidden={waiting || undefined} testID="wz">
+            <DraftBanner />
+            <RegionBoundary region="wz.errorpanel">
+              <RenderProbe id="wz.errorpanel">
+                <WZErrorPanel2 parentSIDs={sids.screen} />
+              </RenderProbe>
+            </RegionBoundary>
+            <RegionBoundary region="wz.header">
+              <RenderProbe id="wz.header">
+                <WZHeaderBar parentSIDs={sids.screen} />
+              </RenderProbe>
+            </RegionBoundary>
+            <RegionBoundary region="wz.body">
+              <WZBody bodySIDs={sids.body} scrollerStyle={styles['wz\\:scrollview']} contextBar={contextBar} />
+            </RegionBoundary>
+            <RegionBoundary region="wz.footer">
+              <RenderProbe id="wz.footer">
+                <WZFooterBar parentSIDs={sids.screen} />
+              </RenderProbe>
+            </RegionBoundary>
+          </View>
+          <Snackbar visible={saved} onDismiss={dismissSaved} duration={3000} testID="wz.saved">
+            {appTexts.Form_Saved}
+          </Snackbar>
+        </KeyboardRoom>
+      </FieldFocusProvider>
+    </FormShelter>
   );
 }
 
