@@ -133,8 +133,9 @@ function ContextBar({ parentSIDs }: { parentSIDs: readonly string[] }) {
 /**
  * Whether the screen shows its waiting indicator: at once when a wait starts, and until a render of
  * its own after the wait ends. The store's change is drawn synchronously, and React then runs every
- * effect of what it drew before the browser paints; the form drawn in a render of its own is painted
- * before its effects (observers, a grid's request, the keyboard's watch) run.
+ * effect of what it drew before the browser paints; the form shown in a render of its own (on phones
+ * it comes back from out of sight with its effects then) is painted before its effects (observers, a
+ * grid's request, the keyboard's watch) run.
  */
 function useShownWaiting(waiting: boolean): boolean {
   const [shown, setShown] = useState(waiting);
