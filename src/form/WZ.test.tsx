@@ -281,6 +281,9 @@ describe('the body list of thousands of questions', () => {
       await untilInAct(() => drawnQuestions().includes(aimed));
       expect(drawnQuestions().length).toBeLessThanOrEqual(100);
     }
+    // The list may still have a batch of rows to draw on its timer; put away now, inside act, it draws
+    // none after the test (a busy machine's timer fired between the test's end and its clean-up).
+    screen.unmount();
   });
 
   it('after Save scrolls back to the answer typed into, deep below rows never drawn, and gives it the focus at once', async () => {
