@@ -1,6 +1,7 @@
 import { Activity, type ReactElement, type ReactNode } from 'react';
 
-type Props = { hidden: boolean; cover: ReactElement | null; children: ReactNode };
+/** `cover` is shown only while the form is hidden. */
+type Props = { hidden: boolean; cover: ReactElement; children: ReactNode };
 
 /**
  * The form kept drawn while the screen waits, out of sight and out of reach, with the wait's

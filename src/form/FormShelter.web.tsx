@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-type Props = { hidden: boolean; cover: ReactElement | null; children: ReactNode };
+/** `cover` is shown only while the form is hidden. */
+type Props = { hidden: boolean; cover: ReactElement; children: ReactNode };
 
 /**
  * The form kept drawn while the screen waits, with the wait's indicator over it. In the browser the

@@ -76,7 +76,7 @@ export function WZ() {
   // While the screen waits (a form's first recalculation, a click), the form stays drawn out of
   // sight and out of reach under the indicator.
   return (
-    <FormShelter hidden={waiting} cover={waiting ? <FormWait loading={texts.Loading} parentSIDs={sids.screen} exit={exit} /> : null}>
+    <FormShelter hidden={waiting} cover={<FormWait loading={texts.Loading} parentSIDs={sids.screen} exit={exit} />}>
       <FieldFocusProvider place={place}>
         <KeyboardRoom>
           <View style={viewStyle(styles.wz)} aria-hidden={waiting || undefined} testID="wz">

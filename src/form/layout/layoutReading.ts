@@ -87,8 +87,8 @@ function readBoxes(html: string, dict: Record<string, QuestionID>): { boxes: Lay
   return { boxes: top.children, placed };
 }
 
-// The last reading: a form comes with one layout, and its body is drawn more than once (out of
-// sight while the form's first recalculation is on its way, again when a wait ends).
+// The last reading: a form comes with one layout, and its body may be drawn more than once (on
+// phones, again when it comes back from out of sight after a wait).
 let read: { html: string; dict: Record<string, QuestionID>; reading: LayoutReading } | null = null;
 
 /**
