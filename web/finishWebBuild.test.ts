@@ -5,9 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+
 import { palette } from '../src/ui/palette';
 
-import { finishWebBuild, MANIFEST_FILE, navigationAllowlist, type WebAppManifest, WORKER_FILE, WORKER_META } from './finishWebBuild';
+import { EAGER_COMPILE_HINT, finishWebBuild, MANIFEST_FILE, navigationAllowlist, type WebAppManifest, WORKER_FILE, WORKER_META } from './finishWebBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'wz-web-shell-'));
@@ -22,7 +24,10 @@ function fakeExport(name: string): string {
   };
   const page = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8').replace('</body>', `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body>`);
   write('index.html', page);
-  write(`_expo/static/js/web/index-${HASH}.js`, 'console.log("app")');
+  write(`_expo/static/js/web/index-${HASH}.js`, 'console.log("app")\n//# sourceMappingURL=index.js.map');
+  // One segment: the bundle's line 1, column 8 is app.ts's line 3, column 2.
+  write(`_expo/static/js/web/index-${HASH}.js.map`, JSON.stringify({ version: 3, sources: ['app.ts'], names: [], mappings: 'QAEE' }));
+  write(`_expo/static/js/web/form-${HASH}.js`, 'console.log("form")');
   write(`assets/fonts/Icons.${HASH}.ttf`, Buffer.alloc(64, 1));
   write('metadata.json', '{"version":0}');
   return dir;
@@ -71,6 +76,21 @@ describe('finishing a web export', () => {
     // Hashed names are their own revision; the page needs one.
     assert.equal(entries.find((entry) => entry.url?.endsWith('.js'))?.revision, 'null');
     assert.notEqual(entries.find((entry) => entry.url === 'index.html')?.revision, 'null');
+  });
+
+  test('marks every script for eager compilation once, and its source map still points into the source', async () => {
+    const dir = fakeExport('hinted');
+    await finishWebBuild(dir);
+    await finishWebBuild(dir);
+    const script = (name: string) => fs.readFileSync(path.join(dir, '_expo/static/js/web', `${name}-${HASH}.js`), 'utf8');
+    for (const name of ['index', 'form']) {
+      const lines = script(name).split('\n');
+      assert.equal(lines[0], EAGER_COMPILE_HINT, name);
+      assert.ok(!lines.slice(1).includes(EAGER_COMPILE_HINT), `${name} is marked twice`);
+    }
+    const map = new TraceMap(fs.readFileSync(path.join(dir, '_expo/static/js/web', `index-${HASH}.js.map`), 'utf8'));
+    const at = originalPositionFor(map, { line: 2, column: 8 });
+    assert.deepEqual([at.source, at.line, at.column], ['app.ts', 3, 2]);
   });
 
   test("the icons come from the deployment's logo", async () => {

@@ -1,6 +1,7 @@
 // Runs after `expo export -p web`: makes the exported app installable and able to open with no
 // connection. Writes the web app manifest and its icons (from the deployment's logo), links them from
-// index.html, and has Workbox generate the service worker that precaches the build's own files.
+// index.html, marks the scripts for eager compilation, and has Workbox generate the service worker
+// that precaches the build's own files.
 // The worker never caches what the WZ server sends: it answers only the precached files, and
 // navigations to the app's own routes with index.html.
 //
@@ -106,6 +107,37 @@ export function linkFromIndex(outDir: string, manifest: WebAppManifest): void {
   fs.writeFileSync(file, html);
 }
 
+/** The first line of a script whose functions V8 compiles while the script downloads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks every script of the build for eager compilation. Each is the code of a screen about to run
+ * (the main bundle for the start-up and the login, a chunk for the screens that load it), so most
+ * of its functions run as soon as it arrives. Unmarked, V8 compiles each function on the main
+ * thread when it is first called: at a slow phone's speed, about a second of the start-up after
+ * the main bundle has arrived. Marked, it compiles them on a background thread while the script is
+ * still downloading. Each source map gains an empty first line; running it twice changes nothing.
+ */
+export function hintEagerCompile(outDir: string): string[] {
+  const dir = path.join(outDir, '_expo', 'static', 'js');
+  if (!fs.existsSync(dir)) return [];
+  const marked: string[] = [];
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    fs.writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: string };
+      if (typeof map.mappings === 'string') fs.writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+    marked.push(path.relative(outDir, file));
+  }
+  return marked;
+}
+
 /** The navigations that the worker answers with index.html: the app's own routes, nothing of the server's. */
 export function navigationAllowlist(): RegExp[] {
   const routes = APP_ROUTES.map((route) => route.replace(/-/g, '\\-')).join('|');
@@ -144,6 +176,7 @@ export async function finishWebBuild(outDir: string, env: NodeJS.ProcessEnv = pr
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} holds no exported web app (no index.html)`);
   const manifest = await writeManifest(dir, env);
   linkFromIndex(dir, manifest);
+  hintEagerCompile(dir);
   return writeServiceWorker(dir);
 }
 
