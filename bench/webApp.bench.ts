@@ -34,6 +34,7 @@ export async function run(): Promise<void> {
   const server = await startDemoServer({ port: PORT, webRoot: OUT });
   const browser = await launchBrowser();
   const times: number[] = [];
+  let heapBytes = NaN;
   const slow: { firstContent: number; interactive: number }[] = [];
   try {
     // A production server compresses each build file once; the first request pays for it, not the runs.
@@ -65,6 +66,12 @@ export async function run(): Promise<void> {
       // Interactive: the user name field takes typing.
       await field(page, 'login.username').fill('demo');
       times.push(Date.now() - started);
+      if (i === 0) {
+        // What the start-up keeps: compiled code included (the scripts are compiled whole as they load).
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('HeapProfiler.collectGarbage');
+        heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      }
       await context.close();
     }
   } finally {
@@ -72,6 +79,7 @@ export async function run(): Promise<void> {
     await server.close();
   }
   lines.push(`open to interactive login screen                     median ${median(times)} ms   min ${Math.min(...times)} ms   max ${Math.max(...times)} ms`);
+  lines.push(`JavaScript heap when the login takes typing (after a collection): ${(heapBytes / 1e6).toFixed(1)} MB (shown, not judged)`);
   const slowInteractive = median(slow.map((run) => run.interactive));
   lines.push(
     `slow link (150 ms, 1.6 Mbit/s) and CPU / ${SLOW_CPU}, cold: start-up screen median ${median(slow.map((run) => run.firstContent))} ms; ` +
