@@ -118,10 +118,9 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * the main bundle has arrived. Marked, it compiles them on a background thread while the script is
  * still downloading. Each source map gains an empty first line; running it twice changes nothing.
  */
-export function hintEagerCompile(outDir: string): string[] {
+export function hintEagerCompile(outDir: string): void {
   const dir = path.join(outDir, '_expo', 'static', 'js');
-  if (!fs.existsSync(dir)) return [];
-  const marked: string[] = [];
+  if (!fs.existsSync(dir)) return;
   for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
     const file = path.join(entry.parentPath, entry.name);
@@ -133,9 +132,7 @@ export function hintEagerCompile(outDir: string): string[] {
       const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings?: string };
       if (typeof map.mappings === 'string') fs.writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
     }
-    marked.push(path.relative(outDir, file));
   }
-  return marked;
 }
 
 /** The navigations that the worker answers with index.html: the app's own routes, nothing of the server's. */
