@@ -22,6 +22,7 @@ import { networkActions } from '../state/networkSlice';
 import { formResponse, question } from '../state/formFixtures';
 import type { FormResponse, Question } from '../state/formTypes';
 import { picsActions } from '../state/picsSlice';
+import { typedAnswersOf } from '../state/typedAnswers';
 import { wzButtonClick } from '../state/wzActions';
 import { wzNormalize } from '../state/wzNormalize';
 import { selectQuestionsDict, wzNActions } from '../state/wzNSlice';
@@ -149,6 +150,17 @@ describe('unsent answers kept on the device', () => {
     expect((await openKept())['1']).toEqual({ value: 'Ada', descr: null });
     // The login name as the server compares it: trimmed and case-folded.
     expect([...kept().keys()]).toEqual([keyOf('demo')]);
+  });
+
+  it('writes the text still being typed when the app leaves the screen', async () => {
+    const store = makeStore(undefined, { drafts: { now: () => clock, flushDelayMs: 60_000 } });
+    stores.push(store);
+    logInAs(store, 'demo');
+    arrive(store);
+    act(() => typedAnswersOf(store)?.hold(1, 'Ad'));
+    act(leaveApp);
+    await keptAnswers();
+    expect((await openKept())['1']).toEqual({ value: 'Ad', descr: null });
   });
 
   it('offers them when the same form comes back after a restart; "Restore" sets them dirty and the usual recalculation follows', async () => {

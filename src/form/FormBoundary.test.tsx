@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { flushLog, takeLines } from '../../jest/platform/debugConsole';
 import { resetNotifications } from '../../jest/platform/notifications';
@@ -70,7 +70,7 @@ describe('a question that cannot be drawn', () => {
 
     expect(screen.getByTestId('question.1.failed')).toHaveTextContent(QUESTION_FAILED_TEXT);
     fireEvent.changeText(screen.getByTestId('question.2.answer'), 'typed');
-    expect(stored(store, 2)?.Value).toBe('typed');
+    await waitFor(() => expect(stored(store, 2)?.Value).toBe('typed'));
     expect(screen.getByTestId('question.3.answer')).toHaveTextContent('fine');
     const lines = await boundaryLines();
     // Drawn once more after the first fetch ended: each failure is one line.
@@ -100,7 +100,7 @@ describe('a region that cannot be drawn', () => {
     expect(screen.queryByText('Submit')).toBeNull();
     expect(screen.getByTestId('wz.header')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('question.2.answer'), 'kept');
-    expect(stored(store, 2)?.Value).toBe('kept');
+    await waitFor(() => expect(stored(store, 2)?.Value).toBe('kept'));
     expect((await boundaryLines()).some((line) => line.includes('ERROR : error boundary, wz.footer: Error: cannot draw this button'))).toBe(true);
 
     // The next form draws the region again.

@@ -1,14 +1,15 @@
 import { useCallback, useMemo } from 'react';
 
 import { answerOverrideStyle, useStyleDict, useThemeColors, type CssRulesDict, type StyleObject, type ThemeColors } from '../ui/style';
-import { useAppDispatch } from '../state';
+import { useAppDispatch, useAppStore } from '../state';
 import type { JsonValue, Question, QuestionID } from '../state/formTypes';
 import { useQuestionField, useQuestionRecord } from '../state/questionHooks';
+import { typedAnswersOf } from '../state/typedAnswers';
 import { wzRecalculateIfNeeded } from '../state/wzActions';
 import { wzNActions } from '../state/wzNSlice';
 
 // Widgets subscribe per question: an answer wakes only the widgets of the question it changed.
-export { useQuestionErrorMessage, useQuestionField, useQuestionMeta, useQuestionRecord } from '../state/questionHooks';
+export { useAnswerValue, useQuestionErrorMessage, useQuestionField, useQuestionMeta, useQuestionRecord } from '../state/questionHooks';
 
 /** The question's label, which also names its control to a screen reader. */
 export function labelOf(question: Pick<Question, 'QuestionDescription'> | undefined): string {
@@ -54,6 +55,26 @@ export function useSetAnswer(questionID: QuestionID) {
       dispatch(wzNActions.setAnswer({ questionID, answerValue, answerDescr, meta: null })),
     [dispatch, questionID],
   );
+}
+
+/**
+ * Stores typed text as the answer: held for a moment, so that a keystroke redraws only its field (the
+ * field reads it with `useAnswerValue`); `leave` stores it at once, for when the field is left. With
+ * `atOnce` (an error is shown, which the first change of the answer takes away) each text is stored
+ * as it comes.
+ */
+export function useTypeAnswer(questionID: QuestionID, atOnce = false): { type: (text: string) => void; leave: () => void } {
+  const store = useAppStore();
+  const setAnswer = useSetAnswer(questionID);
+  return useMemo(() => {
+    const typed = typedAnswersOf(store);
+    if (!typed) return { type: (text: string) => void setAnswer(text), leave: () => undefined };
+    const type = (text: string) => {
+      typed.hold(questionID, text);
+      if (atOnce) typed.flush();
+    };
+    return { type, leave: typed.flush };
+  }, [store, setAnswer, questionID, atOnce]);
 }
 
 /** Asks for a recalculation, but only when other questions depend on this one. */

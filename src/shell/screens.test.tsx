@@ -268,7 +268,7 @@ describe('deeply nested server HTML in the form', () => {
     expect(within(trailing).queryByTestId('question.2')).toBeNull();
     expect(within(customLayout).getByTestId('question.2')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('question.1.answer'), 'typed');
-    expect(selectQuestionsDict(store.getState())['1']?.Value).toBe('typed');
+    await waitFor(() => expect(selectQuestionsDict(store.getState())['1']?.Value).toBe('typed'));
     expect((await mainLinesWith('PageLayoutHTML: server HTML deeper')).length).toBeGreaterThan(0);
   });
 });

@@ -4,6 +4,7 @@ import type { Question, QuestionID, QuestionMeta } from './formTypes';
 import { useAppStore } from './hooks';
 import { isLive, type LiveRecord } from './questionStore';
 import { questionWatchOf } from './questionWatch';
+import { typedAnswersOf } from './typedAnswers';
 import type { RootState } from './store';
 import { selectQuestionErrorMessage, selectQuestionLive, selectQuestionMeta, selectQuestionRecord } from './wzNSlice';
 
@@ -19,18 +20,24 @@ export function useQuestionSelector<T>(questionID: QuestionID, select: (state: R
 
 type Subscribe = (listener: () => void) => () => void;
 
-const subscribers = new WeakMap<object, Map<string, Subscribe>>();
+type SubscriberCache = WeakMap<object, Map<string, Subscribe>>;
 
 // One subscribe function per store and question, the same at every drawing, instead of a callback kept by each component.
-function subscriberOf(store: ReturnType<typeof useAppStore>, key: string): Subscribe {
-  let byKey = subscribers.get(store);
-  if (byKey === undefined) subscribers.set(store, (byKey = new Map()));
+function cachedSubscriber(cache: SubscriberCache, store: object, key: string, make: () => Subscribe): Subscribe {
+  let byKey = cache.get(store);
+  if (byKey === undefined) cache.set(store, (byKey = new Map()));
   let subscribe = byKey.get(key);
-  if (subscribe === undefined) {
-    const watch = questionWatchOf(store);
-    byKey.set(key, (subscribe = (listener) => watch.subscribe(key, listener)));
-  }
+  if (subscribe === undefined) byKey.set(key, (subscribe = make()));
   return subscribe;
+}
+
+const subscribers: SubscriberCache = new WeakMap();
+
+function subscriberOf(store: ReturnType<typeof useAppStore>, key: string): Subscribe {
+  return cachedSubscriber(subscribers, store, key, () => {
+    const watch = questionWatchOf(store);
+    return (listener) => watch.subscribe(key, listener);
+  });
 }
 
 const fieldReaders = new Map<PropertyKey, (state: RootState, questionID: QuestionID) => unknown>();
@@ -60,3 +67,38 @@ export const useQuestionLive = (questionID: QuestionID): LiveRecord | undefined 
 export const useQuestionMeta = (questionID: QuestionID): QuestionMeta | undefined => useQuestionSelector(questionID, selectQuestionMeta);
 
 export const useQuestionErrorMessage = (questionID: QuestionID): string | undefined => useQuestionSelector(questionID, selectQuestionErrorMessage);
+
+const answerSubscribers: SubscriberCache = new WeakMap();
+
+// The question's changes and its held text.
+function answerSubscriberOf(store: ReturnType<typeof useAppStore>, key: string): Subscribe {
+  return cachedSubscriber(answerSubscribers, store, key, () => {
+    const watch = questionWatchOf(store);
+    const typed = typedAnswersOf(store);
+    return (listener) => {
+      const unwatch = watch.subscribe(key, listener);
+      const untype = typed?.subscribe(key, listener);
+      return () => {
+        unwatch();
+        untype?.();
+      };
+    };
+  });
+}
+
+const readValue = fieldReader('Value');
+
+/**
+ * The answer as its field shows it: the text being typed (held until the store takes it) or the stored
+ * value. The store taking the held text gives the same value, so the field is not drawn again.
+ */
+export function useAnswerValue(questionID: QuestionID): unknown {
+  const store = useAppStore();
+  const key = String(questionID);
+  const typed = typedAnswersOf(store);
+  const snapshot = () => {
+    const text = typed?.heldText(key);
+    return text !== undefined ? text : readValue(store.getState(), questionID);
+  };
+  return useSyncExternalStore(answerSubscriberOf(store, key), snapshot, snapshot);
+}

@@ -16,6 +16,7 @@ import { gaiSlice } from './gaiSlice';
 import { incidentsSlice } from './incidentsSlice';
 import { networkSlice } from './networkSlice';
 import { notifSlice } from './notifSlice';
+import { attachTypedAnswers, createTypedAnswers } from './typedAnswers';
 import { unsentAnswersSlice } from './unsentAnswersSlice';
 import { picsSlice } from './picsSlice';
 import { userInitSlice } from './userInitSlice';
@@ -61,6 +62,7 @@ function remoteLoggingStatus(): string {
 
 /** The app's one store; tests make a fresh one each. */
 export function makeStore(preloadedState?: Partial<RootState>, { logActions = isActionLoggerOn(config.logging.topics), drafts, autoSend }: MakeStoreOptions = {}) {
+  const typed = createTypedAnswers();
   const store = configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -73,10 +75,11 @@ export function makeStore(preloadedState?: Partial<RootState>, { logActions = is
         ignoredActionPaths: ['meta.arg', 'meta.baseQueryMeta', 'payload.DataTable'],
         ignoredPaths: ['wzN.QuestionRecords', 'wzN.QuestionSlots', 'wzN.LiveChunks'],
       };
-      const middleware = getDefaultMiddleware({ serializableCheck }).prepend(createDraftsListener(drafts)).concat(apiStrRsrc.middleware, createAutoSendListener(autoSend));
+      const middleware = getDefaultMiddleware({ serializableCheck }).prepend(typed.middleware, createDraftsListener(drafts)).concat(apiStrRsrc.middleware, createAutoSendListener(autoSend));
       return logActions ? middleware.concat(actionLogger) : middleware;
     },
   });
+  attachTypedAnswers(store, typed);
   debugConsole.write(`makeStore: isRemoteLoggerEnabled: ${remoteLoggingStatus()}`);
   if (logActions) debugConsole.write('makeStore: action logging is on');
   return store;

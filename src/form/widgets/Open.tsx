@@ -1,28 +1,32 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 
 import { useFieldInError } from '../fieldError';
 import { useFieldNavigation } from '../fieldFocus';
-import { answerTestID, useAnswerQuestion, useQuestionField, useRecalculateWhen, useSetAnswer } from '../hooks';
+import { answerTestID, useAnswerQuestion, useAnswerValue, useRecalculateWhen, useTypeAnswer } from '../hooks';
 
 import { useInputStyles, type AnswerWidgetProps } from './useInputStyles';
 import { WZTextInput } from './WZTextInput';
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-/** Free text: stored at each keystroke, recalculated on leaving the field. */
+/** Free text: stored as it is typed (held for a moment, see `useTypeAnswer`), recalculated on leaving the field. */
 export const Open = memo(function Open({ questionID, parentSIDs }: AnswerWidgetProps) {
-  const value = useQuestionField(questionID, 'Value');
+  const value = useAnswerValue(questionID);
   const answer = useAnswerQuestion(questionID);
   const inError = useFieldInError();
-  const setAnswer = useSetAnswer(questionID);
-  const onBlur = useRecalculateWhen(questionID, answer.hasDependants);
+  const { type, leave } = useTypeAnswer(questionID, inError);
+  const recalculate = useRecalculateWhen(questionID, answer.hasDependants);
+  const onBlur = useCallback(() => {
+    leave();
+    recalculate();
+  }, [leave, recalculate]);
   const navigation = useFieldNavigation(questionID);
   const styles = useInputStyles(answer, parentSIDs);
   return (
     <WZTextInput
       isOpen
       value={asText(value)}
-      onChangeText={(text) => setAnswer(text)}
+      onChangeText={type}
       onBlur={onBlur}
       {...navigation}
       {...styles}

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { wzNActions } from '../../state/wzNSlice';
+import { selectQuestion, wzNActions } from '../../state/wzNSlice';
 import { QuestionContainer2 } from '../QuestionContainer2';
 import { resetLocale, setPreferredLanguageTags } from '../../../jest/platform/locale';
 import type { Question } from '../../state/formTypes';
@@ -25,16 +25,35 @@ describe('Open', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('stores each keystroke, clears the description, and with dependants %p asks for %p recalculation on leaving', (HasDependentQuestions, recalculations) => {
+  ])('shows each keystroke, stores the text once on leaving, clears the description, and with dependants %p asks for %p recalculation', (HasDependentQuestions, recalculations) => {
     const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 0, Value: 'a', Value_Desc: 'server text', HasDependentQuestions });
     for (const text of ['ab', 'abc', 'abcd']) fireEvent.changeText(answer(), text);
-    let types = dispatchedTypes();
-    expect(countOf(types, 'wzN/setAnswer')).toBe(3);
-    expect(countOf(types, 'wz/recalculateIfNeeded/pending')).toBe(0);
-    expect(stored(store, ID)).toMatchObject({ Value: 'abcd', Value_Desc: null, isDirty: true });
+    expect(answer().props.value).toBe('abcd');
     fireEvent(answer(), 'blur');
-    types = dispatchedTypes();
+    const types = dispatchedTypes();
+    expect(countOf(types, 'wzN/setAnswer')).toBe(1);
+    expect(stored(store, ID)).toMatchObject({ Value: 'abcd', Value_Desc: null, isDirty: true });
     expect(countOf(types, 'wz/recalculateIfNeeded/pending')).toBe(recalculations);
+    // Typing nothing more and leaving again stores nothing.
+    fireEvent(answer(), 'blur');
+    expect(countOf(dispatchedTypes(), 'wzN/setAnswer')).toBe(0);
+  });
+
+  it('stores what was typed once the app is idle, and before any other action, with the field left or not', async () => {
+    const store = renderQuestion({ AnswerType: 'Open', AnswerDataType: 0, Value: '' });
+    fireEvent.changeText(answer(), 'north');
+    await waitFor(() => expect(stored(store, ID)?.Value).toBe('north'));
+    fireEvent.changeText(answer(), 'north wall');
+    expect(stored(store, ID)?.Value).toBe('north');
+    // A button's click or a recalculation reads the form through an action of its own.
+    let seen: unknown;
+    act(() => {
+      store.dispatch((_dispatch, getState) => {
+        seen = selectQuestion(getState(), ID)?.Value;
+      });
+    });
+    expect(seen).toBe('north wall');
+    expect(answer().props.value).toBe('north wall');
   });
 
   it('is named by its question\'s label', () => {
