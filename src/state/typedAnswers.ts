@@ -13,7 +13,8 @@ export type Later = (run: () => void) => () => void;
 // At the latest this long after a keystroke the store has the text, however busy the thread is.
 const LATEST_MS = 300;
 
-// Once the frame that shows the typed text is drawn and the thread has nothing else to do.
+// Once the frame that shows the typed text is drawn and the thread has nothing else to do; where
+// there are no idle callbacks (Safari), in the next task.
 const whenIdle: Later = (run) => {
   const idle = globalThis.requestIdleCallback;
   if (typeof idle === 'function') {
