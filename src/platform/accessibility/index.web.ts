@@ -31,19 +31,21 @@ export const accessibility: AccessibilityFacility = {
       queued = [];
     }, 50);
   },
-  // Moved after the next paint: focusing lays the page out at once, which would hold back the
-  // screen's first frame. A focus the user has put elsewhere in the meantime is left where it is.
+  // Moved after the next paint, to when the page is idle (half a second at the latest): focusing lays
+  // the page out at once, which would hold back the screen's first frame and the keys typed while the
+  // rest of the form is drawn. A focus the user has put elsewhere in the meantime is left where it is.
   focusElement: (element) => {
     if (!(element instanceof HTMLElement)) return;
     const before = document.activeElement;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const now = document.activeElement;
-        if (!element.isConnected || (now !== before && now !== null && now !== document.body)) return;
-        if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-        element.focus({ preventScroll: true });
-      }, 0),
-    );
+    const move = () => {
+      const now = document.activeElement;
+      if (!element.isConnected || (now !== before && now !== null && now !== document.body)) return;
+      if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+      element.focus({ preventScroll: true });
+    };
+    // Safari has no idle callbacks: the next task.
+    const idle = window.requestIdleCallback;
+    requestAnimationFrame(() => (idle ? idle(move, { timeout: 500 }) : setTimeout(move, 0)));
   },
 };
 
