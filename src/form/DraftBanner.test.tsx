@@ -157,7 +157,7 @@ describe('unsent answers kept on the device', () => {
     stores.push(store);
     logInAs(store, 'demo');
     arrive(store);
-    act(() => typedAnswersOf(store)?.hold(1, 'Ad'));
+    act(() => typedAnswersOf(store).hold(1, 'Ad'));
     act(leaveApp);
     await keptAnswers();
     expect((await openKept())['1']).toEqual({ value: 'Ad', descr: null });

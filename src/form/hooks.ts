@@ -65,16 +65,14 @@ export function useSetAnswer(questionID: QuestionID) {
  */
 export function useTypeAnswer(questionID: QuestionID, atOnce = false): { type: (text: string) => void; leave: () => void } {
   const store = useAppStore();
-  const setAnswer = useSetAnswer(questionID);
   return useMemo(() => {
     const typed = typedAnswersOf(store);
-    if (!typed) return { type: (text: string) => void setAnswer(text), leave: () => undefined };
     const type = (text: string) => {
       typed.hold(questionID, text);
       if (atOnce) typed.flush();
     };
     return { type, leave: typed.flush };
-  }, [store, setAnswer, questionID, atOnce]);
+  }, [store, questionID, atOnce]);
 }
 
 /** Asks for a recalculation, but only when other questions depend on this one. */

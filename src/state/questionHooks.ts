@@ -77,10 +77,10 @@ function answerSubscriberOf(store: ReturnType<typeof useAppStore>, key: string):
     const typed = typedAnswersOf(store);
     return (listener) => {
       const unwatch = watch.subscribe(key, listener);
-      const untype = typed?.subscribe(key, listener);
+      const untype = typed.subscribe(key, listener);
       return () => {
         unwatch();
-        untype?.();
+        untype();
       };
     };
   });
@@ -97,7 +97,7 @@ export function useAnswerValue(questionID: QuestionID): unknown {
   const key = String(questionID);
   const typed = typedAnswersOf(store);
   const snapshot = () => {
-    const text = typed?.heldText(key);
+    const text = typed.heldText(key);
     return text !== undefined ? text : readValue(store.getState(), questionID);
   };
   return useSyncExternalStore(answerSubscriberOf(store, key), snapshot, snapshot);

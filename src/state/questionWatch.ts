@@ -28,7 +28,8 @@ export function questionWatchOf(store: WatchedStore): QuestionWatch {
   return watch;
 }
 
-function addTo<K>(map: Map<K, Set<Listener>>, key: K, listener: Listener): () => void {
+/** Adds a listener to the set kept for `key`; gives what removes it (and the set, once empty). */
+export function addTo<K>(map: Map<K, Set<Listener>>, key: K, listener: Listener): () => void {
   let set = map.get(key);
   if (!set) {
     set = new Set();
@@ -41,6 +42,11 @@ function addTo<K>(map: Map<K, Set<Listener>>, key: K, listener: Listener): () =>
   };
 }
 
+/** Calls every listener of a set; one that unsubscribes meanwhile does not disturb the others. */
+export function wake(set: Set<Listener> | undefined): void {
+  if (set) for (const listener of [...set]) listener();
+}
+
 // What a question reads of the form state besides its live record and metadata.
 const FORM_FIELDS = ['QuestionRecords', 'QuestionSlots', 'QuestionsList', 'ErrorsDict', 'QuestionToErrorDict', 'LayoutIDtoQuestionDict'] as const;
 
@@ -49,10 +55,6 @@ function createQuestionWatch(store: WatchedStore): QuestionWatch {
   const styleListeners = new Set<Listener>();
   let last = store.getState();
   let subscribed = false;
-
-  const wake = (set: Set<Listener> | undefined) => {
-    if (set) for (const listener of [...set]) listener();
-  };
 
   const onAction = () => {
     const now = store.getState();

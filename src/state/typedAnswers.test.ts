@@ -8,7 +8,6 @@ function formStore() {
   const store = makeStore(undefined, { logActions: false });
   store.dispatch(wzNActions.resetWz(wzNormalize(formResponse({ Questions: [question(1, { Value: 'a' }), question(2, { Value: '' })] }))[0]));
   const typed = typedAnswersOf(store);
-  if (!typed) throw new Error('the store holds no typed answers');
   const answers: unknown[] = [];
   store.subscribe(() => answers.push(selectQuestion(store.getState(), 1)?.Value));
   return { store, typed, answers, value: (id: number) => selectQuestion(store.getState(), id)?.Value };

@@ -1,29 +1,16 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { appLifecycle } from '../platform/appLifecycle';
+import { whenIdle } from '../platform/idle';
 
 import type { QuestionID } from './formTypes';
+import { addTo, wake } from './questionWatch';
 import { wzNActions } from './wzNSlice';
 
 type Listener = () => void;
 
-/** Runs a step later; gives what cancels it. */
-export type Later = (run: () => void) => () => void;
-
 // At the latest this long after a keystroke the store has the text, however busy the thread is.
 const LATEST_MS = 300;
-
-// Once the frame that shows the typed text is drawn and the thread has nothing else to do; where
-// there are no idle callbacks (Safari), in the next task.
-const whenIdle: Later = (run) => {
-  const idle = globalThis.requestIdleCallback;
-  if (typeof idle === 'function') {
-    const handle = idle(() => run(), { timeout: LATEST_MS });
-    return () => globalThis.cancelIdleCallback?.(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-};
 
 /**
  * Text typed into a free-text answer, held apart from the store for a moment. Storing an answer runs
@@ -46,7 +33,7 @@ export type TypedAnswers = {
   middleware: Middleware;
 };
 
-export function createTypedAnswers(later: Later = whenIdle): TypedAnswers {
+export function createTypedAnswers(): TypedAnswers {
   const held = new Map<string, { questionID: QuestionID; text: string }>();
   const listeners = new Map<string, Set<Listener>>();
   let dispatch: ((action: ReturnType<typeof wzNActions.setAnswer>) => unknown) | null = null;
@@ -84,19 +71,11 @@ export function createTypedAnswers(later: Later = whenIdle): TypedAnswers {
     hold(questionID, text) {
       const key = String(questionID);
       held.set(key, { questionID, text });
-      cancel ??= later(flush);
-      const set = listeners.get(key);
-      if (set) for (const listener of [...set]) listener();
+      // Once the frame that shows the typed text is drawn and the thread has nothing else to do.
+      cancel ??= whenIdle(flush, LATEST_MS);
+      wake(listeners.get(key));
     },
-    subscribe(key, listener) {
-      let set = listeners.get(key);
-      if (!set) listeners.set(key, (set = new Set()));
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0 && listeners.get(key) === set) listeners.delete(key);
-      };
-    },
+    subscribe: (key, listener) => addTo(listeners, key, listener),
     flush,
     middleware,
   };
@@ -109,5 +88,9 @@ export function attachTypedAnswers(store: object, typed: TypedAnswers): void {
   ofStore.set(store, typed);
 }
 
-/** The store's held texts; none for a store made without them, whose answers are stored at once. */
-export const typedAnswersOf = (store: object): TypedAnswers | undefined => ofStore.get(store);
+/** The held texts of a store made by `makeStore`. */
+export function typedAnswersOf(store: object): TypedAnswers {
+  const typed = ofStore.get(store);
+  if (!typed) throw new Error('a store without typed answers: make it with makeStore');
+  return typed;
+}

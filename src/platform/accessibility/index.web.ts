@@ -1,3 +1,5 @@
+import { whenIdle } from '../idle';
+
 import type { AccessibilityFacility } from './types';
 
 let region: HTMLElement | null = null;
@@ -43,9 +45,7 @@ export const accessibility: AccessibilityFacility = {
       if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
       element.focus({ preventScroll: true });
     };
-    // Safari has no idle callbacks: the next task.
-    const idle = window.requestIdleCallback;
-    requestAnimationFrame(() => (idle ? idle(move, { timeout: 500 }) : setTimeout(move, 0)));
+    requestAnimationFrame(() => whenIdle(move, 500));
   },
 };
 

@@ -1,3 +1,5 @@
+import { whenIdle } from '../idle';
+
 import type { TextScaleFacility } from './types';
 
 let measured: number | null = null;
@@ -25,9 +27,6 @@ export const textScale = {
 
 // Measured once the page is idle, before any form: the probe lays the page out, which the first
 // drawing of a form would otherwise wait for.
-if (typeof window !== 'undefined') {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
-  whenIdle(() => textScale.current());
-}
+if (typeof window !== 'undefined') whenIdle(() => textScale.current());
 
 export type { TextScaleFacility } from './types';
