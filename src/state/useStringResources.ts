@@ -1,13 +1,17 @@
 import { useMemo } from 'react';
 
-import { buildStringsRequestBody, mergeStringResources } from '../service/stringResources';
+import { buildStringsRequestBody, mergeStringResources, type StringsAnswer } from '../service/stringResources';
 
 import { apiStrRsrc, useGetStringsQuery } from './apiStrRsrc';
+
+const textsOf = ({ data, isSuccess }: { data?: StringsAnswer; isSuccess: boolean }) => ({ data, isSuccess });
 
 /** The screen's texts: the server's where it has them, the defaults until then and on failure. */
 export function useStringResources<T extends Record<string, string>>(resourceSet: string, defaults: T): T {
   const body = buildStringsRequestBody(resourceSet, defaults);
-  const { data, isSuccess } = useGetStringsQuery(body);
+  // Only what the texts are made of: the request's own comings and goings (pending, failed) would
+  // otherwise draw the whole screen again for the same texts.
+  const { data, isSuccess } = useGetStringsQuery(body, { selectFromResult: textsOf });
   return useMemo(() => (isSuccess ? mergeStringResources(defaults, data) : defaults), [isSuccess, data, defaults]);
 }
 

@@ -8,7 +8,6 @@ import { biometrics } from '../../platform/localAuthentication';
 import { StatusBar } from '../../platform/statusBar';
 import { isOtherServer } from '../../service/allowedServers';
 import { formatAppText } from '../../service/appTexts';
-import { getPreLoadedResource } from '../../service/preCache';
 import { initUser, selectWzServerBasePath, useAppDispatch, useAppSelector, useAppTexts, useStringResources } from '../../state';
 import { activeWait, cancelWait } from '../../state/userWaits';
 import { type ServerAnswer, wzsLogin2, wzsLoginBio2 } from '../../state/authActions';
@@ -18,7 +17,7 @@ import { ThemedOn } from '../../ui/ThemedOn';
 import { ErrorBanner } from '../banners';
 import { LOGIN_SCROLLVIEW_SID } from '../../ui/style';
 
-import { HtmlBlock } from './HtmlBlock';
+import { LoginPage } from './LoginPage';
 import { useLoginStyles } from './loginStyles';
 import { LOGIN_BOTTOM_PAGE, LOGIN_RESOURCE_SET, LOGIN_TOP_PAGE, loginTextDefaults } from './prefetchLoginResources';
 
@@ -50,16 +49,10 @@ export function Login() {
   const wzServerBasePath = useAppSelector(selectWzServerBasePath);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [topHtml, setTopHtml] = useState('');
-  const [bottomHtml, setBottomHtml] = useState('');
 
   useEffect(() => {
     let shown = true;
     (async () => {
-      // Both pages asked for at once (each is a round trip on a slow link), each shown as it comes.
-      const top = getPreLoadedResource(LOGIN_TOP_PAGE).then((html) => shown && setTopHtml(html ?? ''));
-      const bottom = getPreLoadedResource(LOGIN_BOTTOM_PAGE).then((html) => shown && setBottomHtml(html ?? ''));
-      await Promise.all([top, bottom]);
       const isBiometricsSupported = await biometrics.hasHardwareAsync();
       const isConfigured = isBiometricsSupported ? await biometrics.isEnrolledAsync() : false;
       if (shown) dispatch(authActions.setBiometricSupport({ isBiometricsSupported, isBiometricsConfigured: isConfigured }));
@@ -89,7 +82,7 @@ export function Login() {
           <View style={view(styles.column)}>
             <View style={view(styles.top)} testID="login.top">
               <View style={view(styles.topHtml)}>
-                <HtmlBlock html={topHtml} />
+                <LoginPage page={LOGIN_TOP_PAGE} />
               </View>
             </View>
             {isOtherServer(wzServerBasePath) ? (
@@ -141,7 +134,7 @@ export function Login() {
             </View>
             <View style={view(styles.bottom)} testID="login.bottom">
               <View style={view(styles.bottomHtml)}>
-                <HtmlBlock html={bottomHtml} />
+                <LoginPage page={LOGIN_BOTTOM_PAGE} />
               </View>
             </View>
           </View>
