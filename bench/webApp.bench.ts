@@ -9,7 +9,8 @@ import { field } from '../e2e/flow';
 import { buildWebApp, median, WEB_OUT as OUT, WEB_PORT as PORT } from './webBuild';
 
 const RUNS = 7;
-const SLOW_RUNS = 3;
+// The median of several: on a shared machine one cold start moves by a few hundred milliseconds.
+const SLOW_RUNS = 5;
 // A phone on a poor mobile link: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, a CPU 4 times slower.
 const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 const SLOW_CPU = 4;
