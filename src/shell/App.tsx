@@ -13,6 +13,7 @@ import { makeStore } from '../state';
 
 import { AppUpdateBanner } from './AppUpdateBanner';
 import { Main } from './Main';
+import { beginStartUp } from './startUp';
 import { installNotificationHandler } from './notificationHandler';
 import { StyleThemeContext } from '../ui/style';
 import { themeForScheme } from '../ui/theme';
@@ -26,7 +27,12 @@ direction.apply(isRightToLeftLanguage(firstLanguage), firstLanguage);
 
 /** The root: the state tree, the theme, and `Main`. */
 export function App() {
-  const [store] = useState(() => makeStore());
+  // The start-up's requests leave before the first frame is drawn; `Main` waits for their outcome.
+  const [store] = useState(() => {
+    const made = makeStore();
+    beginStartUp(made);
+    return made;
+  });
   // Dark screens when the device is set to them.
   const theme = themeForScheme(useColorScheme());
   const background = theme.colors.background;

@@ -14,6 +14,7 @@ import { config, deploymentSettings } from '../service/config';
 import { makeStore } from '../state';
 
 import { Main } from './Main';
+import { beginStartUp } from './startUp';
 
 let server: Awaited<ReturnType<typeof startDemoServer>>;
 const configured = config.WZSClient.wzServerBasePath;
@@ -82,6 +83,26 @@ describe('the start-up sequence', () => {
     const { actions } = await startMain();
     const asked = actions.slice(0, actions.indexOf('network/test/pending')).filter((type) => type === 'api/executeQuery/pending');
     expect(asked).toHaveLength(2);
+  });
+
+  it('takes over the sequence begun with its store before anything was drawn, and does not run it again', async () => {
+    const store = makeStore(undefined, { logActions: true });
+    beginStartUp(store);
+    const lines: string[] = [];
+    const asked = (type: string) => lines.filter((line) => line.startsWith(`action ${type} `) || line === `action ${type}`).length;
+    // The server check is on its way with nothing drawn yet.
+    await waitFor(async () => {
+      await flushLog();
+      lines.push(...takeLines());
+      expect(asked('network/test/pending')).toBe(1);
+    });
+    renderWithProviders(<Main />, { store });
+    expect(screen.getByText('Initializing...')).toBeTruthy();
+    expect(await screen.findByTestId('login', {}, { timeout: 10_000 })).toBeTruthy();
+    await act(flushLog);
+    lines.push(...takeLines());
+    expect(asked('network/test/pending')).toBe(1);
+    expect(asked('style/setStyle')).toBe(1);
   });
 
   it('goes on without a token when the device ID cannot be stored', async () => {

@@ -29,7 +29,9 @@ afterEach(() => {
 });
 
 // The root asks once; a bar or a widget only reads the answer.
+const rootDraws: string[] = [];
 function Root() {
+  rootDraws.push('root');
   useAppTextsQuery();
   return <Reader />;
 }
@@ -45,6 +47,7 @@ async function showTexts(answer: FixtureAnswer, tags = ['en-US']): Promise<AppSt
   server.routes.set('/rsrcs/strings', answer);
   const store = makeStore();
   store.dispatch(networkActions.setWzServerBasePath(server.baseUrl));
+  rootDraws.length = 0;
   renderWithProviders(<Root />, { store });
   const settled = () => {
     const statuses = Object.values(store.getState().api.queries).map((query) => query?.status);
@@ -77,6 +80,15 @@ describe('the app\'s texts', () => {
   ])('%s', async (_case, answer, shown) => {
     await showTexts(answer);
     expect(screen.getByTestId('texts').props.children).toBe(shown);
+  });
+
+  it.each<[string, FixtureAnswer, string]>([
+    ['come', json({ NavBar_LogOut: 'Salir' }), 'Salir|Close'],
+    ['fail', { status: 500, body: '{"Message":"down"}' }, 'Log Out|Close'],
+  ])('when they %s, only what shows them is drawn again, not the root that asked for them', async (_case, answer, shown) => {
+    await showTexts(answer);
+    expect(screen.getByTestId('texts').props.children).toBe(shown);
+    expect(rootDraws).toHaveLength(1);
   });
 
   it('the server\'s texts stay while they are asked for again', async () => {

@@ -1,19 +1,24 @@
 import { appTextDefaults, type AppTexts } from '../service/appTexts';
 import { buildStringsRequestBody, mergeStringResources, type StringsAnswer } from '../service/stringResources';
 
-import { apiStrRsrc } from './apiStrRsrc';
+import { apiStrRsrc, useGetStringsQuery } from './apiStrRsrc';
 import { useAppSelector } from './hooks';
 import type { RootState } from './store';
-import { prefetchStringResources, useStringResources } from './useStringResources';
+import { prefetchStringResources } from './useStringResources';
 
 const RESOURCE_SET = 'wzclient';
+
+// The root holds only the request: the answer is read by what shows the texts, so its arrival draws
+// those and not the whole app below the root again.
+const HELD = {};
+const holdOnly = () => HELD;
 
 /**
  * Asks the server once for its texts of the whole catalogue; the app's root calls it, so that the
  * widgets and bars that read `useAppTexts` start no request of their own.
  */
 export function useAppTextsQuery(): void {
-  useStringResources(RESOURCE_SET, appTextDefaults());
+  useGetStringsQuery(catalogueBody(appTextDefaults()), { selectFromResult: holdOnly });
 }
 
 /** Starts asking for the catalogue's texts before the app's root is drawn. */

@@ -27,16 +27,20 @@ const view = (style: unknown) => style as ViewStyle;
 
 const succeeded = ([login, user]: [ServerAnswer, ServerAnswer]) => login?.Success === true && user?.Success === true;
 
-/** The server's pages around the sign-in controls; signing in is left to the authentication actions. */
-export function Login() {
-  const dispatch = useAppDispatch();
-  const theme = useTheme<MD3Theme>();
-  const styles = useLoginStyles(theme);
-  const defaults = useMemo(() => loginTextDefaults(), []);
-  const texts = useStringResources(LOGIN_RESOURCE_SET, defaults);
-  const isWaitingForData = useAppSelector(selectAuthIsWaitingForData);
+// The parts that show the app's own texts read them themselves: their arrival then draws these,
+// not the fields.
+function OtherServer({ url, color }: { url: string; color: string }) {
   const appTexts = useAppTexts();
-  // The fields keep what was typed: Cancel only stops the login's requests.
+  return (
+    <Text variant="bodyLarge" style={[layout.server, { color }]} testID="login.server">
+      {formatAppText(appTexts.Login_OtherServer, { url })}
+    </Text>
+  );
+}
+
+// The fields keep what was typed: Cancel only stops the login's requests.
+function Waiting({ message }: { message: string }) {
+  const appTexts = useAppTexts();
   const exit = useMemo(
     () => ({
       waitingFor: () => (activeWait(['login']) ? appTexts.Wait_login : null),
@@ -45,6 +49,17 @@ export function Login() {
     }),
     [appTexts],
   );
+  return <ActivityIndicatorView message={message} parentSIDs={INDICATOR_PARENTS} exit={exit} />;
+}
+
+/** The server's pages around the sign-in controls; signing in is left to the authentication actions. */
+export function Login() {
+  const dispatch = useAppDispatch();
+  const theme = useTheme<MD3Theme>();
+  const styles = useLoginStyles(theme);
+  const defaults = useMemo(() => loginTextDefaults(), []);
+  const texts = useStringResources(LOGIN_RESOURCE_SET, defaults);
+  const isWaitingForData = useAppSelector(selectAuthIsWaitingForData);
   const isBiometricsConfigured = useAppSelector(selectIsBiometricsConfigured);
   const wzServerBasePath = useAppSelector(selectWzServerBasePath);
   const [username, setUsername] = useState('');
@@ -85,12 +100,8 @@ export function Login() {
                 <LoginPage page={LOGIN_TOP_PAGE} />
               </View>
             </View>
-            {isOtherServer(wzServerBasePath) ? (
-              // Whoever signs in sees where the name and password go when it is not the app's own server.
-              <Text variant="bodyLarge" style={[layout.server, { color: theme.colors.error }]} testID="login.server">
-                {formatAppText(appTexts.Login_OtherServer, { url: wzServerBasePath })}
-              </Text>
-            ) : null}
+            {/* Whoever signs in sees where the name and password go when it is not the app's own server. */}
+            {isOtherServer(wzServerBasePath) ? <OtherServer url={wzServerBasePath} color={theme.colors.error} /> : null}
             <View style={view(styles.center)}>
               <WZTextInput
                 isLogin
@@ -142,7 +153,7 @@ export function Login() {
       </ThemedOn>
       {isWaitingForData ? (
         <View style={layout.overlay}>
-          <ActivityIndicatorView message={texts.Login_Loading} parentSIDs={INDICATOR_PARENTS} exit={exit} />
+          <Waiting message={texts.Login_Loading} />
         </View>
       ) : null}
     </View>
